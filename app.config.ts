@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { withAndroidShell } from './plugins/android_shell.ts';
+import { supportedLocales } from './src/locales.ts';
+import { settingsFromEnvironment } from './src/settings_rules.ts';
+
+// Throws, naming the variable and its value, when a setting is invalid.
+const settings = settingsFromEnvironment(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidShell(
+    {
+      ...config,
+      name: settings.appTitle,
+      slug: 'quorvel',
+      version: '1.0.0',
+      platforms: ['android'],
+      orientation: 'default',
+      userInterfaceStyle: 'light',
+      android: {
+        package: settings.androidPackage,
+        allowBackup: false,
+        // Room for the keyboard is made by the screen itself; panning the
+        // window as well would move the page twice.
+        softwareKeyboardLayoutMode: 'resize',
+        // The template's optional permissions; the app uses none of them.
+        blockedPermissions: [
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+        ],
+      },
+    },
+    { locales: supportedLocales, targetSdkVersion: 36 },
+  );

@@ -1,0 +1,7 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/test/native_web_view_setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/android/', '/dist/'],
+  testTimeout: 30000,
+};

@@ -1,0 +1,71 @@
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+
+import { paperSettings } from './src/icons';
+import { useKeyboardHeight } from './src/keyboard_height';
+import { Menu } from './src/menu';
+import { NavigationControls } from './src/navigation_controls';
+import { appTitle, homeUrl } from './src/settings';
+import { SnackbarMessengerProvider } from './src/snackbar_messenger';
+import { createWebViewController, type WebViewController } from './src/web_view';
+import { WebViewStack } from './src/web_view_stack';
+
+function createAndLoad(): WebViewController {
+  const controller = createWebViewController();
+  // Not awaited: a failed load is the web view's to show.
+  void controller.loadRequest(homeUrl);
+  return controller;
+}
+
+export function WebViewApp() {
+  // Made once, with the home load already requested before the pane below
+  // installs its callbacks. Creating a controller has no effect of its own
+  // until its view is shown, so React's development double call is harmless.
+  const [controller] = useState(createAndLoad);
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={appTitle} />
+        <NavigationControls controller={controller} />
+        <Menu />
+      </Appbar.Header>
+      {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
+      <View style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}>
+        <WebViewStack controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+export type RootProps = {
+  // Known safe-area insets for the first frame (tests); on a device they
+  // arrive from the system.
+  initialMetrics?: Metrics;
+};
+
+export function Root({ initialMetrics }: RootProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+        <SnackbarMessengerProvider>
+          <WebViewApp />
+        </SnackbarMessengerProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,89 @@
+// Config plugin: what the Android shell needs beyond the app config's own keys.
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  withGradleProperties,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export type AndroidShellOptions = {
+  locales: readonly string[];
+  targetSdkVersion: number;
+};
+
+const localeConfigResource = 'app_locales';
+
+function localeConfigXml(locales: readonly string[]): string {
+  const entries = locales.map((locale) => `  <locale android:name="${locale}"/>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+${entries}
+</locale-config>
+`;
+}
+
+// The languages the app offers in the system's per-app language settings.
+const withLocaleConfig: ConfigPlugin<readonly string[]> = (config, locales) => {
+  config = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await mkdir(dir, { recursive: true });
+      await writeFile(path.join(dir, `${localeConfigResource}.xml`), localeConfigXml(locales));
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:localeConfig'] = `@xml/${localeConfigResource}`;
+    return mod;
+  });
+};
+
+// Release builds speak https only; the debug manifest keeps cleartext on for
+// the development server.
+const withNoCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+// A light theme with dark system-bar icons, matching the light app bar the
+// edge-to-edge window draws under the status bar, in dark mode too.
+const withLightTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    const style = mod.modResults.resources.style?.find((item) => item.$.name === 'AppTheme');
+    if (style === undefined) throw new Error('The template has no AppTheme style');
+    style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    const items = (style.item ?? []).filter(
+      (item) =>
+        !['android:windowLightStatusBar', 'android:windowLightNavigationBar'].includes(item.$.name),
+    );
+    items.push({ $: { name: 'android:windowLightStatusBar' }, _: 'true' });
+    items.push({
+      $: { name: 'android:windowLightNavigationBar', 'tools:targetApi': '27' },
+      _: 'true',
+    });
+    style.item = items;
+    return mod;
+  });
+
+const withTargetSdk: ConfigPlugin<number> = (config, targetSdkVersion) =>
+  withGradleProperties(config, (mod) => {
+    const key = 'android.targetSdkVersion';
+    mod.modResults = mod.modResults.filter((item) => item.type !== 'property' || item.key !== key);
+    mod.modResults.push({ type: 'property', key, value: String(targetSdkVersion) });
+    return mod;
+  });
+
+export const withAndroidShell: ConfigPlugin<AndroidShellOptions> = (config, options) => {
+  config = withLocaleConfig(config, options.locales);
+  config = withNoCleartextTraffic(config);
+  config = withLightTheme(config);
+  return withTargetSdk(config, options.targetSdkVersion);
+};

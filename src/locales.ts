@@ -1,0 +1,2 @@
+// The app speaks one language; nothing is localised.
+export const supportedLocales = ['en-US'] as const;

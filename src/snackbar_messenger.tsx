@@ -1,0 +1,53 @@
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+export type SnackbarMessenger = {
+  // Queues a text; texts are shown one at a time, in order.
+  show(text: string): void;
+};
+
+export const snackbarDuration = 4000;
+
+const MessengerContext = createContext<SnackbarMessenger | null>(null);
+
+type QueuedText = { id: number; text: string };
+
+type SnackbarMessengerProviderProps = { children: ReactNode };
+
+export function SnackbarMessengerProvider({ children }: SnackbarMessengerProviderProps) {
+  const [queue, setQueue] = useState<readonly QueuedText[]>([]);
+  const nextId = useRef(0);
+  // One messenger for the life of the provider, so holders never go stale.
+  const [messenger] = useState<SnackbarMessenger>(() => ({
+    show(text) {
+      nextId.current += 1;
+      const queued = { id: nextId.current, text };
+      setQueue((current) => [...current, queued]);
+    },
+  }));
+  const current = queue[0];
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      {current !== undefined && (
+        // A new key per text gives each its own full display time.
+        <Snackbar
+          key={current.id}
+          visible
+          duration={snackbarDuration}
+          onDismiss={() => setQueue((items) => items.slice(1))}
+        >
+          {current.text}
+        </Snackbar>
+      )}
+    </MessengerContext.Provider>
+  );
+}
+
+export function useSnackbarMessenger(): SnackbarMessenger {
+  const messenger = useContext(MessengerContext);
+  if (messenger === null) {
+    throw new Error('useSnackbarMessenger needs a SnackbarMessengerProvider above it');
+  }
+  return messenger;
+}

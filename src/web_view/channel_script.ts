@@ -1,0 +1,79 @@
+// Page-side half of the JavaScript channels. For each channel name N the page
+// gets window.N.postMessage(text), which wraps the text in an envelope and
+// sends it over the web view library's single bridge (window.ReactNativeWebView).
+// The envelope lets the app tell its channels apart from any other message a
+// page script posts on that bridge.
+//
+// What a page sees:
+// - postMessage(text) sends text unchanged. Numbers, booleans and bigints are
+//   sent as their String() form; any other value (undefined, null, objects,
+//   functions, symbols) is refused with a TypeError thrown to the caller.
+// - If the page already defined window.N before this script ran, the page's own
+//   object is kept and the channel is not installed for that name.
+// - The script runs as the document starts, racing the page's first inline
+//   scripts; a page that posts during its very first script should check that
+//   window.N exists (or wait for DOMContentLoaded).
+// - The script itself never throws into the page.
+
+export const channelEnvelopeKey = 'quorvelChannel';
+
+export type ChannelEnvelope = { channel: string; message: string };
+
+export function channelScript(names: readonly string[]): string {
+  return `(function () {
+  try {
+    var names = ${JSON.stringify(names)};
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    var send = bridge.postMessage.bind(bridge);
+    var stringify = JSON.stringify;
+    var textOf = function (value) {
+      var kind = typeof value;
+      if (kind === 'string') return value;
+      if (kind === 'number' || kind === 'boolean' || kind === 'bigint') return String(value);
+      throw new TypeError('postMessage expects a string');
+    };
+    names.forEach(function (name) {
+      if (Object.prototype.hasOwnProperty.call(window, name)) return;
+      var channel = {
+        postMessage: function (value) {
+          var envelope = {};
+          envelope[${JSON.stringify(channelEnvelopeKey)}] = name;
+          envelope.message = textOf(value);
+          send(stringify(envelope));
+        },
+      };
+      Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: true });
+    });
+  } catch (e) {}
+})();
+true;`;
+}
+
+// Returns the envelope a channel script sent, or null for any other message.
+export function parseChannelEnvelope(data: unknown): ChannelEnvelope | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const channel: unknown = (parsed as Record<string, unknown>)[channelEnvelopeKey];
+  const message: unknown = (parsed as Record<string, unknown>).message;
+  if (typeof channel !== 'string' || typeof message !== 'string') return null;
+  return { channel, message };
+}
+
+// Origin of a message's sender as the web view reports it: a bare origin
+// ("https://host:port"), a page URL on older web views, or "null" for opaque
+// frames, which match nothing.
+export function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}

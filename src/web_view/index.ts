@@ -1,0 +1,10 @@
+export {
+  createWebViewController,
+  type JavaScriptMessage,
+  type JavaScriptMode,
+  type NavigationDecision,
+  type NavigationDelegate,
+  type NavigationRequest,
+  type WebViewController,
+} from './controller';
+export { WebViewControllerView } from './view';

@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import WebView from 'react-native-webview';
+
+import type { WebViewController } from './controller';
+
+export type WebViewControllerViewProps = {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The library's typings make every prop an error unless a props type is given.
+const NativeWebView = WebView<object>;
+
+// Every URL reaches the navigation decision; the controller itself hands the
+// allowed non-web schemes to the system.
+const allOrigins = ['*'];
+
+// Progress is drawn by the app, and a failed page keeps what the web view shows.
+const renderNothing = () => <></>;
+
+// The embeddable view bound to a controller. It renders again only when the
+// controller's view config changes (a first load, the JavaScript mode, a new
+// channel, a renderer restart), never for load events or decisions.
+export function WebViewControllerView({ controller, style }: WebViewControllerViewProps) {
+  const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
+  return (
+    <NativeWebView
+      key={config.generation}
+      {...controller.nativeBindings}
+      style={[styles.webView, style]}
+      source={config.source ?? undefined}
+      javaScriptEnabled={config.javaScriptEnabled}
+      injectedJavaScriptBeforeContentLoaded={config.injectedScript}
+      originWhitelist={allOrigins}
+      renderLoading={renderNothing}
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={__DEV__}
+      setSupportMultipleWindows
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});
