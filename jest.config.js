@@ -4,4 +4,6 @@ module.exports = {
   setupFiles: ['<rootDir>/test/native_web_view_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/android/', '/dist/'],
   testTimeout: 30000,
+  clearMocks: true,
+  restoreMocks: true,
 };

@@ -95,10 +95,9 @@ export function storeListingUrlFor(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${androidPackage}`;
 }
 
-// An unset or empty variable means "use the default".
+// An unset variable means "use the default"; a set one, even empty, is checked.
 function pick<K extends keyof SettingsInput>(input: SettingsInput, key: K): string {
-  const value = input[key];
-  return value === undefined || value === '' ? defaultSettings[key] : value;
+  return input[key] ?? defaultSettings[key];
 }
 
 export function resolveSettings(input: SettingsInput): Settings {

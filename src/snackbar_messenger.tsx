@@ -34,6 +34,9 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
         <Snackbar
           key={current.id}
           visible
+          // Announced by screen readers, and what tests find it by.
+          accessible
+          accessibilityRole="alert"
           duration={snackbarDuration}
           onDismiss={() => setQueue((items) => items.slice(1))}
         >

@@ -57,7 +57,10 @@ export async function loadingFinish(state: PageState) {
 }
 
 export async function loadingError(state: PageState) {
+  // The library handles errors as synthetic events.
   await fireEvent(nativeWebView(), 'loadingError', {
+    persist: () => undefined,
+    isDefaultPrevented: () => false,
     nativeEvent: {
       ...defaults,
       loading: false,

@@ -1,0 +1,42 @@
+import { URL as ExpoURL } from 'whatwg-url-minimum';
+
+import { judgeNavigation } from './navigation_policy';
+
+const blocked = 'youtube.com';
+
+const cases = [
+  ['the blocked domain itself', 'https://youtube.com/watch?v=1', { kind: 'block', host: 'youtube.com' }],
+  ['a subdomain', 'https://www.youtube.com/', { kind: 'block', host: 'www.youtube.com' }],
+  ['a host with labels after it', 'https://youtube.com.evil.example/', { kind: 'block', host: 'youtube.com.evil.example' }],
+  ['a host that merely contains it', 'https://notyoutube.com/', { kind: 'block', host: 'notyoutube.com' }],
+  ['an upper-case host', 'HTTPS://WWW.YouTube.COM/Watch', { kind: 'block', host: 'www.youtube.com' }],
+  ['another scheme on a blocked host', 'intent://youtube.com/watch#Intent;end', { kind: 'block', host: 'youtube.com' }],
+  ['only part of it', 'https://youtu.be/abc', { kind: 'allow' }],
+  ['the domain in the path only', 'https://example.com/youtube.com', { kind: 'allow' }],
+  ['the domain in the query only', 'https://example.com/?next=https://youtube.com', { kind: 'allow' }],
+  ['an ordinary page', 'https://en.wikipedia.org/wiki/Video', { kind: 'allow' }],
+  ['a data URL (no host)', 'data:text/html,<p>youtube.com</p>', { kind: 'allow' }],
+  ['about:blank', 'about:blank', { kind: 'allow' }],
+  ['a mailto link', 'mailto:someone@example.com', { kind: 'allow' }],
+  ['text that is not a URL', 'not a url', { kind: 'unparseable' }],
+  ['a URL with a broken host', 'https://exa mple.com/', { kind: 'unparseable' }],
+  ['an empty string', '', { kind: 'unparseable' }],
+] as const;
+
+// Jest runs on Node's URL; the app runs on the URL that Expo installs in Hermes.
+describe.each([
+  ['Node', globalThis.URL],
+  ['Expo', ExpoURL],
+])('with the %s URL parser', (_name, Parser) => {
+  const original = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = Parser as typeof URL;
+  });
+  afterAll(() => {
+    globalThis.URL = original;
+  });
+
+  test.each(cases)('%s: %s', (_case, url, verdict) => {
+    expect(judgeNavigation(url, blocked)).toEqual(verdict);
+  });
+});
