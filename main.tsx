@@ -36,7 +36,10 @@ export function WebViewApp() {
         <Menu />
       </Appbar.Header>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
-      <View style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}>
+      <View
+        testID="screen-body"
+        style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
+      >
         <WebViewStack controller={controller} />
       </View>
     </View>

@@ -5,15 +5,39 @@ import { judgeNavigation } from './navigation_policy';
 const blocked = 'youtube.com';
 
 const cases = [
-  ['the blocked domain itself', 'https://youtube.com/watch?v=1', { kind: 'block', host: 'youtube.com' }],
+  [
+    'the blocked domain itself',
+    'https://youtube.com/watch?v=1',
+    { kind: 'block', host: 'youtube.com' },
+  ],
   ['a subdomain', 'https://www.youtube.com/', { kind: 'block', host: 'www.youtube.com' }],
-  ['a host with labels after it', 'https://youtube.com.evil.example/', { kind: 'block', host: 'youtube.com.evil.example' }],
-  ['a host that merely contains it', 'https://notyoutube.com/', { kind: 'block', host: 'notyoutube.com' }],
-  ['an upper-case host', 'HTTPS://WWW.YouTube.COM/Watch', { kind: 'block', host: 'www.youtube.com' }],
-  ['another scheme on a blocked host', 'intent://youtube.com/watch#Intent;end', { kind: 'block', host: 'youtube.com' }],
+  [
+    'a host with labels after it',
+    'https://youtube.com.evil.example/',
+    { kind: 'block', host: 'youtube.com.evil.example' },
+  ],
+  [
+    'a host that merely contains it',
+    'https://notyoutube.com/',
+    { kind: 'block', host: 'notyoutube.com' },
+  ],
+  [
+    'an upper-case host',
+    'HTTPS://WWW.YouTube.COM/Watch',
+    { kind: 'block', host: 'www.youtube.com' },
+  ],
+  [
+    'another scheme on a blocked host',
+    'intent://youtube.com/watch#Intent;end',
+    { kind: 'block', host: 'youtube.com' },
+  ],
   ['only part of it', 'https://youtu.be/abc', { kind: 'allow' }],
   ['the domain in the path only', 'https://example.com/youtube.com', { kind: 'allow' }],
-  ['the domain in the query only', 'https://example.com/?next=https://youtube.com', { kind: 'allow' }],
+  [
+    'the domain in the query only',
+    'https://example.com/?next=https://youtube.com',
+    { kind: 'allow' },
+  ],
   ['an ordinary page', 'https://en.wikipedia.org/wiki/Video', { kind: 'allow' }],
   ['a data URL (no host)', 'data:text/html,<p>youtube.com</p>', { kind: 'allow' }],
   ['about:blank', 'about:blank', { kind: 'allow' }],

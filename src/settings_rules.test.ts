@@ -35,7 +35,11 @@ describe('resolveSettings', () => {
     ['blockedDomain', 'https://youtube.com', /EXPO_PUBLIC_BLOCKED_DOMAIN.*without a scheme/],
     ['blockedDomain', 'youtube.com/watch', /EXPO_PUBLIC_BLOCKED_DOMAIN.*without a slash/],
     ['blockedDomain', 'you tube.com', /EXPO_PUBLIC_BLOCKED_DOMAIN.*spaces/],
-    ['androidPackage', 'quorvel', /EXPO_PUBLIC_ANDROID_PACKAGE.*"quorvel".*valid Android application id/],
+    [
+      'androidPackage',
+      'quorvel',
+      /EXPO_PUBLIC_ANDROID_PACKAGE.*"quorvel".*valid Android application id/,
+    ],
     ['androidPackage', 'com.1example.app', /EXPO_PUBLIC_ANDROID_PACKAGE/],
     ['androidPackage', 'com.example-app', /EXPO_PUBLIC_ANDROID_PACKAGE/],
     ['androidPackage', 'com..app', /EXPO_PUBLIC_ANDROID_PACKAGE/],

@@ -10,7 +10,8 @@ const metrics = {
 
 export async function renderApp({ strict = false } = {}) {
   const app = <Root initialMetrics={metrics} />;
-  return render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const element = strict ? <StrictMode>{app}</StrictMode> : app;
+  return { ...(await render(element)), element };
 }
 
 export const navigationBarInset = metrics.insets.bottom;

@@ -92,7 +92,7 @@ describe('navigation decisions', () => {
     ['myapp://open'],
   ])('(b) %s passes the decision before it is handed to the system', async (url) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { events } = await showController();
 
     expect(await requestNavigation(url)).toBe(false);
@@ -104,7 +104,7 @@ describe('navigation decisions', () => {
 
   test('(b) a refused link of another scheme never reaches the system', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await showController();
     expect(await requestNavigation('intent://blocked.example/#Intent;end')).toBe(false);
     await openWindow('mailto:blocked@site.example');

@@ -1,0 +1,87 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { commandNames, loadingFinish, loadingStart } from '../test/native_web_view';
+import { renderApp } from '../test/render_app';
+import { homeUrl } from './settings';
+
+const page = `${homeUrl}/wiki/Page`;
+
+function button(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+test('the three buttons are labelled for screen readers', async () => {
+  await renderApp();
+  for (const name of ['Back', 'Forward', 'Reload']) {
+    expect(button(name)).toBeEnabled();
+  }
+});
+
+test('right after start, back and forward say there is no history and move nothing', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await user.press(button('Back'));
+  expect(screen.getByRole('alert')).toHaveTextContent('No back history item');
+  await user.press(button('Forward'));
+  expect(commandNames()).toEqual([]);
+  // Queued behind the first.
+  expect(screen.queryByText('No forward history item')).not.toBeOnTheScreen();
+});
+
+test('forward with no history says so', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await user.press(button('Forward'));
+  expect(screen.getByRole('alert')).toHaveTextContent('No forward history item');
+  expect(commandNames()).toEqual([]);
+});
+
+test('after a second page, back goes back silently and forward then goes forward', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await loadingStart({ url: homeUrl });
+  await loadingFinish({ url: homeUrl });
+  await loadingStart({ url: page, canGoBack: true });
+  await loadingFinish({ url: page, canGoBack: true });
+
+  await user.press(button('Back'));
+  expect(commandNames()).toEqual(['goBack']);
+  // The web view reports the page it went back to.
+  await loadingStart({ url: homeUrl, canGoBack: false, canGoForward: true });
+  await loadingFinish({ url: homeUrl, canGoBack: false, canGoForward: true });
+
+  await user.press(button('Forward'));
+  expect(commandNames()).toEqual(['goBack', 'goForward']);
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+});
+
+test('three presses of back with no history queue three snackbars', async () => {
+  jest.useFakeTimers();
+  try {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp();
+    for (let i = 0; i < 3; i += 1) await user.press(button('Back'));
+    for (let shown = 0; shown < 3; shown += 1) {
+      expect(screen.getByRole('alert')).toHaveTextContent('No back history item');
+      await act(async () => {
+        jest.advanceTimersByTime(4100);
+      });
+    }
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(commandNames()).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('reload is sent at once, with no message, and a new page start shows the bar at 0', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await loadingStart({ url: homeUrl });
+  await loadingFinish({ url: homeUrl });
+  await user.press(button('Reload'));
+  expect(commandNames()).toEqual(['reload']);
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  await loadingStart({ url: homeUrl });
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+});

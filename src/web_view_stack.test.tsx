@@ -1,0 +1,176 @@
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import {
+  channelMessage,
+  commandNames,
+  injectedScripts,
+  loadingFinish,
+  loadingProgress,
+  loadingStart,
+  nativeWebView,
+  openWindow,
+  postFromPage,
+  requestNavigation,
+} from '../test/native_web_view';
+import { navigationBarInset, renderApp } from '../test/render_app';
+import { blockedDomain, homeUrl } from './settings';
+
+const page = `${homeUrl}/wiki/Page`;
+
+function progressBar() {
+  return screen.queryByRole('progressbar');
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('progress bar', () => {
+  test('the first frame shows the pane with an empty bar over the page', async () => {
+    await renderApp();
+    expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+  });
+
+  test('follows 10, 60, 100 and page finished, and comes back at 0 for the next page', async () => {
+    await renderApp();
+    await loadingStart({ url: homeUrl });
+    await loadingProgress(0.1, { url: homeUrl });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 10 });
+    await loadingProgress(0.6, { url: homeUrl });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 60 });
+    await loadingProgress(1, { url: homeUrl });
+    expect(progressBar()).not.toBeOnTheScreen();
+    await loadingFinish({ url: homeUrl });
+    expect(progressBar()).not.toBeOnTheScreen();
+
+    await loadingStart({ url: page });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+  });
+
+  test('a pushState after a finished load leaves no bar behind', async () => {
+    await renderApp();
+    await loadingStart({ url: homeUrl });
+    await loadingFinish({ url: homeUrl });
+    await loadingStart({ url: `${homeUrl}/pushed`, loading: false });
+    expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test('a rebuild of the screen keeps the progress and the same web view', async () => {
+    const app = await renderApp();
+    await loadingStart({ url: homeUrl });
+    await loadingProgress(0.4, { url: homeUrl });
+    const webView = nativeWebView();
+    await app.rerender(app.element);
+    expect(nativeWebView()).toBe(webView);
+    expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+    expect(commandNames()).toEqual([]);
+  });
+});
+
+describe('navigation policy', () => {
+  test.each([
+    ['the blocked domain', `https://${blockedDomain}/watch`, blockedDomain],
+    ['a subdomain', `https://www.${blockedDomain}/`, `www.${blockedDomain}`],
+    ['labels after it', `https://${blockedDomain}.example.net/`, `${blockedDomain}.example.net`],
+    ['an upper-case host', `https://M.${blockedDomain.toUpperCase()}/x`, `m.${blockedDomain}`],
+  ])('%s is refused with a message', async (_case, url, host) => {
+    await renderApp();
+    expect(await requestNavigation(url)).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${host}`);
+  });
+
+  test.each([
+    ['part of the domain', true, `https://${blockedDomain.slice(1)}/`],
+    ['a page of the site', true, page],
+    ['a data URL', true, 'data:text/html,<p>hi</p>'],
+    ['an unparseable URL', false, 'https://exa mple.com/'],
+  ])('%s: allowed %s, without a message', async (_case, allowed, url) => {
+    await renderApp();
+    expect(await requestNavigation(url)).toBe(allowed);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a target=_blank link to a blocked host is refused with the message', async () => {
+    await renderApp();
+    await openWindow(`https://www.${blockedDomain}/watch?v=1`);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Blocking navigation to www.${blockedDomain}`,
+    );
+    expect(injectedScripts()).toEqual([]);
+  });
+});
+
+describe('the SnackBar channel', () => {
+  test('the page gets window.SnackBar before its content loads', async () => {
+    await renderApp();
+    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"SnackBar"');
+    expect(nativeWebView().props.javaScriptEnabled).toBe(true);
+  });
+
+  test('an empty text shows an empty snackbar', async () => {
+    await renderApp();
+    await postFromPage(channelMessage('SnackBar', ''), homeUrl);
+    expect(screen.getByRole('alert')).toHaveTextContent('', { exact: true });
+  });
+
+  test('two quick messages are shown one after the other', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderApp();
+      await postFromPage(channelMessage('SnackBar', 'Saved'), homeUrl);
+      await postFromPage(channelMessage('SnackBar', 'Sent'), homeUrl);
+      expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+      await advance(4100);
+      expect(screen.getByRole('alert')).toHaveTextContent('Sent');
+      await advance(4100);
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [
+      'a foreign origin (an ad frame)',
+      channelMessage('SnackBar', 'Win a prize'),
+      'https://ads.example',
+    ],
+    ['a stray bridge message', 'hello from a script', homeUrl],
+    ['another channel', channelMessage('Other', 'hi'), homeUrl],
+  ])('%s shows nothing', async (_case, data, origin) => {
+    await renderApp();
+    await postFromPage(data, origin);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the screen', () => {
+  test('the body makes room for the on-screen keyboard', async () => {
+    await renderApp();
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('screen-body').props.style).paddingBottom;
+    expect(bottom()).toBe(navigationBarInset);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 599, width: 412 },
+      });
+    });
+    expect(bottom()).toBe(navigationBarInset + 300);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(bottom()).toBe(navigationBarInset);
+  });
+
+  test('under StrictMode the home page is loaded once, by the controller the pane uses', async () => {
+    await renderApp({ strict: true });
+    expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+    expect(commandNames()).toEqual([]);
+    expect(await requestNavigation(`https://${blockedDomain}/`)).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
+  });
+});
