@@ -15,6 +15,8 @@ import {
 } from '../test/native_web_view';
 import { navigationBarInset, renderApp } from '../test/render_app';
 import { blockedDomain, homeUrl } from './settings';
+import { snackBarChannel } from './snack_bar_channel';
+import { channelScript } from './web_view/channel_script';
 
 const page = `${homeUrl}/wiki/Page`;
 
@@ -107,7 +109,11 @@ describe('navigation policy', () => {
 describe('the SnackBar channel', () => {
   test('the page gets window.SnackBar before its content loads', async () => {
     await renderApp();
-    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"SnackBar"');
+    // The very script that the browser test runs in Chromium.
+    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      channelScript([snackBarChannel]),
+    );
+    expect(snackBarChannel).toBe('SnackBar');
     expect(nativeWebView().props.javaScriptEnabled).toBe(true);
   });
 

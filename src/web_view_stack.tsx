@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { judgeNavigation } from './navigation_policy';
 import { blockedDomain, homeUrl } from './settings';
+import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import { WebViewControllerView, type WebViewController } from './web_view';
 
@@ -33,7 +34,7 @@ function installOnController(
     },
   });
   void controller.setJavaScriptMode('unrestricted');
-  void controller.addJavaScriptChannel('SnackBar', {
+  void controller.addJavaScriptChannel(snackBarChannel, {
     allowedOrigins: channelOrigins,
     onMessageReceived: ({ message }) => messenger.show(message),
   });

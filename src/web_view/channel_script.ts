@@ -8,8 +8,9 @@
 // - postMessage(text) sends text unchanged. Numbers, booleans and bigints are
 //   sent as their String() form; any other value (undefined, null, objects,
 //   functions, symbols) is refused with a TypeError thrown to the caller.
-// - If the page already defined window.N before this script ran, the page's own
-//   object is kept and the channel is not installed for that name.
+// - A page's own window.N wins, whether the page defined it before this script
+//   ran (the script leaves it alone) or after (it simply replaces the channel);
+//   such a page cannot post on that channel.
 // - The script runs as the document starts, racing the page's first inline
 //   scripts; a page that posts during its very first script should check that
 //   window.N exists (or wait for DOMContentLoaded).
@@ -43,7 +44,11 @@ export function channelScript(names: readonly string[]): string {
           send(stringify(envelope));
         },
       };
-      Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: true });
+      Object.defineProperty(window, name, {
+        value: Object.freeze(channel),
+        writable: true,
+        configurable: true,
+      });
     });
   } catch (e) {}
 })();

@@ -63,6 +63,22 @@ describe('loading', () => {
   });
 });
 
+test('the native view runs with the safe settings', async () => {
+  await showController();
+  expect(nativeWebView().props).toMatchObject({
+    geolocationEnabled: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    // Kept on: turning it off reopens CVE-2020-6506; new windows are decided above.
+    setSupportMultipleWindows: true,
+    // Contents debugging follows the build: on in development (as here), off in release.
+    webviewDebuggingEnabled: __DEV__,
+  });
+  expect(__DEV__).toBe(true);
+});
+
 describe('navigation decisions', () => {
   test('(a) answered synchronously, and a decision that throws refuses', async () => {
     const { controller } = await showController();
@@ -131,6 +147,8 @@ describe('load events', () => {
     await loadingStart({ url: `${home}/pushed`, loading: false });
     expect(events.started).toEqual([home]);
     await loadingStart({ url: `${home}/broken`, loading: true });
+    // The library warns about a failed load in development.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await loadingError({ url: `${home}/broken` });
     expect(events.finished).toEqual([home, `${home}/broken`]);
   });
