@@ -2,13 +2,18 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+function candidates(): string[] {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return [configured];
+  const dirs: string[] = (process.env.PATH ?? '').split(path.delimiter);
+  return dirs.flatMap((dir: string) => [
+    path.join(dir, 'chromium'),
+    path.join(dir, 'chromium-browser'),
+  ]);
+}
+
 export function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .flatMap((dir) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]);
-  for (const candidate of candidates) {
+  for (const candidate of candidates()) {
     try {
       accessSync(candidate, constants.X_OK);
       return candidate;
