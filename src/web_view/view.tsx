@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -21,8 +21,12 @@ const renderNothing = () => <></>;
 
 // The embeddable view bound to a controller. It renders again only when the
 // controller's view config changes (a first load, the JavaScript mode, a new
-// channel, a renderer restart), never for load events or decisions.
-export function WebViewControllerView({ controller, style }: WebViewControllerViewProps) {
+// channel, a renderer restart), never for load events or decisions. Memoised:
+// without it every progress event re-rendered the whole web view (npm run bench).
+export const WebViewControllerView = memo(function WebViewControllerView({
+  controller,
+  style,
+}: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
   return (
     <NativeWebView
@@ -43,7 +47,7 @@ export function WebViewControllerView({ controller, style }: WebViewControllerVi
       setSupportMultipleWindows
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   webView: { flex: 1 },
