@@ -170,7 +170,7 @@ describe('load events', () => {
     const { controller } = await showController();
     await controller.goBack();
     await controller.goForward();
-    await controller.reload();
+    await act(() => controller.reload());
     expect(commandNames()).toEqual(['goBack', 'goForward', 'reload']);
   });
 });
@@ -231,7 +231,7 @@ describe('(h) renderer process gone', () => {
     expect(await controller.canGoBack()).toBe(false);
     await loadingStart({ url: `${home}/deep` });
     expect(events.started).toEqual([`${home}/deep`, `${home}/deep`]);
-    await controller.reload();
+    await act(() => controller.reload());
     expect(nativeBoundary.commands.at(-1)?.command).toBe('reload');
   });
 });

@@ -1,0 +1,101 @@
+// Counts renders with React's Profiler during a simulated page load, and times
+// the JS side of the navigation decision as native calls it. Writes its
+// figures to $BENCH_OUT for scripts/bench.mjs.
+import { act, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler, type ComponentProps, type ReactNode } from 'react';
+
+import { loadingFinish, loadingProgress, loadingStart, nativeWebView, requestNavigation } from '../test/native_web_view';
+import { renderApp } from '../test/render_app';
+import { decisionUrls } from './urls';
+
+const mockRenders = { webView: 0, actions: 0, pane: 0 };
+
+function mockCounted(id: keyof typeof mockRenders, children: ReactNode) {
+  return (
+    <Profiler id={id} onRender={() => (mockRenders[id] += 1)}>
+      {children}
+    </Profiler>
+  );
+}
+
+// The library's WebView element itself: it renders only when the app's view
+// component does.
+jest.mock('react-native-webview', () => {
+  const actual = jest.requireActual<typeof import('react-native-webview')>('react-native-webview');
+  const Actual = actual.default;
+  return {
+    ...actual,
+    __esModule: true,
+    default: (props: ComponentProps<typeof Actual>) => mockCounted('webView', <Actual {...props} />),
+  };
+});
+jest.mock('../src/navigation_controls', () => {
+  const actual = jest.requireActual<typeof import('../src/navigation_controls')>('../src/navigation_controls');
+  return {
+    NavigationControls: (props: ComponentProps<typeof actual.NavigationControls>) =>
+      mockCounted('actions', <actual.NavigationControls {...props} />),
+  };
+});
+jest.mock('../src/menu', () => {
+  const actual = jest.requireActual<typeof import('../src/menu')>('../src/menu');
+  return { Menu: () => mockCounted('actions', <actual.Menu />) };
+});
+jest.mock('../src/web_view_stack', () => {
+  const actual = jest.requireActual<typeof import('../src/web_view_stack')>('../src/web_view_stack');
+  return {
+    WebViewStack: (props: ComponentProps<typeof actual.WebViewStack>) =>
+      mockCounted('pane', <actual.WebViewStack {...props} />),
+  };
+});
+
+const figures: Record<string, number> = {};
+
+afterAll(() => {
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figures));
+});
+
+test('renders during a page load of 100 progress events and 10 navigation decisions', async () => {
+  const home = 'https://en.wikipedia.org';
+  await renderApp();
+  // Let the first frame settle (fonts, layout) before counting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const mounted = { ...mockRenders };
+  const events = 100 + 10 + 2;
+  await loadingStart({ url: home });
+  for (let i = 1; i <= 100; i += 1) {
+    await loadingProgress(i / 100, { url: home });
+    if (i % 10 === 0) await requestNavigation(`${home}/wiki/Page_${i}`);
+  }
+  await loadingFinish({ url: home });
+  figures.events = events;
+  figures.webViewUpdates = mockRenders.webView - mounted.webView;
+  figures.actionRenders = mockRenders.actions - mounted.actions;
+  figures.paneRenders = mockRenders.pane - mounted.pane;
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+});
+
+test('time of the navigation decision, as native asks it', async () => {
+  await renderApp();
+  // The library's own handler: origin check, then the app's decision, then
+  // the answer to native (a function of the faked native module here).
+  const decide = nativeWebView().props.onShouldStartLoadWithRequest as (event: {
+    nativeEvent: { url: string; lockIdentifier: number };
+  }) => void;
+  const urls = decisionUrls(10_000);
+  const times: number[] = [];
+  await act(async () => {
+    for (let round = 0; round < 2; round += 1) {
+      times.length = 0;
+      urls.forEach((url, i) => {
+        const start = process.hrtime.bigint();
+        decide({ nativeEvent: { url, lockIdentifier: i + 1 } });
+        times.push(Number(process.hrtime.bigint() - start));
+      });
+    }
+  });
+  times.sort((a, b) => a - b);
+  figures.decisionMedianNs = times[times.length >> 1]!;
+  figures.decisionP99Ns = times[Math.floor(times.length * 0.99)]!;
+  expect(times).toHaveLength(urls.length);
+});
