@@ -11,6 +11,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   withAndroidShell(
     {
       ...config,
+      // Built into the app, so nothing loads it at run time (src/icons.tsx).
+      plugins: [['expo-font', { fonts: ['./assets/fonts/app_icons.ttf'] }]],
       name: settings.appTitle,
       slug: 'quorvel',
       version: '1.0.0',

@@ -5,7 +5,13 @@ import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentProps, type ReactNode } from 'react';
 
-import { loadingFinish, loadingProgress, loadingStart, nativeWebView, requestNavigation } from '../test/native_web_view';
+import {
+  loadingFinish,
+  loadingProgress,
+  loadingStart,
+  nativeWebView,
+  requestNavigation,
+} from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { decisionUrls } from './urls';
 
@@ -27,11 +33,14 @@ jest.mock('react-native-webview', () => {
   return {
     ...actual,
     __esModule: true,
-    default: (props: ComponentProps<typeof Actual>) => mockCounted('webView', <Actual {...props} />),
+    default: (props: ComponentProps<typeof Actual>) =>
+      mockCounted('webView', <Actual {...props} />),
   };
 });
 jest.mock('../src/navigation_controls', () => {
-  const actual = jest.requireActual<typeof import('../src/navigation_controls')>('../src/navigation_controls');
+  const actual = jest.requireActual<typeof import('../src/navigation_controls')>(
+    '../src/navigation_controls',
+  );
   return {
     NavigationControls: (props: ComponentProps<typeof actual.NavigationControls>) =>
       mockCounted('actions', <actual.NavigationControls {...props} />),
@@ -42,7 +51,8 @@ jest.mock('../src/menu', () => {
   return { Menu: () => mockCounted('actions', <actual.Menu />) };
 });
 jest.mock('../src/web_view_stack', () => {
-  const actual = jest.requireActual<typeof import('../src/web_view_stack')>('../src/web_view_stack');
+  const actual =
+    jest.requireActual<typeof import('../src/web_view_stack')>('../src/web_view_stack');
   return {
     WebViewStack: (props: ComponentProps<typeof actual.WebViewStack>) =>
       mockCounted('pane', <actual.WebViewStack {...props} />),

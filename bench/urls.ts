@@ -3,7 +3,13 @@
 export function decisionUrls(count: number): string[] {
   let seed = 42;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const hosts = ['en.wikipedia.org', 'upload.wikimedia.org', 'www.example.com', 'news.example.net', 'CDN.Example.ORG'];
+  const hosts = [
+    'en.wikipedia.org',
+    'upload.wikimedia.org',
+    'www.example.com',
+    'news.example.net',
+    'CDN.Example.ORG',
+  ];
   const blocked = ['www.youtube.com', 'm.youtube.com', 'youtube.com'];
   const odd = ['data:text/html,<p>x</p>', 'about:blank', 'mailto:someone@example.com'];
   return Array.from({ length: count }, (_, i) => {

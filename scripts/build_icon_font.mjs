@@ -1,6 +1,7 @@
 // Builds the app's icon font: only the Material Icons glyphs the app draws,
 // cut from the Material Icons font that @expo/vector-icons ships.
-// Run `npm run icons` after changing the list below; commit both outputs.
+// Run `npm run icons` after changing the list below and commit both outputs;
+// `--check` only verifies that the committed files match what it would write.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
@@ -25,6 +26,23 @@ const font = await subsetFont(fullFont, String.fromCodePoint(...Object.values(gl
 });
 
 const out = new URL('../assets/fonts/', import.meta.url);
-await writeFile(new URL('app_icons.ttf', out), font);
-await writeFile(new URL('app_icons.json', out), `${JSON.stringify(glyphMap, null, 2)}\n`);
-console.log(`app_icons.ttf: ${font.length} bytes, ${iconNames.length} glyphs`);
+const outputs = [
+  ['app_icons.ttf', font],
+  ['app_icons.json', Buffer.from(`${JSON.stringify(glyphMap, null, 2)}\n`)],
+];
+
+if (process.argv.includes('--check')) {
+  const stale = [];
+  for (const [name, bytes] of outputs) {
+    const committed = await readFile(new URL(name, out)).catch(() => Buffer.alloc(0));
+    if (!committed.equals(bytes)) stale.push(name);
+  }
+  if (stale.length > 0) {
+    console.error(`Out of date: ${stale.join(', ')}; run npm run icons`);
+    process.exit(1);
+  }
+  console.log('Icon font is up to date');
+} else {
+  for (const [name, bytes] of outputs) await writeFile(new URL(name, out), bytes);
+  console.log(`app_icons.ttf: ${font.length} bytes, ${iconNames.length} glyphs`);
+}

@@ -1,20 +1,46 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glyphMap from '../assets/fonts/app_icons.json';
 
-// Only the glyphs the app draws (scripts/build_icon_font.mjs): a 1 KB font in
-// place of a full icon font.
-const AppIcon = createIconSet(glyphMap, 'app-icons', require('../assets/fonts/app_icons.ttf'));
+// The app's icon font holds only the glyphs it draws (scripts/build_icon_font.mjs)
+// and is built into the Android app (expo-font's config plugin in
+// app.config.ts), so icons draw on the first frame with no font loading code
+// in the bundle. Android names the family after the file.
+const fontFamily = 'app_icons';
 
 export type IconName = keyof typeof glyphMap;
 
+function isIconName(name: string): name is IconName {
+  return Object.hasOwn(glyphMap, name);
+}
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
-// Paper draws every icon through this, from the font above.
+// Paper draws every icon through this.
 export const paperSettings: PaperSettings = {
-  icon: ({ name, color, size, testID }) => (
-    <AppIcon name={name as IconName} color={color} size={size} testID={testID} />
-  ),
+  icon: ({ name, color, size, testID }) => {
+    if (typeof name !== 'string' || !isIconName(name)) return null;
+    return (
+      <Text
+        testID={testID}
+        allowFontScaling={false}
+        selectable={false}
+        // Decoration: the button around it carries the label.
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.icon,
+          { color, fontSize: size, lineHeight: size, width: size, height: size },
+        ]}
+      >
+        {String.fromCodePoint(glyphMap[name])}
+      </Text>
+    );
+  },
 };
+
+const styles = StyleSheet.create({
+  icon: { fontFamily, textAlign: 'center', includeFontPadding: false },
+});

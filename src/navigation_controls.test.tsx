@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import glyphMap from '../assets/fonts/app_icons.json';
 import { commandNames, loadingFinish, loadingStart } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { homeUrl } from './settings';
@@ -10,11 +11,14 @@ function button(name: string) {
   return screen.getByRole('button', { name });
 }
 
-test('the three buttons are labelled for screen readers', async () => {
+test.each([
+  ['Back', 'arrow-back-ios'],
+  ['Forward', 'arrow-forward-ios'],
+  ['Reload', 'replay'],
+] as const)('%s is an enabled, labelled button drawing the %s glyph', async (name, glyph) => {
   await renderApp();
-  for (const name of ['Back', 'Forward', 'Reload']) {
-    expect(button(name)).toBeEnabled();
-  }
+  expect(button(name)).toBeEnabled();
+  expect(button(name)).toHaveTextContent(String.fromCodePoint(glyphMap[glyph]));
 });
 
 test('right after start, back and forward say there is no history and move nothing', async () => {
