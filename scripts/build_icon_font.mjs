@@ -2,6 +2,7 @@
 // cut from the Material Icons font that @expo/vector-icons ships.
 // Run `npm run icons` after changing the list below and commit both outputs;
 // `--check` only verifies that the committed files match what it would write.
+import { Buffer } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
