@@ -4,6 +4,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import glyphMap from '../assets/fonts/app_icons.json';
 import { commandNames, loadingFinish, loadingStart } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { homeUrl, storeListingUrl } from './settings';
@@ -25,6 +26,9 @@ async function openMenu(user: ReturnType<typeof userEvent.setup>) {
 test('the menu holds exactly one entry, "Rate us"', async () => {
   const user = userEvent.setup();
   await renderApp();
+  expect(screen.getByRole('button', { name: 'More options' })).toHaveTextContent(
+    String.fromCodePoint(glyphMap['more-vert']),
+  );
   const items = await openMenu(user);
   expect(items).toHaveLength(1);
   expect(items[0]).toHaveTextContent('Rate us');
