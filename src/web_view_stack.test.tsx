@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
   channelMessage,
@@ -170,6 +170,18 @@ describe('the screen', () => {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     });
     expect(bottom()).toBe(navigationBarInset);
+  });
+
+  test('the system back press leaves the app, even with page history', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    await loadingStart({ url: page, canGoBack: true });
+    await loadingFinish({ url: page, canGoBack: true });
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress', {});
+    });
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(commandNames()).toEqual([]);
   });
 
   test('under StrictMode the home page is loaded once, by the controller the pane uses', async () => {
