@@ -1,0 +1,45 @@
+import { URL as ExpoURL } from 'whatwg-url-minimum';
+
+import { originOf, parseChannelEnvelope } from './channel_script';
+
+// The sender's origin decides whether a channel message is heard; the app
+// runs on the URL that Expo installs in Hermes, Jest on Node's.
+describe.each([
+  ['Node', globalThis.URL],
+  ['Expo', ExpoURL],
+])('originOf with the %s URL parser', (_name, Parser) => {
+  const original = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = Parser as typeof URL;
+  });
+  afterAll(() => {
+    globalThis.URL = original;
+  });
+
+  test.each([
+    ['https://site.example', 'https://site.example'],
+    ['https://site.example/page?q=1#x', 'https://site.example'],
+    ['HTTPS://Site.Example', 'https://site.example'],
+    ['https://site.example:443', 'https://site.example'],
+    ['https://site.example:8443', 'https://site.example:8443'],
+    ['http://site.example', 'http://site.example'],
+    ['null', null],
+    ['data:text/html,hi', null],
+    ['', null],
+  ])('%j -> %j', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+test.each([
+  ['{"quorvelChannel":"SnackBar","message":"hi"}', { channel: 'SnackBar', message: 'hi' }],
+  ['{"quorvelChannel":"SnackBar","message":""}', { channel: 'SnackBar', message: '' }],
+  ['{"quorvelChannel":"SnackBar","message":42}', null],
+  ['{"quorvelChannel":"SnackBar"}', null],
+  ['{"message":"hi"}', null],
+  ['["SnackBar","hi"]', null],
+  ['null', null],
+  ['plain text', null],
+])('parseChannelEnvelope(%s)', (data, envelope) => {
+  expect(parseChannelEnvelope(data)).toEqual(envelope);
+});
