@@ -16,7 +16,8 @@ const NativeWebView = WebView<object>;
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
 
-// Progress is drawn by the app, and a failed page keeps what the web view shows.
+// The app draws its own progress bar; the library's spinner overlay, shown
+// after every reload(), would cover the page.
 const renderNothing = () => <></>;
 
 // The embeddable view bound to a controller. It renders again only when the
