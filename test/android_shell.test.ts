@@ -110,4 +110,10 @@ test('a light theme with dark system-bar icons', async () => {
   const styles = await read('app/src/main/res/values/styles.xml');
   expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
   expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  expect(styles).toMatch(
+    /<item name="android:windowLightNavigationBar" tools:targetApi="27">true<\/item>/,
+  );
+  expect(styles).toMatch(
+    /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
+  );
 });
