@@ -1,5 +1,4 @@
-import { URL as ExpoURL } from 'whatwg-url-minimum';
-
+import { withEachUrlParser } from '../test/url_parsers';
 import { judgeNavigation } from './navigation_policy';
 
 const blocked = 'youtube.com';
@@ -47,19 +46,7 @@ const cases = [
   ['an empty string', '', { kind: 'unparseable' }],
 ] as const;
 
-// Jest runs on Node's URL; the app runs on the URL that Expo installs in Hermes.
-describe.each([
-  ['Node', globalThis.URL],
-  ['Expo', ExpoURL],
-])('with the %s URL parser', (_name, Parser) => {
-  const original = globalThis.URL;
-  beforeAll(() => {
-    globalThis.URL = Parser as typeof URL;
-  });
-  afterAll(() => {
-    globalThis.URL = original;
-  });
-
+withEachUrlParser('judgeNavigation', () => {
   test.each(cases)('%s: %s', (_case, url, verdict) => {
     expect(judgeNavigation(url, blocked)).toEqual(verdict);
   });

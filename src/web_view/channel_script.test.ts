@@ -1,21 +1,8 @@
-import { URL as ExpoURL } from 'whatwg-url-minimum';
-
+import { withEachUrlParser } from '../../test/url_parsers';
 import { originOf, parseChannelEnvelope } from './channel_script';
 
-// The sender's origin decides whether a channel message is heard; the app
-// runs on the URL that Expo installs in Hermes, Jest on Node's.
-describe.each([
-  ['Node', globalThis.URL],
-  ['Expo', ExpoURL],
-])('originOf with the %s URL parser', (_name, Parser) => {
-  const original = globalThis.URL;
-  beforeAll(() => {
-    globalThis.URL = Parser as typeof URL;
-  });
-  afterAll(() => {
-    globalThis.URL = original;
-  });
-
+// The sender's origin decides whether a channel message is heard.
+withEachUrlParser('originOf', () => {
   test.each([
     ['https://site.example', 'https://site.example'],
     ['https://site.example/page?q=1#x', 'https://site.example'],
