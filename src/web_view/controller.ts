@@ -67,6 +67,11 @@ function schemeOf(url: string): string {
   return (schemePattern.exec(url)?.[0] ?? '').toLowerCase();
 }
 
+// Navigates the shown page, so the navigation passes the decision as well.
+function navigateScript(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)}); true;`;
+}
+
 // Fire-and-forget hand-off to the system, as the web view library would do.
 function openInSystem(url: string): void {
   Linking.canOpenURL(url)
@@ -95,9 +100,8 @@ export class WebViewController {
     if (this.config.source === null) {
       this.update({ source: { uri: url } });
     } else if (this.view !== null) {
-      // Later loads navigate the page rather than change the source, and so
-      // pass the navigation decision like any other navigation.
-      this.view.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+      // Later loads navigate the page rather than change the source.
+      this.view.injectJavaScript(navigateScript(url));
     } else {
       return Promise.reject(new Error('The web view is not shown yet'));
     }
@@ -220,7 +224,7 @@ export class WebViewController {
       openInSystem(url);
       return;
     }
-    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+    this.view?.injectJavaScript(navigateScript(url));
   };
 
   // The renderer died: mount a new native view on the page that was shown.
