@@ -22,6 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       android: {
         package: settings.androidPackage,
         allowBackup: false,
+        // NetInfo's, declared here so the app's own manifest says it: the
+        // error view reloads when the connection comes back.
+        permissions: ['android.permission.ACCESS_NETWORK_STATE'],
         // Room for the keyboard is made by the screen itself; panning the
         // window as well would move the page twice.
         softwareKeyboardLayoutMode: 'resize',

@@ -5,13 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentProps, type ReactNode } from 'react';
 
-import {
-  loadingFinish,
-  loadingProgress,
-  loadingStart,
-  nativeWebView,
-  requestNavigation,
-} from '../test/native_web_view';
+import { beginNativeLoad, nativeWebView, requestNavigation } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { decisionUrls } from './urls';
 
@@ -72,12 +66,15 @@ test('renders during a page load of 100 progress events and 10 navigation decisi
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const mounted = { ...mockRenders };
   const events = 100 + 10 + 2;
-  await loadingStart({ url: home });
-  for (let i = 1; i <= 100; i += 1) {
-    await loadingProgress(i / 100, { url: home });
+  const load = beginNativeLoad(home);
+  for (let i = 1; i < 100; i += 1) {
+    await load.progress(i);
+    if (i === 10) await load.commit();
     if (i % 10 === 0) await requestNavigation(`${home}/wiki/Page_${i}`);
   }
-  await loadingFinish({ url: home });
+  await requestNavigation(`${home}/wiki/Page_100`);
+  // Progress 100, then the finish.
+  await load.finish();
   figures.events = events;
   figures.webViewUpdates = mockRenders.webView - mounted.webView;
   figures.actionRenders = mockRenders.actions - mounted.actions;

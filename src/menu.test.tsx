@@ -5,7 +5,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import glyphMap from '../assets/fonts/app_icons.json';
-import { commandNames, loadingFinish, loadingStart } from '../test/native_web_view';
+import { commandNames, nativeLoad } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { homeUrl, storeListingUrl } from './settings';
 
@@ -39,8 +39,7 @@ test('"Rate us" opens the store listing and leaves the web view alone', async ()
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const user = userEvent.setup();
   await renderApp();
-  await loadingStart({ url: homeUrl });
-  await loadingFinish({ url: homeUrl });
+  await nativeLoad(homeUrl);
 
   await openMenu(user);
   await user.press(screen.getByText('Rate us'));

@@ -1,7 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import glyphMap from '../assets/fonts/app_icons.json';
-import { commandNames, loadingFinish, loadingStart } from '../test/native_web_view';
+import {
+  beginReload,
+  commandNames,
+  nativeLoad,
+  performCommands,
+  tapLink,
+} from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { homeUrl } from './settings';
 
@@ -43,20 +49,20 @@ test('forward with no history says so', async () => {
 test('after a second page, back goes back silently and forward then goes forward', async () => {
   const user = userEvent.setup();
   await renderApp();
-  await loadingStart({ url: homeUrl });
-  await loadingFinish({ url: homeUrl });
-  await loadingStart({ url: page, canGoBack: true });
-  await loadingFinish({ url: page, canGoBack: true });
+  await nativeLoad(homeUrl);
+  await tapLink(page);
 
   await user.press(button('Back'));
   expect(commandNames()).toEqual(['goBack']);
-  // The web view reports the page it went back to.
-  await loadingStart({ url: homeUrl, canGoBack: false, canGoForward: true });
-  await loadingFinish({ url: homeUrl, canGoBack: false, canGoForward: true });
+  await performCommands();
 
   await user.press(button('Forward'));
   expect(commandNames()).toEqual(['goBack', 'goForward']);
+  await performCommands();
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  // And back once more finds the history that forward restored.
+  await user.press(button('Back'));
+  expect(commandNames()).toEqual(['goBack', 'goForward', 'goBack']);
 });
 
 test('three presses of back with no history queue three snackbars', async () => {
@@ -81,11 +87,12 @@ test('three presses of back with no history queue three snackbars', async () => 
 test('reload is sent at once, with no message, and a new page start shows the bar at 0', async () => {
   const user = userEvent.setup();
   await renderApp();
-  await loadingStart({ url: homeUrl });
-  await loadingFinish({ url: homeUrl });
+  await nativeLoad(homeUrl);
   await user.press(button('Reload'));
   expect(commandNames()).toEqual(['reload']);
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-  await loadingStart({ url: homeUrl });
+  const reload = beginReload();
+  await reload.progress(20);
+  await reload.commit();
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
 });

@@ -30,6 +30,11 @@ const cases = [
     'intent://youtube.com/watch#Intent;end',
     { kind: 'block', host: 'youtube.com' },
   ],
+  [
+    'an upper-case host the parser keeps as written',
+    'intent://WWW.YOUTUBE.COM/watch#Intent;scheme=https;end',
+    { kind: 'block', host: 'www.youtube.com' },
+  ],
   ['only part of it', 'https://youtu.be/abc', { kind: 'allow' }],
   ['the domain in the path only', 'https://example.com/youtube.com', { kind: 'allow' }],
   [

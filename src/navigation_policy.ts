@@ -4,11 +4,12 @@ export type NavigationVerdict =
   // Not a URL at all: refused, with nothing to tell the user.
   | { kind: 'unparseable' };
 
-// The host as the URL parser canonicalises it (lower case); empty for URLs
-// without one, such as data: URLs.
+// The host in lower case: the parser lower-cases http(s) hosts but keeps
+// those of other schemes (intent://WWW.EXAMPLE.COM/) as written. Empty for
+// URLs without one, such as data: URLs.
 export function hostOf(url: string): string | null {
   try {
-    return new URL(url).hostname;
+    return new URL(url).hostname.toLowerCase();
   } catch {
     return null;
   }

@@ -2,16 +2,20 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
+  beginNativeLoad,
   channelMessage,
   commandNames,
   injectedScripts,
-  loadingFinish,
-  loadingProgress,
-  loadingStart,
+  nativeLoad,
   nativeWebView,
   openWindow,
-  postFromPage,
+  postFromFrame,
+  pushState,
+  hashChange,
   requestNavigation,
+  performCommands,
+  tapLink,
+  unofferedLoad,
 } from '../test/native_web_view';
 import { navigationBarInset, renderApp } from '../test/render_app';
 import { blockedDomain, homeUrl } from './settings';
@@ -39,32 +43,45 @@ describe('progress bar', () => {
 
   test('follows 10, 60, 100 and page finished, and comes back at 0 for the next page', async () => {
     await renderApp();
-    await loadingStart({ url: homeUrl });
-    await loadingProgress(0.1, { url: homeUrl });
+    const load = beginNativeLoad(homeUrl);
+    await load.commit();
+    await load.progress(10);
     expect(progressBar()).toHaveAccessibilityValue({ now: 10 });
-    await loadingProgress(0.6, { url: homeUrl });
+    await load.progress(60);
     expect(progressBar()).toHaveAccessibilityValue({ now: 60 });
-    await loadingProgress(1, { url: homeUrl });
+    await load.progress(100);
     expect(progressBar()).not.toBeOnTheScreen();
-    await loadingFinish({ url: homeUrl });
+    await load.finish();
     expect(progressBar()).not.toBeOnTheScreen();
 
-    await loadingStart({ url: page });
+    const next = beginNativeLoad(page);
+    await next.progress(10);
+    await next.commit();
     expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
   });
 
-  test('a pushState after a finished load leaves no bar behind', async () => {
+  test.each([
+    ['a pushState', pushState],
+    ['a hash change', hashChange],
+  ])('%s after a finished load leaves no bar behind', async (_case, navigate) => {
     await renderApp();
-    await loadingStart({ url: homeUrl });
-    await loadingFinish({ url: homeUrl });
-    await loadingStart({ url: `${homeUrl}/pushed`, loading: false });
+    await nativeLoad(homeUrl);
+    await navigate(`${homeUrl}/#pushed`);
+    expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test('a refused link leaves no bar behind', async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
     expect(progressBar()).not.toBeOnTheScreen();
   });
 
   test('a rebuild of the screen keeps the progress and the same web view', async () => {
     const app = await renderApp();
-    await loadingStart({ url: homeUrl });
-    await loadingProgress(0.4, { url: homeUrl });
+    const load = beginNativeLoad(homeUrl);
+    await load.commit();
+    await load.progress(40);
     const webView = nativeWebView();
     await app.rerender(app.element);
     expect(nativeWebView()).toBe(webView);
@@ -81,7 +98,8 @@ describe('navigation policy', () => {
     ['an upper-case host', `https://M.${blockedDomain.toUpperCase()}/x`, `m.${blockedDomain}`],
   ])('%s is refused with a message', async (_case, url, host) => {
     await renderApp();
-    expect(await requestNavigation(url)).toBe(false);
+    await nativeLoad(homeUrl);
+    expect(await tapLink(url)).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${host}`);
   });
 
@@ -92,8 +110,55 @@ describe('navigation policy', () => {
     ['an unparseable URL', false, 'https://exa mple.com/'],
   ])('%s: allowed %s, without a message', async (_case, allowed, url) => {
     await renderApp();
+    await nativeLoad(homeUrl);
     expect(await requestNavigation(url)).toBe(allowed);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a blocked page that commits unasked is left at once, with the message', async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    // A form POST that redirects there: never offered to the decision.
+    await unofferedLoad(`https://m.${blockedDomain}/watch`);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Blocking navigation to m.${blockedDomain}`,
+    );
+    expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+    await performCommands();
+    expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+  });
+
+  test('a home page redirected to a blocked host opens a fresh view once, not in a loop', async () => {
+    await renderApp();
+    const first = nativeWebView();
+    // The home load's own redirect is never offered.
+    await nativeLoad(`https://${blockedDomain}/`);
+    expect(commandNames()).toEqual(['stopLoading']);
+    const second = nativeWebView();
+    expect(second).not.toBe(first);
+    expect(second.props.newSource).toEqual({ uri: homeUrl });
+    await nativeLoad(`https://${blockedDomain}/`);
+    expect(commandNames()).toEqual(['stopLoading', 'stopLoading']);
+    expect(nativeWebView()).toBe(second);
+  });
+
+  test('a late answer lets the blocked page commit; it is left and told once', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderApp();
+      await nativeLoad(homeUrl);
+      await tapLink(page);
+      await tapLink(`https://${blockedDomain}/`, { answer: 'late' });
+      expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+      await performCommands();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `Blocking navigation to ${blockedDomain}`,
+      );
+      await advance(4100);
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a target=_blank link to a blocked host is refused with the message', async () => {
@@ -119,7 +184,7 @@ describe('the SnackBar channel', () => {
 
   test('an empty text shows an empty snackbar', async () => {
     await renderApp();
-    await postFromPage(channelMessage('SnackBar', ''), homeUrl);
+    await postFromFrame(channelMessage('SnackBar', ''), homeUrl);
     expect(screen.getByRole('alert')).toHaveTextContent('', { exact: true });
   });
 
@@ -127,8 +192,8 @@ describe('the SnackBar channel', () => {
     jest.useFakeTimers();
     try {
       await renderApp();
-      await postFromPage(channelMessage('SnackBar', 'Saved'), homeUrl);
-      await postFromPage(channelMessage('SnackBar', 'Sent'), homeUrl);
+      await postFromFrame(channelMessage('SnackBar', 'Saved'), homeUrl);
+      await postFromFrame(channelMessage('SnackBar', 'Sent'), homeUrl);
       expect(screen.getByRole('alert')).toHaveTextContent('Saved');
       await advance(4100);
       expect(screen.getByRole('alert')).toHaveTextContent('Sent');
@@ -149,7 +214,7 @@ describe('the SnackBar channel', () => {
     ['another channel', channelMessage('Other', 'hi'), homeUrl],
   ])('%s shows nothing', async (_case, data, origin) => {
     await renderApp();
-    await postFromPage(data, origin);
+    await postFromFrame(data, origin);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
@@ -175,8 +240,8 @@ describe('the screen', () => {
   test('the system back press leaves the app, even with page history', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderApp();
-    await loadingStart({ url: page, canGoBack: true });
-    await loadingFinish({ url: page, canGoBack: true });
+    await nativeLoad(homeUrl);
+    await tapLink(page);
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress', {});
     });
@@ -188,7 +253,8 @@ describe('the screen', () => {
     await renderApp({ strict: true });
     expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
     expect(commandNames()).toEqual([]);
-    expect(await requestNavigation(`https://${blockedDomain}/`)).toBe(false);
+    await nativeLoad(homeUrl);
+    expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
   });
 });

@@ -1,12 +1,15 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useOnline } from './connectivity';
+import { ErrorView } from './error_view';
+import { failureMessage, shownCause } from './failure_message';
 import { judgeNavigation } from './navigation_policy';
 import { blockedDomain, homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
-import { WebViewControllerView, type WebViewController } from './web_view';
+import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -16,10 +19,15 @@ export type WebViewStackProps = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [new URL(homeUrl).origin];
 
+type PaneSetters = {
+  setProgressPercent: (percent: number) => void;
+  setFailure: (failure: PageFailure | null) => void;
+};
+
 function installOnController(
   controller: WebViewController,
   messenger: SnackbarMessenger,
-  setProgressPercent: Dispatch<SetStateAction<number>>,
+  { setProgressPercent, setFailure }: PaneSetters,
 ): void {
   void controller.setNavigationDelegate({
     onPageStarted: () => setProgressPercent(0),
@@ -32,6 +40,8 @@ function installOnController(
       }
       return verdict.kind === 'allow' ? 'allow' : 'refuse';
     },
+    onPageCommitted: () => setFailure(null),
+    onPageFailed: (failure) => setFailure(failure),
   });
   void controller.setJavaScriptMode('unrestricted');
   void controller.addJavaScriptChannel(snackBarChannel, {
@@ -40,17 +50,45 @@ function installOnController(
   });
 }
 
+// A page that failed for want of a connection loads again, once, when the
+// connection comes back.
+function useRetryOnReconnect(
+  controller: WebViewController,
+  failure: PageFailure | null,
+  online: boolean | null,
+): void {
+  const wasOnline = useRef(online);
+  const retriedFailure = useRef<PageFailure | null>(null);
+  useEffect(() => {
+    const previous = wasOnline.current;
+    wasOnline.current = online;
+    if (failure === null || online !== true || previous !== false) return;
+    if (shownCause(failure, previous) !== 'offline' || retriedFailure.current === failure) return;
+    retriedFailure.current = failure;
+    void controller.retry();
+  }, [controller, failure, online]);
+}
+
 export function WebViewStack({ controller }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
   const [progressPercent, setProgressPercent] = useState(0);
+  const [failure, setFailure] = useState<PageFailure | null>(null);
+  const online = useOnline();
   // Installed while the pane first renders, before the native view exists, so
   // the first page already gets the channel. Installing again (as a
   // development double render does) replaces the same callbacks and channel.
-  useState(() => installOnController(controller, messenger, setProgressPercent));
+  useState(() => installOnController(controller, messenger, { setProgressPercent, setFailure }));
+  useRetryOnReconnect(controller, failure, online);
 
   return (
     <View style={styles.stack}>
       <WebViewControllerView controller={controller} />
+      {failure !== null && (
+        <ErrorView
+          message={failureMessage(failure, online)}
+          onRetry={() => void controller.retry()}
+        />
+      )}
       {progressPercent < 100 && (
         <View style={styles.progress}>
           <ProgressBar progress={progressPercent / 100.0} />

@@ -56,11 +56,14 @@ function attribute(element: string, name: string): string | undefined {
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-test('asks for the INTERNET permission only', () => {
+test('asks for INTERNET and ACCESS_NETWORK_STATE only', () => {
   const requested = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
     .filter(([, attrs]) => !attrs!.includes('tools:node="remove"'))
     .map(([, attrs]) => /android:name="([^"]+)"/.exec(attrs!)?.[1]);
-  expect(requested).toEqual(['android.permission.INTERNET']);
+  expect(requested.sort()).toEqual([
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+  ]);
 });
 
 test('keeps the <queries> entry that lets Linking.canOpenURL see https handlers', () => {

@@ -1,18 +1,19 @@
-// Drives the native side of react-native-webview the way Android does:
-// view events on the RNCWebView host element, navigation requests and page
-// messages through the library's callable module.
+// The native side of react-native-webview 14.0.1 on Android, as scenarios of
+// what a page does. Each step sends what the library's Android code sends, in
+// its order and with its fields (RNCWebViewClient, RNCWebChromeClient,
+// RNCWebView, RNCWebViewModuleImpl): view events on the RNCWebView host
+// element, navigation requests and page messages through the library's
+// callable module. The fake keeps the few things of the native WebView that
+// those payloads read: its history, its progress and the client's
+// mLastLoadFailed flag.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import type { TestInstance } from 'test-renderer';
 
 import { nativeBoundary } from './native_boundary';
+import { connectivityEvent } from './native_net_info';
 
 export { nativeBoundary };
-
-beforeEach(() => {
-  nativeBoundary.commands.length = 0;
-  nativeBoundary.answers.clear();
-});
 
 export function commandNames(): string[] {
   return nativeBoundary.commands.map(({ command }) => command);
@@ -30,92 +31,357 @@ export function nativeWebView(): TestInstance {
   return hosts[0]!;
 }
 
-export type PageState = {
-  url: string;
-  loading?: boolean;
-  canGoBack?: boolean;
-  canGoForward?: boolean;
-  title?: string;
+// ---- the native WebView's own state ----
+
+type NativeState = {
+  host: TestInstance | null;
+  entries: string[];
+  index: number;
+  // WebView.getProgress(): 100 when idle.
+  progress: number;
+  // RNCWebViewClient.mLastLoadFailed
+  lastLoadFailed: boolean;
+  nextLock: number;
+  // URLs sent to JS as navigation requests, in order.
+  offered: string[];
 };
 
-const defaults = { loading: true, canGoBack: false, canGoForward: false, title: '' };
+const state: NativeState = {
+  host: null,
+  entries: [],
+  index: -1,
+  progress: 100,
+  lastLoadFailed: false,
+  nextLock: 1,
+  offered: [],
+};
 
-export async function loadingStart(state: PageState) {
-  await fireEvent(nativeWebView(), 'loadingStart', { nativeEvent: { ...defaults, ...state } });
+beforeEach(() => {
+  nativeBoundary.commands.length = 0;
+  nativeBoundary.answers.clear();
+  nativeBoundary.connectivity = connectivityEvent('wifi');
+  state.host = null;
+  state.offered = [];
+});
+
+export function offeredUrls(): string[] {
+  return state.offered;
 }
 
-export async function loadingProgress(progress: number, state: PageState) {
-  await fireEvent(nativeWebView(), 'loadingProgress', {
-    nativeEvent: { ...defaults, ...state, progress },
-  });
+// A new RNCWebView host is a new native WebView, with nothing in it yet.
+function view(): TestInstance {
+  const host = nativeWebView();
+  if (host !== state.host) {
+    Object.assign(state, { host, entries: [], index: -1, progress: 100, lastLoadFailed: false });
+  }
+  return host;
 }
 
-export async function loadingFinish(state: PageState) {
-  await fireEvent(nativeWebView(), 'loadingFinish', {
-    nativeEvent: { ...defaults, loading: false, ...state },
-  });
+function currentUrl(): string {
+  return state.entries[state.index] ?? 'about:blank';
 }
 
-export async function loadingError(state: PageState) {
-  // The library handles errors as synthetic events.
-  await fireEvent(nativeWebView(), 'loadingError', {
+const reactTag = 7;
+
+// RNCWebViewClient.createWebViewEvent
+function webViewEvent(url: string) {
+  return {
+    target: reactTag,
+    url,
+    loading: !state.lastLoadFailed && state.progress !== 100,
+    title: '',
+    canGoBack: state.index > 0,
+    canGoForward: state.index < state.entries.length - 1,
+  };
+}
+
+// Native events reach the library as synthetic events; its error handler
+// persists them and asks whether the default was prevented.
+async function dispatch(name: string, nativeEvent: object) {
+  let prevented = false;
+  await fireEvent(view(), name, {
+    nativeEvent,
     persist: () => undefined,
-    isDefaultPrevented: () => false,
-    nativeEvent: {
-      ...defaults,
-      loading: false,
-      code: -2,
-      description: 'net::ERR_NAME_NOT_RESOLVED',
-      ...state,
+    preventDefault: () => {
+      prevented = true;
     },
+    isDefaultPrevented: () => prevented,
   });
 }
 
-export async function openWindow(targetUrl: string) {
-  await fireEvent(nativeWebView(), 'openWindow', { nativeEvent: { targetUrl } });
+// ---- steps, one per Android callback ----
+
+// RNCWebChromeClient.onProgressChanged: no `loading` field; url is
+// WebView.getUrl(), which may still be the previous page.
+async function onProgressChanged(progress: number) {
+  state.progress = progress;
+  const { loading: _loading, ...event } = webViewEvent(currentUrl());
+  await dispatch('loadingProgress', { ...event, progress: progress / 100 });
 }
 
-export async function renderProcessGone() {
-  await fireEvent(nativeWebView(), 'renderProcessGone', { nativeEvent: { didCrash: true } });
+type HistoryChange = 'push' | 'replace' | 'move' | 'reload';
+
+// RNCWebViewClient.doUpdateVisitedHistory: the page committed.
+async function doUpdateVisitedHistory(url: string, change: HistoryChange, to = state.index) {
+  if (change === 'push') {
+    state.entries = [...state.entries.slice(0, state.index + 1), url];
+    state.index = state.entries.length - 1;
+  } else if (change === 'replace') {
+    state.entries[Math.max(state.index, 0)] = url;
+    state.index = Math.max(state.index, 0);
+  } else if (change === 'move') {
+    state.index = to;
+  }
+  await dispatch('loadingStart', webViewEvent(url));
 }
 
-let nextLock = 1;
+// RNCWebViewClient.onPageStarted: no event; the failed flag is cleared.
+function onPageStarted() {
+  state.lastLoadFailed = false;
+}
 
-// Native blocks its thread on the lock until JS answers; the answer must come
-// back within the same call for the app's decision to count.
-export async function requestNavigation(url: string): Promise<boolean | undefined> {
-  const lockIdentifier = nextLock++;
-  const messagingModuleName = nativeWebView().props.messagingModuleName as string;
+// RNCWebViewClient.onPageFinished: the finish is not sent after a failure.
+async function onPageFinished(url: string) {
+  if (!state.lastLoadFailed) await dispatch('loadingFinish', webViewEvent(url));
+}
+
+// RNCWebViewClient.onReceivedError: a finish first, then the error.
+async function onReceivedError(url: string, code: number, description: string) {
+  state.lastLoadFailed = true;
+  await dispatch('loadingFinish', webViewEvent(url));
+  await dispatch('loadingError', { ...webViewEvent(url), code, description });
+}
+
+// RNCWebViewClient.onReceivedHttpError, main frame only.
+async function onReceivedHttpError(url: string, statusCode: number, description: string) {
+  await dispatch('httpError', { ...webViewEvent(url), statusCode, description });
+}
+
+export type Answer = 'in time' | 'late';
+
+// RNCWebViewClient.shouldOverrideUrlLoading: the request goes to JS through
+// the messaging module, and native waits on the lock. Returns whether the
+// load goes on: the answer given in time, or true once 250 ms have passed
+// (a late answer finds the lock removed and is ignored).
+async function shouldOverrideUrlLoading(url: string, answer: Answer): Promise<boolean> {
+  const lockIdentifier = state.nextLock++;
+  const messagingModuleName = view().props.messagingModuleName as string;
+  state.offered.push(url);
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue(
       'RNCWebViewMessagingModule',
       'onShouldStartLoadWithRequest',
-      [
-        {
-          messagingModuleName,
-          nativeEvent: {
-            ...defaults,
-            url,
-            lockIdentifier,
-            navigationType: 'other',
-            isTopFrame: true,
-          },
-        },
-      ],
+      [{ messagingModuleName, nativeEvent: { ...webViewEvent(url), lockIdentifier } }],
     );
   });
+  const shouldStart = nativeBoundary.answers.get(lockIdentifier);
+  return answer === 'late' ? true : (shouldStart ?? true);
+}
+
+// ---- scenarios ----
+
+export type PageLoad = {
+  progress(percent: number): Promise<void>;
+  commit(): Promise<void>;
+  finish(): Promise<void>;
+};
+
+// A load of a new document, in steps: progress may come before the commit;
+// the commit comes from doUpdateVisitedHistory (then onPageStarted); the
+// finish from onPageFinished.
+function documentLoad(url: string, change: HistoryChange, to?: number): PageLoad {
+  return {
+    progress: (percent) => onProgressChanged(percent),
+    async commit() {
+      await doUpdateVisitedHistory(url, change, to);
+      onPageStarted();
+    },
+    async finish() {
+      await onProgressChanged(100);
+      await onPageFinished(url);
+    },
+  };
+}
+
+async function runLoad(load: PageLoad) {
+  await load.progress(10);
+  await load.commit();
+  await load.progress(70);
+  await load.finish();
+}
+
+// A load native starts by itself, never offered to the app: the first
+// source, a remounted view's source, loadUrl. Returns its steps; nativeLoad
+// runs them through.
+export function beginNativeLoad(url: string): PageLoad {
+  view();
+  return documentLoad(url, 'push');
+}
+
+export async function nativeLoad(url: string) {
+  await runLoad(beginNativeLoad(url));
+}
+
+// The user taps a link (or a script sets location): offered to the app
+// first. A refused one is aborted, and Chromium still reports a finish for
+// it. Returns the app's answer as native saw it.
+export async function tapLink(
+  url: string,
+  { answer = 'in time' as Answer } = {},
+): Promise<boolean | undefined> {
+  const goesOn = await shouldOverrideUrlLoading(url, answer);
+  if (goesOn) {
+    await runLoad(documentLoad(url, 'push'));
+  } else {
+    await onPageFinished(url);
+  }
+  return answer === 'late' ? undefined : goesOn;
+}
+
+// Only the request and the app's answer, with no load after it.
+export async function requestNavigation(url: string): Promise<boolean | undefined> {
+  const lockIdentifier = state.nextLock;
+  await shouldOverrideUrlLoading(url, 'in time');
   return nativeBoundary.answers.get(lockIdentifier);
 }
 
-// A page (or frame) posting on the bridge; `origin` is what Android reports as
-// the sender.
-export async function postFromPage(data: string, origin: string) {
-  const messagingModuleName = nativeWebView().props.messagingModuleName as string;
+// A link whose server answers with redirects: every hop is offered; the first
+// refused hop aborts the load. Returns the answers.
+export async function followRedirects(urls: readonly string[]): Promise<boolean[]> {
+  const answers: boolean[] = [];
+  for (const url of urls) {
+    const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+    answers.push(goesOn);
+    if (!goesOn) {
+      await onPageFinished(url);
+      return answers;
+    }
+  }
+  await runLoad(documentLoad(urls.at(-1)!, 'push'));
+  return answers;
+}
+
+// A page that commits without being offered: a form POST, a redirect of one,
+// a history entry. Runs through.
+export async function unofferedLoad(url: string) {
+  await runLoad(documentLoad(url, 'push'));
+}
+
+export const failures = {
+  offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+  hostNotFound: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  timedOut: { code: -8, description: 'net::ERR_TIMED_OUT' },
+  refused: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+  // onReceivedSslError cancels and calls onReceivedError with the SslError code.
+  untrusted: { code: 3, description: 'SSL error: The certificate authority is not trusted' },
+  handshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+} as const;
+
+export type Failure = keyof typeof failures;
+
+// A main-page load that fails: a finish, then the error, then Chromium's
+// error page commits at the same URL (loading false: the flag is set), and
+// its own finish is not sent. `change` is how the error page enters history.
+export async function failedLoad(url: string, failure: Failure, change: HistoryChange = 'push') {
+  const { code, description } = failures[failure];
+  await onProgressChanged(10);
+  await onReceivedError(url, code, description);
+  await doUpdateVisitedHistory(url, change);
+  await onProgressChanged(100);
+  await onPageFinished(url);
+}
+
+// A main page served with an error status: the site's own page loads.
+export async function httpErrorLoad(url: string, statusCode: number, description: string) {
+  const load = documentLoad(url, 'push');
+  await load.progress(10);
+  await load.commit();
+  await onReceivedHttpError(url, statusCode, description);
+  await load.finish();
+}
+
+// Same-document navigations commit without onPageStarted. A hash change also
+// gets onPageFinished; pushState and replaceState do not.
+export async function pushState(url: string) {
+  await doUpdateVisitedHistory(url, 'push');
+}
+
+export async function replaceState(url: string) {
+  await doUpdateVisitedHistory(url, 'replace');
+}
+
+export async function hashChange(url: string) {
+  await doUpdateVisitedHistory(url, 'push');
+  await onPageFinished(url);
+}
+
+// What the native view does with the history and reload commands it was
+// sent (none of them is offered to the app). Runs each pending command once.
+let performed = 0;
+beforeEach(() => {
+  performed = 0;
+});
+
+export async function performCommands() {
+  while (performed < nativeBoundary.commands.length) {
+    const { command } = nativeBoundary.commands[performed++]!;
+    view();
+    if (command === 'goBack' && state.index > 0) {
+      await runLoad(documentLoad(state.entries[state.index - 1]!, 'move', state.index - 1));
+    } else if (command === 'goForward' && state.index < state.entries.length - 1) {
+      await runLoad(documentLoad(state.entries[state.index + 1]!, 'move', state.index + 1));
+    } else if (command === 'reload') {
+      await runLoad(documentLoad(currentUrl(), 'reload'));
+    } else if (command === 'stopLoading') {
+      await onProgressChanged(100);
+      await onPageFinished(currentUrl());
+    }
+  }
+}
+
+// A reload of the shown entry, in steps.
+export function beginReload(): PageLoad {
+  view();
+  return documentLoad(currentUrl(), 'reload');
+}
+
+// A reload that fails: the error page replaces the entry.
+export async function failedReload(failure: Failure) {
+  await failedLoad(currentUrl(), failure, 'reload');
+}
+
+// RNCWebViewClient.onRenderProcessGone: the event carries WebView.getUrl().
+export async function renderProcessGone({ didCrash = true } = {}) {
+  await dispatch('renderProcessGone', { ...webViewEvent(currentUrl()), didCrash });
+}
+
+// RNCWebChromeClient.onCreateWindow with onOpenWindow set: the new window's
+// first navigation becomes the event.
+export async function openWindow(targetUrl: string) {
+  await dispatch('openWindow', { targetUrl });
+}
+
+// RNCWebView.onMessage through dispatchDirectMessage.
+async function onMessage(data: string, sourceUrl: string) {
+  const messagingModuleName = view().props.messagingModuleName as string;
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onMessage', [
-      { messagingModuleName, nativeEvent: { ...defaults, url: origin, data } },
+      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl), data } },
     ]);
   });
+}
+
+// A frame posting through the web-message listener (current WebViews):
+// url is the sending frame's origin, Uri.toString() of it ("null" if opaque).
+export async function postFromFrame(data: string, origin: string) {
+  await onMessage(data, origin);
+}
+
+// A frame posting through the fallback JavaScript interface of older
+// WebViews (RNCWebViewBridge.postMessage): url is the top page's URL,
+// whichever frame sent it.
+export async function postThroughFallbackBridge(data: string) {
+  await onMessage(data, currentUrl());
 }
 
 export function channelMessage(channel: string, message: string): string {

@@ -1,5 +1,6 @@
-// Fakes only what lies behind react-native-webview's JS layer: its native
-// module and the renderer's view commands. The library itself runs for real.
+// Fakes only what lies behind the libraries' JS layers: react-native-webview's
+// native module and the renderer's view commands, and NetInfo's native
+// module. The libraries themselves run for real.
 import { NativeModules } from 'react-native';
 
 import { nativeBoundary } from './native_boundary';
@@ -9,6 +10,12 @@ NativeModules.RNCWebViewModule = {
     nativeBoundary.answers.set(lockIdentifier, shouldStart);
   }),
 };
+
+// jest-expo's generic mock of this module answers nothing; Android's answers
+// with its current state.
+Object.assign(NativeModules.RNCNetInfo as object, {
+  getCurrentState: () => Promise.resolve(nativeBoundary.connectivity),
+});
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   const actual = jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy');

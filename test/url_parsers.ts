@@ -1,10 +1,12 @@
+import { URL as NodeURL } from 'node:url';
 import { URL as ExpoURL } from 'whatwg-url-minimum';
 
-// Jest runs on Node's URL; the app runs on the URL that Expo installs in
-// Hermes. Runs the given tests once with each as the global URL.
+// The app runs on the URL that Expo installs in Hermes (jest-expo installs the
+// same one as Jest's global). Runs the given tests once with Node's own parser
+// and once with Expo's as the global URL.
 export function withEachUrlParser(title: string, tests: () => void): void {
   describe.each([
-    ['Node', globalThis.URL],
+    ['Node', NodeURL],
     ['Expo', ExpoURL],
   ])(`${title} with the %s URL parser`, (_name, Parser) => {
     const original = globalThis.URL;
@@ -13,6 +15,9 @@ export function withEachUrlParser(title: string, tests: () => void): void {
     });
     afterAll(() => {
       globalThis.URL = original;
+    });
+    test('runs on that parser', () => {
+      expect(new URL('https://a.example').constructor).toBe(Parser);
     });
     tests();
   });

@@ -1,33 +1,58 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
+  beginNativeLoad,
   channelMessage,
   commandNames,
+  failedLoad,
+  followRedirects,
+  hashChange,
   injectedScripts,
-  loadingError,
-  loadingFinish,
-  loadingProgress,
-  loadingStart,
-  nativeBoundary,
+  nativeLoad,
   nativeWebView,
+  offeredUrls,
   openWindow,
-  postFromPage,
+  performCommands,
+  postFromFrame,
+  postThroughFallbackBridge,
+  pushState,
   renderProcessGone,
   requestNavigation,
+  tapLink,
+  unofferedLoad,
 } from '../../test/native_web_view';
-import { createWebViewController, WebViewControllerView, type WebViewController } from '.';
+import {
+  createWebViewController,
+  WebViewControllerView,
+  type PageFailure,
+  type WebViewController,
+} from '.';
 
 const home = 'https://site.example';
 
 // Lets promise chains started by a handler run to their end.
 const settle = () => act(async () => undefined);
 
-type Events = { started: string[]; progress: number[]; finished: string[]; asked: string[] };
+type Events = {
+  started: string[];
+  progress: number[];
+  finished: string[];
+  asked: string[];
+  committed: string[];
+  failed: PageFailure[];
+};
 
 async function showController(setup?: (controller: WebViewController) => void) {
   const controller = createWebViewController();
-  const events: Events = { started: [], progress: [], finished: [], asked: [] };
+  const events: Events = {
+    started: [],
+    progress: [],
+    finished: [],
+    asked: [],
+    committed: [],
+    failed: [],
+  };
   await controller.loadRequest(home);
   await controller.setNavigationDelegate({
     onPageStarted: (url) => events.started.push(url),
@@ -37,6 +62,8 @@ async function showController(setup?: (controller: WebViewController) => void) {
       events.asked.push(url);
       return url.includes('blocked') ? 'refuse' : 'allow';
     },
+    onPageCommitted: (url) => events.committed.push(url),
+    onPageFailed: (failure) => events.failed.push(failure),
   });
   setup?.(controller);
   const view = await render(<WebViewControllerView controller={controller} />);
@@ -52,7 +79,8 @@ describe('loading', () => {
 
   test('(f) the source never changes: re-renders and later loads keep it', async () => {
     const { controller, view } = await showController();
-    await loadingFinish({ url: `${home}/elsewhere` });
+    await nativeLoad(home);
+    await tapLink(`${home}/elsewhere`);
     await view.rerender(<WebViewControllerView controller={controller} />);
     await act(() => controller.setJavaScriptMode('disabled'));
     await act(() => controller.loadRequest(`${home}/next`));
@@ -82,6 +110,7 @@ test('the native view runs with the safe settings', async () => {
 describe('navigation decisions', () => {
   test('(a) answered synchronously, and a decision that throws refuses', async () => {
     const { controller } = await showController();
+    await nativeLoad(home);
     expect(await requestNavigation(`${home}/page`)).toBe(true);
     expect(await requestNavigation('https://blocked.example/')).toBe(false);
     await controller.setNavigationDelegate({
@@ -91,6 +120,37 @@ describe('navigation decisions', () => {
     });
     // The library would send no answer and native would allow after 250 ms.
     expect(await requestNavigation(`${home}/page`)).toBe(false);
+  });
+
+  test('every redirect hop is offered, and the first refused one stops the load', async () => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    expect(await followRedirects([`${home}/go`, `${home}/there`])).toEqual([true, true]);
+    expect(events.committed.at(-1)).toBe(`${home}/there`);
+    expect(
+      await followRedirects([`${home}/out`, 'https://blocked.example/', `${home}/never`]),
+    ).toEqual([true, false]);
+    expect(offeredUrls()).toEqual([
+      `${home}/go`,
+      `${home}/there`,
+      `${home}/out`,
+      'https://blocked.example/',
+    ]);
+    // Chromium reports a finish for the aborted URL; it is not the shown page.
+    expect(events.finished.at(-1)).toBe('https://blocked.example/');
+    expect(events.committed.at(-1)).toBe(`${home}/there`);
+  });
+
+  test('reload and history moves are never offered to the decision', async () => {
+    const { controller, events } = await showController();
+    await nativeLoad(home);
+    await tapLink(`${home}/a`);
+    await controller.goBack();
+    await controller.goForward();
+    await act(() => controller.reload());
+    await performCommands();
+    expect(offeredUrls()).toEqual([`${home}/a`]);
+    expect(events.committed.slice(-3)).toEqual([home, `${home}/a`, `${home}/a`]);
   });
 
   test('(b) new windows pass the decision and open in the same view', async () => {
@@ -111,7 +171,7 @@ describe('navigation decisions', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { events } = await showController();
 
-    expect(await requestNavigation(url)).toBe(false);
+    expect(await tapLink(url)).toBe(false);
     expect(events.asked).toEqual([url]);
     await settle();
     expect(canOpen).toHaveBeenCalledWith(url);
@@ -122,7 +182,7 @@ describe('navigation decisions', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await showController();
-    expect(await requestNavigation('intent://blocked.example/#Intent;end')).toBe(false);
+    expect(await tapLink('intent://blocked.example/#Intent;end')).toBe(false);
     await openWindow('mailto:blocked@site.example');
     await settle();
     expect(canOpen).not.toHaveBeenCalled();
@@ -130,40 +190,94 @@ describe('navigation decisions', () => {
   });
 });
 
+describe('(d) a refused page that commits anyway', () => {
+  test('after a late answer it is stopped and left by going back, without asking twice', async () => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    await tapLink(`${home}/a`);
+    // JS was busy: native waited 250 ms, allowed, and ignored the answer.
+    await tapLink('https://blocked.example/watch', { answer: 'late' });
+    expect(events.asked.filter((url) => url.includes('blocked'))).toHaveLength(1);
+    expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+    await performCommands();
+    expect(events.committed.at(-1)).toBe(`${home}/a`);
+  });
+
+  test('with no page to go back to, a fresh view opens the home page', async () => {
+    const { events } = await showController();
+    const before = nativeWebView();
+    // A POST or a redirect of one: never offered.
+    await unofferedLoad('https://blocked.example/');
+    expect(events.asked).toEqual(['https://blocked.example/']);
+    expect(events.committed).toEqual([]);
+    expect(nativeWebView()).not.toBe(before);
+    expect(nativeWebView().props.newSource).toEqual({ uri: home });
+  });
+});
+
 describe('load events', () => {
-  test('(c) progress arrives as an integer percent', async () => {
+  test('(c) progress arrives as an integer percent, also before the commit', async () => {
     const { events } = await showController();
-    for (const progress of [0, 0.1, 0.333, 0.666, 1]) {
-      await loadingProgress(progress, { url: home });
-    }
-    expect(events.progress).toEqual([0, 10, 33, 67, 100]);
-  });
-
-  test('(d) same-document navigations are not page starts; real ones and failures end', async () => {
-    const { events } = await showController();
-    await loadingStart({ url: home, loading: true });
-    await loadingFinish({ url: home });
-    await loadingStart({ url: `${home}/#section`, loading: false });
-    await loadingStart({ url: `${home}/pushed`, loading: false });
+    const load = beginNativeLoad(home);
+    for (const percent of [10, 33, 67]) await load.progress(percent);
+    await load.commit();
+    await load.finish();
+    expect(events.progress).toEqual([10, 33, 67, 100]);
     expect(events.started).toEqual([home]);
-    await loadingStart({ url: `${home}/broken`, loading: true });
-    // The library warns about a failed load in development.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await loadingError({ url: `${home}/broken` });
-    expect(events.finished).toEqual([home, `${home}/broken`]);
   });
 
-  test('(e) history answers follow the newest event', async () => {
+  test.each([
+    ['a pushState', pushState, []],
+    ['a hash change', hashChange, [`${home}/#part`]],
+  ])(
+    '(e) %s after the load is a commit but not a page start',
+    async (_case, navigate, finished) => {
+      const { events } = await showController();
+      await nativeLoad(home);
+      events.finished.length = 0;
+      await navigate(`${home}/#part`);
+      expect(events.started).toEqual([home]);
+      expect(events.committed).toEqual([home, `${home}/#part`]);
+      expect(events.finished).toEqual(finished);
+    },
+  );
+
+  test('(e) a pushState during a load says it is loading, and the load still ends', async () => {
+    const { events } = await showController();
+    const load = beginNativeLoad(home);
+    await load.progress(10);
+    await load.commit();
+    await pushState(`${home}/app`);
+    await load.finish();
+    expect(events.started).toEqual([home, `${home}/app`]);
+    expect(events.progress.at(-1)).toBe(100);
+    expect(events.finished).toEqual([home]);
+  });
+
+  test('a failed load is reported once, its error page is not a commit, and the library draws nothing', async () => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    await tapLink(`${home}/gone`);
+    events.committed.length = 0;
+    await failedLoad(`${home}/far`, 'timedOut');
+    expect(events.failed).toEqual([{ kind: 'load', url: `${home}/far`, cause: 'timedOut' }]);
+    expect(events.committed).toEqual([]);
+    expect(events.finished.at(-1)).toBe(`${home}/far`);
+    expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Error Code|Domain:|net::/)).not.toBeOnTheScreen();
+  });
+
+  test('history answers follow the newest event', async () => {
     const { controller } = await showController();
     expect(await controller.canGoBack()).toBe(false);
-    await loadingStart({ url: `${home}/a`, canGoBack: true });
+    await nativeLoad(home);
+    await tapLink(`${home}/a`);
     expect(await controller.canGoBack()).toBe(true);
     expect(await controller.canGoForward()).toBe(false);
-    await loadingProgress(0.5, { url: home, canGoBack: false, canGoForward: true });
+    await controller.goBack();
+    await performCommands();
     expect(await controller.canGoBack()).toBe(false);
     expect(await controller.canGoForward()).toBe(true);
-    await postFromPage('stray', home);
-    expect(await controller.canGoForward()).toBe(false);
   });
 
   test('history moves and reload are sent to the native view', async () => {
@@ -172,6 +286,18 @@ describe('load events', () => {
     await controller.goForward();
     await act(() => controller.reload());
     expect(commandNames()).toEqual(['goBack', 'goForward', 'reload']);
+  });
+});
+
+describe('retry', () => {
+  test('reloads the failed page when its error page is shown', async () => {
+    const { controller, events } = await showController();
+    await nativeLoad(home);
+    await failedLoad(`${home}/far`, 'offline');
+    await act(() => controller.retry());
+    expect(commandNames()).toEqual(['reload']);
+    await performCommands();
+    expect(events.committed.at(-1)).toBe(`${home}/far`);
   });
 });
 
@@ -184,20 +310,23 @@ describe('channels', () => {
       });
   }
 
-  test('(g) only envelopes for a registered channel from an allowed origin are delivered', async () => {
+  test('(a) only envelopes for a registered channel from an allowed bare origin are delivered', async () => {
     const received: string[] = [];
     await showController(withChannel(received));
+    await nativeLoad(`${home}/some/page?q=1`);
     expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"Echo"');
 
-    await postFromPage(channelMessage('Echo', 'hello'), home);
-    await postFromPage(channelMessage('Echo', 'from a page URL'), `${home}/some/page?q=1`);
-    await postFromPage(channelMessage('Echo', 'from an ad frame'), 'https://ads.example');
-    await postFromPage(channelMessage('Echo', 'from an opaque frame'), 'null');
-    await postFromPage(channelMessage('Other', 'unregistered channel'), home);
-    await postFromPage('a stray bridge message', home);
-    await postFromPage('{"message":"no channel"}', home);
+    await postFromFrame(channelMessage('Echo', 'hello'), home);
+    await postFromFrame(channelMessage('Echo', 'from an ad frame'), 'https://ads.example');
+    await postFromFrame(channelMessage('Echo', 'from an opaque frame'), 'null');
+    await postFromFrame(channelMessage('Echo', 'a path after the origin'), `${home}/`);
+    await postFromFrame(channelMessage('Other', 'unregistered channel'), home);
+    await postFromFrame('a stray bridge message', home);
+    await postFromFrame('{"message":"no channel"}', home);
+    // Older web views: the top page's URL for every frame, so no frame is heard.
+    await postThroughFallbackBridge(channelMessage('Echo', 'through the fallback bridge'));
 
-    expect(received).toEqual(['hello', 'from a page URL']);
+    expect(received).toEqual(['hello']);
   });
 
   test('(g) a channel added while a page is shown reaches that page at once', async () => {
@@ -218,10 +347,13 @@ describe('channels', () => {
   });
 });
 
-describe('(h) renderer process gone', () => {
-  test('a new native view shows the current page; the same controller drives it', async () => {
+describe('renderer process gone', () => {
+  test('a new native view shows the last allowed page; the same controller drives it', async () => {
     const { controller, events } = await showController();
-    await loadingStart({ url: `${home}/deep`, canGoBack: true });
+    await nativeLoad(home);
+    await tapLink(`${home}/deep`);
+    // (b) a refused link's finish must not become the page to recover.
+    await tapLink('https://blocked.example/');
     const before = nativeWebView();
     await renderProcessGone();
     const after = nativeWebView();
@@ -229,9 +361,51 @@ describe('(h) renderer process gone', () => {
     expect(after.props.newSource).toEqual({ uri: `${home}/deep` });
     // History of the dead view is gone with it.
     expect(await controller.canGoBack()).toBe(false);
-    await loadingStart({ url: `${home}/deep` });
-    expect(events.started).toEqual([`${home}/deep`, `${home}/deep`]);
+    await nativeLoad(`${home}/deep`);
+    expect(events.started.at(-1)).toBe(`${home}/deep`);
     await act(() => controller.reload());
-    expect(nativeBoundary.commands.at(-1)?.command).toBe('reload');
+    expect(commandNames().at(-1)).toBe('reload');
+  });
+
+  test('(c) the third death within a minute stops remounting; retry starts on the home page', async () => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { controller, events } = await showController();
+      await nativeLoad(home);
+      await tapLink(`${home}/heavy`);
+      await renderProcessGone();
+      jest.setSystemTime(30_000);
+      await nativeLoad(`${home}/heavy`);
+      await renderProcessGone();
+      jest.setSystemTime(59_000);
+      await nativeLoad(`${home}/heavy`);
+      const third = nativeWebView();
+      await renderProcessGone();
+      expect(nativeWebView()).toBe(third);
+      expect(events.failed).toEqual([{ kind: 'renderer', url: `${home}/heavy` }]);
+
+      await act(() => controller.retry());
+      expect(nativeWebView()).not.toBe(third);
+      expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('deaths more than a minute apart keep being recovered', async () => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const { events } = await showController();
+      for (const at of [0, 61_000, 122_000, 183_000]) {
+        jest.setSystemTime(at);
+        await nativeLoad(home);
+        const view = nativeWebView();
+        await renderProcessGone();
+        expect(nativeWebView()).not.toBe(view);
+      }
+      expect(events.failed).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

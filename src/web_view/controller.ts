@@ -1,16 +1,26 @@
 import { Linking } from 'react-native';
 
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
+import { classifyLoadError, type LoadFailureCause } from './load_failure';
+import { recordRendererDeath, retryPlan, type Failed } from './recovery';
 
 export type NavigationDecision = 'allow' | 'refuse';
 
 export type NavigationRequest = { url: string };
+
+// Why the page is not shown: a main-page load failed, or the renderer kept
+// dying and the view was not brought back again.
+export type PageFailure =
+  { kind: 'load'; url: string; cause: LoadFailureCause } | { kind: 'renderer'; url: string | null };
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+  // A document (or a same-document entry) was committed and is now shown.
+  onPageCommitted?: (url: string) => void;
+  onPageFailed?: (failure: PageFailure) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -40,6 +50,7 @@ export type ViewHandle = {
   goBack(): void;
   goForward(): void;
   reload(): void;
+  stopLoading(): void;
   injectJavaScript(script: string): void;
 };
 
@@ -50,8 +61,9 @@ type NavigationState = {
   canGoBack?: boolean;
   canGoForward?: boolean;
 };
-type ProgressState = NavigationState & { progress: number };
+type ProgressState = Omit<NavigationState, 'loading'> & { progress: number };
 type MessageState = NavigationState & { data: string };
+type ErrorState = NavigationState & { code: number; description: string };
 type ShouldStartRequest = { url: string };
 type OpenWindowRequest = { targetUrl: string };
 
@@ -90,14 +102,29 @@ export class WebViewController {
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, Channel>();
   private history = { canGoBack: false, canGoForward: false };
-  private currentUrl: string | null = null;
   private view: ViewHandle | null = null;
+  // The first URL loaded: where the view goes when nothing else is safe.
+  private homeUrl: string | null = null;
+  // The shown page, as committed (a finish may name a URL that was refused).
+  private committedUrl: string | null = null;
+  // The newest commit that the navigation decision allowed.
+  private lastAllowedUrl: string | null = null;
+  // The newest URL the decision refused, so its late commit is not told twice.
+  private refusedUrl: string | null = null;
+  // Set by a failed load: the next commit at that URL is Chromium's error page.
+  private errorPageUrl: string | null = null;
+  private failed: Failed | null = null;
+  private rendererDeaths: number[] = [];
+  // Set when a refused page was left for a fresh home view, until a page is
+  // allowed: a home page that itself lands on a refused host must not loop.
+  private leftForHome = false;
 
   loadRequest(url: string): Promise<void> {
     if (!schemePattern.test(url)) {
       return Promise.reject(new TypeError(`Missing scheme in URL: ${JSON.stringify(url)}`));
     }
     if (this.config.source === null) {
+      this.homeUrl = url;
       this.update({ source: { uri: url } });
     } else if (this.view !== null) {
       // Later loads navigate the page rather than change the source.
@@ -158,6 +185,24 @@ export class WebViewController {
     return this.command((view) => view.reload());
   }
 
+  // Brings back what the last failure took away (see retryPlan).
+  retry(): Promise<void> {
+    const failed = this.failed;
+    if (failed === null || this.homeUrl === null) return this.reload();
+    const plan = retryPlan(failed, this.committedUrl, this.homeUrl);
+    switch (plan.kind) {
+      case 'reload':
+        return this.reload();
+      case 'load':
+        return this.loadRequest(plan.url);
+      case 'remount':
+        this.failed = null;
+        this.rendererDeaths = [];
+        this.remount(plan.url);
+        return Promise.resolve();
+    }
+  }
+
   // ---- for the bound view only ----
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -171,26 +216,58 @@ export class WebViewController {
     this.view = view;
   };
 
+  // Android sends this when a page commits (doUpdateVisitedHistory): a new
+  // document, and also pushState, replaceState and hash changes, whose
+  // `loading` is false once the page has finished.
   readonly handleLoadStart = (event: { nativeEvent: NavigationState }): void => {
     const state = event.nativeEvent;
-    this.record(state);
-    // pushState, replaceState and hash changes arrive here too, with loading
-    // false, and are never followed by a finish: they are not a page start.
+    this.recordHistory(state);
+    const errorPageUrl = this.errorPageUrl;
+    this.errorPageUrl = null;
+    if (state.url === errorPageUrl && state.loading === false) {
+      // Chromium's own error page for the load that just failed.
+      this.committedUrl = state.url;
+      return;
+    }
+    if (!this.allowsCommit(state.url)) {
+      this.leaveRefusedPage(state);
+      return;
+    }
+    this.committedUrl = state.url;
+    this.lastAllowedUrl = state.url;
+    this.refusedUrl = null;
+    this.leftForHome = false;
+    this.failed = null;
+    this.delegate.onPageCommitted?.(state.url);
     if (state.loading === false) return;
     this.delegate.onPageStarted?.(state.url);
   };
 
   readonly handleLoadProgress = (event: { nativeEvent: ProgressState }): void => {
     const state = event.nativeEvent;
-    this.record(state);
+    this.recordHistory(state);
     this.delegate.onProgress?.(Math.round(state.progress * 100));
   };
 
   // Fires on finish and on a failed load alike: either way the load is over.
   readonly handleLoadEnd = (event: { nativeEvent: NavigationState }): void => {
     const state = event.nativeEvent;
-    this.record(state);
+    this.recordHistory(state);
     this.delegate.onPageFinished?.(state.url);
+  };
+
+  // A failed main-page load. The library's own error overlay is never drawn:
+  // the default is prevented, and its renderError draws nothing.
+  readonly handleLoadError = (event: { nativeEvent: ErrorState; preventDefault(): void }): void => {
+    event.preventDefault();
+    const { url, code, description } = event.nativeEvent;
+    this.errorPageUrl = url;
+    this.failed = { kind: 'load', url };
+    this.delegate.onPageFailed?.({
+      kind: 'load',
+      url,
+      cause: classifyLoadError({ code, description }),
+    });
   };
 
   readonly handleMessage = (event: { nativeEvent: MessageState }): void => {
@@ -200,10 +277,12 @@ export class WebViewController {
     if (envelope === null) return;
     const channel = this.channels.get(envelope.channel);
     if (channel === undefined) return;
-    // On Android every frame of every origin reaches the same bridge; the
-    // event's url is the sending frame's origin.
+    // Every frame of every origin reaches the same bridge. The web-message
+    // listener reports the sending frame's bare origin; a full page URL means
+    // the fallback bridge of older web views, where an ad frame cannot be
+    // told from the page, so those messages are not heard.
     const origin = originOf(state.url);
-    if (origin === null || !channel.origins.has(origin)) return;
+    if (origin === null || origin !== state.url || !channel.origins.has(origin)) return;
     channel.onMessageReceived({ message: envelope.message });
   };
 
@@ -227,29 +306,60 @@ export class WebViewController {
     this.view?.injectJavaScript(navigateScript(url));
   };
 
-  // The renderer died: mount a new native view on the page that was shown.
+  // The renderer died: mount a new native view on the last allowed page,
+  // unless it keeps dying.
   readonly handleRenderProcessGone = (): void => {
-    const uri = this.currentUrl ?? this.config.source?.uri;
-    this.history = { canGoBack: false, canGoForward: false };
-    this.update({
-      generation: this.config.generation + 1,
-      source: uri === undefined ? this.config.source : { uri },
-    });
+    const verdict = recordRendererDeath(this.rendererDeaths, Date.now());
+    this.rendererDeaths = verdict.deaths;
+    const url = this.lastAllowedUrl ?? this.homeUrl;
+    if (verdict.action === 'giveUp') {
+      this.failed = { kind: 'renderer' };
+      this.delegate.onPageFailed?.({ kind: 'renderer', url });
+      return;
+    }
+    if (url !== null) this.remount(url);
   };
 
   private decide(url: string): boolean {
     const decide = this.delegate.onNavigationRequest;
-    if (decide === undefined) return true;
-    try {
-      return decide({ url }) === 'allow';
-    } catch {
-      return false;
+    let allowed = true;
+    if (decide !== undefined) {
+      try {
+        allowed = decide({ url }) === 'allow';
+      } catch {
+        allowed = false;
+      }
+    }
+    if (!allowed) this.refusedUrl = url;
+    return allowed;
+  }
+
+  // A committed page passes the decision too: native allows a request whose
+  // answer came after its 250 ms wait, and POSTs, some redirects and history
+  // moves are never offered.
+  private allowsCommit(url: string): boolean {
+    if (url === this.refusedUrl) return false;
+    return this.decide(url);
+  }
+
+  // Back to the last allowed page: back in history when there is one, else a
+  // fresh view on the home page.
+  private leaveRefusedPage(state: NavigationState): void {
+    this.refusedUrl = null;
+    this.view?.stopLoading();
+    if (state.canGoBack === true && this.view !== null) {
+      this.view.goBack();
+    } else if (this.homeUrl !== null && !this.leftForHome) {
+      this.leftForHome = true;
+      this.remount(this.homeUrl);
     }
   }
 
-  private record(state: NavigationState): void {
-    this.recordHistory(state);
-    if (typeof state.url === 'string' && state.url !== '') this.currentUrl = state.url;
+  private remount(url: string): void {
+    this.history = { canGoBack: false, canGoForward: false };
+    this.committedUrl = null;
+    this.errorPageUrl = null;
+    this.update({ generation: this.config.generation + 1, source: { uri: url } });
   }
 
   private recordHistory(state: NavigationState): void {
@@ -274,6 +384,7 @@ export class WebViewController {
     onLoadStart: this.handleLoadStart,
     onLoadProgress: this.handleLoadProgress,
     onLoadEnd: this.handleLoadEnd,
+    onError: this.handleLoadError,
     onRenderProcessGone: this.handleRenderProcessGone,
   };
 

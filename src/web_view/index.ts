@@ -5,6 +5,7 @@ export {
   type NavigationDecision,
   type NavigationDelegate,
   type NavigationRequest,
+  type PageFailure,
   type WebViewController,
 } from './controller';
 export { WebViewControllerView } from './view';

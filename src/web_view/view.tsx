@@ -16,8 +16,8 @@ const NativeWebView = WebView<object>;
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
 
-// The app draws its own progress bar; the library's spinner overlay, shown
-// after every reload(), would cover the page.
+// The app draws its own progress bar and error view; the library's spinner
+// overlay (shown after every reload()) and its error overlay would cover them.
 const renderNothing = () => <></>;
 
 // The embeddable view bound to a controller. It renders again only when the
@@ -39,6 +39,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
       originWhitelist={allOrigins}
       renderLoading={renderNothing}
+      renderError={renderNothing}
       geolocationEnabled={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -1,0 +1,183 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { connectionChanges } from '../test/native_net_info';
+import {
+  channelMessage,
+  beginReload,
+  commandNames,
+  failedLoad,
+  failedReload,
+  httpErrorLoad,
+  nativeLoad,
+  nativeWebView,
+  performCommands,
+  postFromFrame,
+  renderProcessGone,
+  tapLink,
+  type Failure,
+} from '../test/native_web_view';
+import { renderApp } from '../test/render_app';
+import { blockedDomain, homeUrl } from './settings';
+
+const page = `${homeUrl}/wiki/Page`;
+const far = 'https://far.example/article';
+
+const retry = () => screen.getByRole('button', { name: 'Retry' });
+const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
+const errorViewShown = () => screen.queryByRole('button', { name: 'Retry' }) !== null;
+
+// The library's own overlay, which must never show.
+function expectNoLibraryOverlay() {
+  expect(screen.queryByText(/Error loading page|Domain:|Error Code:|Description:/)).toBeNull();
+  expect(screen.queryByText(/net::|-2|SSL error/)).toBeNull();
+}
+
+test.each<[Failure, string, string]>([
+  ['offline', "You're offline", 'Check your connection and try again.'],
+  ['hostNotFound', "Can't find this site", "far.example couldn't be found."],
+  ['timedOut', 'This page took too long', "far.example didn't respond in time."],
+  [
+    'untrusted',
+    "This connection isn't secure",
+    "far.example sent a security certificate that can't be trusted",
+  ],
+  ['handshake', "This connection isn't secure", 'far.example'],
+  ['refused', "This page couldn't load", 'Something went wrong. Try again.'],
+])('a load that fails with %s says "%s" in plain words', async (failure, title, body) => {
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(far);
+  await failedLoad(far, failure);
+  expect(errorTitle(title)).toBeOnTheScreen();
+  expect(screen.getByText(new RegExp(body.replace(/[.?]/g, '\\$&')))).toBeOnTheScreen();
+  expect(screen.queryByText(/\/article|https:/)).toBeNull();
+  expect(retry()).toBeEnabled();
+  expectNoLibraryOverlay();
+});
+
+test('an unknown host while the phone has no network is told as offline', async () => {
+  await renderApp();
+  await connectionChanges('none');
+  await failedLoad(homeUrl, 'hostNotFound');
+  expect(errorTitle("You're offline")).toBeOnTheScreen();
+});
+
+test('Retry reloads the page that failed; the bar shows, and the view goes when it commits', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(page);
+  await tapLink(far);
+  await failedLoad(far, 'timedOut', 'replace');
+  await user.press(retry());
+  expect(commandNames()).toEqual(['reload']);
+
+  const reload = beginReload();
+  await reload.progress(30);
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 30 });
+  expect(errorTitle('This page took too long')).toBeOnTheScreen();
+  await reload.commit();
+  expect(errorViewShown()).toBe(false);
+  await reload.finish();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  // Still the same view, on its first source.
+  expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+});
+
+test('a retry that fails again keeps the view, with the new cause', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await failedLoad(far, 'timedOut');
+  await user.press(retry());
+  await failedReload('refused');
+  expect(errorTitle("This page couldn't load")).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('Back from the error view returns to the last good page', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(page);
+  await tapLink(far);
+  await failedLoad(far, 'offline', 'replace');
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(commandNames()).toEqual(['goBack']);
+  await performCommands();
+  expect(errorViewShown()).toBe(false);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('an offline start reloads exactly once when the connection comes back', async () => {
+  await renderApp();
+  await connectionChanges('none');
+  await failedLoad(homeUrl, 'offline');
+  expect(errorTitle("You're offline")).toBeOnTheScreen();
+  await connectionChanges('wifi', { validated: false });
+  expect(commandNames()).toEqual([]);
+  await connectionChanges('wifi');
+  await connectionChanges('cellular');
+  expect(commandNames()).toEqual(['reload']);
+  // The reload fails too: the next return of the connection tries again, once.
+  await failedReload('offline');
+  await connectionChanges('cellular');
+  expect(commandNames()).toEqual(['reload']);
+  await connectionChanges('none');
+  await connectionChanges('wifi');
+  expect(commandNames()).toEqual(['reload', 'reload']);
+  await performCommands();
+  expect(errorViewShown()).toBe(false);
+});
+
+test('a connection that comes back does not reload a page that failed for another reason', async () => {
+  await renderApp();
+  await connectionChanges('none');
+  await failedLoad(homeUrl, 'untrusted');
+  await connectionChanges('wifi');
+  expect(commandNames()).toEqual([]);
+});
+
+test.each([
+  [404, 'Not Found'],
+  [500, 'Internal Server Error'],
+])('an HTTP %i is the site\u2019s own page: no error view', async (status, reason) => {
+  await renderApp();
+  await httpErrorLoad(homeUrl, status, reason);
+  expect(errorViewShown()).toBe(false);
+  expectNoLibraryOverlay();
+});
+
+test('a renderer that keeps dying ends in the error view; Retry loads the home page', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(page);
+  for (let death = 0; death < 3; death += 1) {
+    await renderProcessGone();
+    if (death < 2) await nativeLoad(page);
+  }
+  expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
+  const dead = nativeWebView();
+  await user.press(retry());
+  expect(nativeWebView()).not.toBe(dead);
+  expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+  expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
+  await nativeLoad(homeUrl);
+  expect(errorViewShown()).toBe(false);
+});
+
+test('after a recovery the policy, the channel and the history buttons work as before', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await failedLoad(far, 'offline');
+  await user.press(retry());
+  await performCommands();
+
+  await postFromFrame(channelMessage('SnackBar', 'Back online'), homeUrl);
+  expect(screen.getByRole('alert')).toHaveTextContent('Back online');
+  expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(commandNames()).toEqual(['reload', 'goBack']);
+});
