@@ -1,8 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+// DefaultTheme is Paper's MD3 light theme, under the name its import mappings know.
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
+import { AppbarContent, AppbarHeader } from './src/app_bar';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { paperSettings } from './src/icons';
 import { useKeyboardHeight } from './src/keyboard_height';
@@ -30,11 +37,11 @@ export function WebViewApp() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={appTitle} />
+      <AppbarHeader>
+        <AppbarContent title={appTitle} />
         <NavigationControls controller={controller} />
         <Menu />
-      </Appbar.Header>
+      </AppbarHeader>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View
         testID="screen-body"
@@ -47,15 +54,16 @@ export function WebViewApp() {
 }
 
 export type RootProps = {
-  // Known safe-area insets for the first frame (tests); on a device they
-  // arrive from the system.
-  initialMetrics?: Metrics;
+  // The insets of the first frame. On a device they are the native module's
+  // constants, so the screen (and the web view with it) mounts in the first
+  // commit instead of after a round trip for the insets.
+  initialMetrics?: Metrics | null;
 };
 
-export function Root({ initialMetrics }: RootProps) {
+export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+      <PaperProvider theme={DefaultTheme} settings={paperSettings}>
         <SnackbarMessengerProvider>
           <WebViewApp />
         </SnackbarMessengerProvider>

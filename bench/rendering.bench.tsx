@@ -1,13 +1,11 @@
-// Counts renders with React's Profiler during a simulated page load, and times
-// the JS side of the navigation decision as native calls it. Writes its
-// figures to $BENCH_OUT for scripts/bench.mjs.
+// Counts renders with React's Profiler during a simulated page load. Writes
+// its figures to $BENCH_OUT for scripts/bench.mjs.
 import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentProps, type ReactNode } from 'react';
 
-import { beginNativeLoad, nativeWebView, requestNavigation } from '../test/native_web_view';
+import { beginNativeLoad, requestNavigation } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
-import { decisionUrls } from './urls';
 
 const mockRenders = { webView: 0, actions: 0, pane: 0 };
 
@@ -80,29 +78,4 @@ test('renders during a page load of 100 progress events and 10 navigation decisi
   figures.actionRenders = mockRenders.actions - mounted.actions;
   figures.paneRenders = mockRenders.pane - mounted.pane;
   expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
-});
-
-test('time of the navigation decision, as native asks it', async () => {
-  await renderApp();
-  // The library's own handler: origin check, then the app's decision, then
-  // the answer to native (a function of the faked native module here).
-  const decide = nativeWebView().props.onShouldStartLoadWithRequest as (event: {
-    nativeEvent: { url: string; lockIdentifier: number };
-  }) => void;
-  const urls = decisionUrls(10_000);
-  const times: number[] = [];
-  await act(async () => {
-    for (let round = 0; round < 2; round += 1) {
-      times.length = 0;
-      urls.forEach((url, i) => {
-        const start = process.hrtime.bigint();
-        decide({ nativeEvent: { url, lockIdentifier: i + 1 } });
-        times.push(Number(process.hrtime.bigint() - start));
-      });
-    }
-  });
-  times.sort((a, b) => a - b);
-  figures.decisionMedianNs = times[times.length >> 1]!;
-  figures.decisionP99Ns = times[Math.floor(times.length * 0.99)]!;
-  expect(times).toHaveLength(urls.length);
 });

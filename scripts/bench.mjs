@@ -1,5 +1,7 @@
-// npm run bench: bundle size against a floor, shipped assets, render counts
-// and navigation-decision time. Prints a table; the README keeps the latest.
+// npm run bench: bundle size against a floor, shipped assets, start-up
+// (modules run and commits before the web view mounts, JS time to mount),
+// render counts and navigation-decision time. Prints a table; the README
+// keeps the latest.
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -17,17 +19,19 @@ async function filesUnder(dir) {
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-async function exportAndroid(projectDir, outDir) {
+async function expoExport(projectDir, outDir, extra) {
   await run(
     process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      env,
-      maxBuffer: 64 * 1024 * 1024,
-    },
+    [expoCli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear', ...extra],
+    { cwd: projectDir, env, maxBuffer: 64 * 1024 * 1024 },
   );
-  const files = await filesUnder(outDir);
+  return filesUnder(outDir);
+}
+
+// The Hermes bytecode as `expo export` ships it (a source map would change
+// what it holds), and the assets.
+async function exportAndroid(projectDir, outDir) {
+  const files = await expoExport(projectDir, outDir, []);
   const hbc = files.find((f) => f.endsWith('.hbc'));
   if (hbc === undefined) throw new Error(`no Hermes bytecode in ${outDir}`);
   const assets = files.filter((f) => f.includes(`${path.sep}assets${path.sep}`));
@@ -35,6 +39,54 @@ async function exportAndroid(projectDir, outDir) {
   return {
     bytecode: (await stat(hbc)).size,
     assets: assets.map((f, i) => [path.basename(f), sizes[i]]),
+  };
+}
+
+// The same bundle as plain JS, which a Node vm can run, with the source path
+// of each module from its source map.
+async function exportPlainJs(projectDir, outDir) {
+  const files = await expoExport(projectDir, outDir, ['--no-bytecode', '--source-maps']);
+  const js = files.find((f) => f.endsWith('.js') && f.includes(`${path.sep}js${path.sep}`));
+  if (js === undefined) throw new Error(`no JS bundle in ${outDir}`);
+  // An index map: one section per module.
+  const map = JSON.parse(await readFile(`${js}.map`, 'utf8'));
+  return { js, modules: (map.sections ?? [{ map }]).flatMap((section) => section.map.sources) };
+}
+
+const startupScript = path.join(root, 'bench/startup.mjs');
+
+async function startup(bundle, mode, decisions = 0) {
+  const { stdout } = await run(
+    process.execPath,
+    ['--jitless', startupScript, bundle, mode, String(decisions)],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.trim().split('\n').at(-1));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+// Fresh processes, app and floor taking turns, so both see the same machine.
+async function measureStartup(appJs, floorJs, rounds = 7) {
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < rounds; round += 1) {
+    app.push(await startup(appJs, 'app'));
+    floor.push(await startup(floorJs, 'floor'));
+  }
+  const same = (runs, key) => {
+    if (new Set(runs.map((r) => r[key])).size !== 1) throw new Error(`${key} varies between runs`);
+    return runs[0][key];
+  };
+  const decisions = await startup(appJs, 'app', 10_000);
+  return {
+    appModules: same(app, 'modules'),
+    floorModules: same(floor, 'modules'),
+    mountCommit: same(app, 'mountCommit'),
+    appMs: median(app.map((r) => r.ms)),
+    floorMs: median(floor.map((r) => r.ms)),
+    decisionMedianMs: decisions.decisionMedianMs,
+    decisionP99Ms: decisions.decisionP99Ms,
   };
 }
 
@@ -110,23 +162,56 @@ async function measureRendering() {
 const scratch = await mkdtemp(path.join(tmpdir(), 'quorvel-export-'));
 const floorDir = await floorProject();
 try {
-  const [app, floor, rendering, embedded] = await Promise.all([
+  const [app, floor, appJs, floorJs, rendering, embedded] = await Promise.all([
     exportAndroid(root, path.join(scratch, 'app')),
     exportAndroid(floorDir, path.join(scratch, 'floor')),
+    exportPlainJs(root, path.join(scratch, 'app-js')),
+    exportPlainJs(floorDir, path.join(scratch, 'floor-js')),
     measureRendering(),
     nativeAssets(),
   ]);
+  const started = await measureStartup(appJs.js, floorJs.js);
   const ratio = app.bytecode / floor.bytecode;
+  const paperModules = appJs.modules.filter((m) => m.includes('/node_modules/react-native-paper/'));
+  const paperIndex = paperModules.filter((m) =>
+    /\/react-native-paper\/(lib\/(module|commonjs)|src)\/index\.(js|tsx?)$/.test(m),
+  );
+  const moduleRatio = started.appModules / started.floorModules;
   const shipped = [...app.assets, ...embedded];
   const assetBytes = shipped.reduce((sum, [, size]) => sum + size, 0);
   const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
   const us = (ns) => `${(ns / 1000).toFixed(1)} µs`;
+  const ms = (value) => `${value.toFixed(1)} ms`;
   const rows = [
     [
       'Hermes bytecode, app ÷ floor',
       `${app.bytecode} B ÷ ${floor.bytecode} B = ${ratio.toFixed(3)}`,
-      '≤ 1.20',
-      ratio <= 1.2,
+      '≤ 1.18',
+      ratio <= 1.18,
+    ],
+    [
+      "Paper's index module in the bundle",
+      `${paperIndex.length === 0 ? 'absent' : paperIndex.join(', ')} (${paperModules.length} Paper modules)`,
+      'absent',
+      paperIndex.length === 0,
+    ],
+    [
+      'modules run until the web view is created, app ÷ floor (first commit)',
+      `${started.appModules} ÷ ${started.floorModules} = ${moduleRatio.toFixed(3)}`,
+      '≤ 1.6',
+      moduleRatio <= 1.6,
+    ],
+    [
+      'commit that mounts the web view',
+      String(started.mountCommit),
+      '1',
+      started.mountCommit === 1,
+    ],
+    [
+      'JS time to mount, --jitless, median of 7 (floor: first commit)',
+      `${ms(started.appMs)} (floor ${ms(started.floorMs)})`,
+      'to watch',
+      true,
     ],
     [
       'icon fonts and other assets shipped',
@@ -148,10 +233,10 @@ try {
       rendering.paneRenders <= rendering.events,
     ],
     [
-      'navigation decision, median of 10,000 URLs',
-      `${us(rendering.decisionMedianNs)} (p99 ${us(rendering.decisionP99Ns)})`,
-      '< 20 µs',
-      rendering.decisionMedianNs < 20_000,
+      'navigation decision via the callable module, --jitless, 10,000 URLs',
+      `median ${us(started.decisionMedianMs * 1e6)}, p99 ${us(started.decisionP99Ms * 1e6)}`,
+      'p99 < 0.5 ms',
+      started.decisionP99Ms < 0.5,
     ],
   ];
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length), 6));

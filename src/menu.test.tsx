@@ -5,7 +5,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import glyphMap from '../assets/fonts/app_icons.json';
-import { commandNames, nativeLoad } from '../test/native_web_view';
+import { commandNames, nativeLoad, nativeWebView } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { homeUrl, storeListingUrl } from './settings';
 
@@ -54,7 +54,7 @@ test('where nothing can open it, only an unhandled "Could not launch" rejection 
   const open = jest.spyOn(Linking, 'openURL');
   const user = userEvent.setup();
   await renderApp();
-  const before = screen.toJSON();
+  const webView = nativeWebView();
   await openMenu(user);
   await user.press(screen.getByText('Rate us'));
 
@@ -67,6 +67,9 @@ test('where nothing can open it, only an unhandled "Could not launch" rejection 
   expect(reason).toBeInstanceOf(Error);
   expect((reason as Error).message).toBe(`Could not launch ${storeListingUrl}`);
   expect(open).not.toHaveBeenCalled();
-  await waitFor(() => expect(screen.toJSON()).toEqual(before));
+  // The menu closes and nothing else changes: no message, the same page.
+  await waitFor(() => expect(screen.queryByText('Rate us')).not.toBeOnTheScreen());
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  expect(nativeWebView()).toBe(webView);
+  expect(commandNames()).toEqual([]);
 });

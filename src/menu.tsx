@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Linking } from 'react-native';
-import { Appbar, Menu as PaperMenu } from 'react-native-paper';
+import { Menu as PaperMenu } from 'react-native-paper';
+import { AppbarAction } from './app_bar';
 
 import { storeListingUrl } from './settings';
 
@@ -33,18 +34,26 @@ function select(option: MenuOption): void {
 
 export function Menu() {
   const [open, setOpen] = useState(false);
+  // Paper's menu is mounted on first use: mounted closed, it would run its
+  // hide animation while the app starts.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <AppbarAction
+      icon="more-vert"
+      accessibilityLabel="More options"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!used) return anchor;
   return (
     <PaperMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon="more-vert"
-          accessibilityLabel="More options"
-          onPress={() => setOpen(true)}
-        />
-      }
+      anchor={anchor}
     >
       {menuItems.map(({ value, label }) => (
         <PaperMenu.Item

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { AppbarAction } from './app_bar';
 
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import type { WebViewController } from './web_view';
@@ -14,17 +14,17 @@ export function NavigationControls({ controller }: NavigationControlsProps) {
 
   return (
     <View style={styles.row}>
-      <Appbar.Action
+      <AppbarAction
         icon="arrow-back-ios"
         accessibilityLabel="Back"
         onPress={() => void moveInHistory('back', controller, messenger)}
       />
-      <Appbar.Action
+      <AppbarAction
         icon="arrow-forward-ios"
         accessibilityLabel="Forward"
         onPress={() => void moveInHistory('forward', controller, messenger)}
       />
-      <Appbar.Action
+      <AppbarAction
         icon="replay"
         accessibilityLabel="Reload"
         onPress={() => void controller.reload()}

@@ -12,6 +12,7 @@ import {
   postFromFrame,
   pushState,
   hashChange,
+  replaceState,
   requestNavigation,
   performCommands,
   tapLink,
@@ -62,6 +63,7 @@ describe('progress bar', () => {
 
   test.each([
     ['a pushState', pushState],
+    ['a replaceState', replaceState],
     ['a hash change', hashChange],
   ])('%s after a finished load leaves no bar behind', async (_case, navigate) => {
     await renderApp();
@@ -250,11 +252,18 @@ describe('the screen', () => {
   });
 
   test('under StrictMode the home page is loaded once, by the controller the pane uses', async () => {
+    // React Native's Animated (Paper's progress bar and snackbar) finds its
+    // native views with findNodeHandle, which StrictMode reports; nothing else
+    // may be logged.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp({ strict: true });
     expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
     expect(commandNames()).toEqual([]);
     await nativeLoad(homeUrl);
     expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
+    for (const call of errors.mock.calls) {
+      expect(call.join(' ')).toMatch(/^%s is deprecated in StrictMode\. .* findNodeHandle /);
+    }
   });
 });

@@ -1,4 +1,5 @@
-// Debian's chromium (or CHROMIUM_PATH), never a browser download.
+// Debian's chromium, or a Chrome, on PATH (or CHROMIUM_PATH): never a browser
+// download. scripts/check looks for the same names.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
@@ -6,10 +7,8 @@ function candidates(): string[] {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return [configured];
   const dirs: string[] = (process.env.PATH ?? '').split(path.delimiter);
-  return dirs.flatMap((dir: string) => [
-    path.join(dir, 'chromium'),
-    path.join(dir, 'chromium-browser'),
-  ]);
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  return names.flatMap((name) => dirs.map((dir) => path.join(dir, name)));
 }
 
 export function findChromium(): string {
@@ -21,5 +20,5 @@ export function findChromium(): string {
       // not here
     }
   }
-  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
+  throw new Error("No Chromium or Chrome on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
