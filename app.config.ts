@@ -28,12 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         // Room for the keyboard is made by the screen itself; panning the
         // window as well would move the page twice.
         softwareKeyboardLayoutMode: 'resize',
-        // The template's optional permissions; the app uses none of them.
+        // The template's optional permissions, which the app does not use
+        // (WRITE_EXTERNAL_STORAGE is declared up to Android 9, for downloads),
+        // and CAMERA: declared but not granted, it makes the web view's file
+        // chooser drop its camera choice.
         blockedPermissions: [
           'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.VIBRATE',
+          'android.permission.CAMERA',
         ],
       },
     },

@@ -79,6 +79,45 @@ const withLightTheme: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Downloads go through Android's DownloadManager; on Android 7 to 9 the web
+// view library asks for WRITE_EXTERNAL_STORAGE first, and refuses at once
+// when it is not declared. Later versions need no permission for it.
+const withDownloadPermission: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const manifest = mod.modResults.manifest;
+    // Expo's manifest types do not list maxSdkVersion.
+    const upToAndroid9 = { $: { 'android:name': name, 'android:maxSdkVersion': '28' } } as {
+      $: { 'android:name': string };
+    };
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter((item) => item.$['android:name'] !== name),
+      upToAndroid9,
+    ];
+    return mod;
+  });
+
+// The file chooser's camera choice: Android 11+ hides camera apps from an app
+// that does not declare it looks for them.
+const cameraActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+const withCameraQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: { action?: { $: Record<string, string> }[] }[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const first = queries[0]!;
+    const intents = (first.intent ??= []);
+    const declared = new Set(
+      intents.flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+    );
+    for (const action of cameraActions) {
+      if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
+    }
+    return mod;
+  });
+
 const withTargetSdk: ConfigPlugin<number> = (config, targetSdkVersion) =>
   withGradleProperties(config, (mod) => {
     const key = 'android.targetSdkVersion';
@@ -91,5 +130,7 @@ export const withAndroidShell: ConfigPlugin<AndroidShellOptions> = (config, opti
   config = withLocaleConfig(config, options.locales);
   config = withNoCleartextTraffic(config);
   config = withLightTheme(config);
+  config = withDownloadPermission(config);
+  config = withCameraQueries(config);
   return withTargetSdk(config, options.targetSdkVersion);
 };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -76,6 +76,21 @@ test('an empty text shows an empty snackbar', async () => {
   const snackbar = screen.getByRole('alert');
   expect(snackbar).toBeOnTheScreen();
   expect(snackbar).toHaveTextContent('', { exact: true });
+});
+
+test('an action runs once when pressed and takes its snackbar away; the next one follows', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const onPress = jest.fn();
+  await renderMessenger();
+  await act(async () => {
+    messenger.show('Open in another app?', { label: 'Open', onPress });
+    messenger.show('next');
+  });
+  await user.press(screen.getByRole('button', { name: 'Open' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  await advanceUntil(() => screen.queryByText('next') !== null, 600);
+  expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
 });
 
 test('the hook refuses to work outside the provider', async () => {

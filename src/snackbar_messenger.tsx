@@ -1,16 +1,19 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+export type SnackbarAction = { label: string; onPress: () => void };
+
 export type SnackbarMessenger = {
-  // Queues a text; texts are shown one at a time, in order.
-  show(text: string): void;
+  // Queues a text, with an optional action button; texts are shown one at a
+  // time, in order.
+  show(text: string, action?: SnackbarAction): void;
 };
 
 export const snackbarDuration = 4000;
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
-type QueuedText = { id: number; text: string };
+type QueuedText = { id: number; text: string; action?: SnackbarAction };
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
 
@@ -19,9 +22,9 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   const nextId = useRef(0);
   // One messenger for the life of the provider, so holders never go stale.
   const [messenger] = useState<SnackbarMessenger>(() => ({
-    show(text) {
+    show(text, action) {
       nextId.current += 1;
-      const queued = { id: nextId.current, text };
+      const queued = { id: nextId.current, text, action };
       setQueue((current) => [...current, queued]);
     },
   }));
@@ -38,6 +41,7 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
           accessible
           accessibilityRole="alert"
           duration={snackbarDuration}
+          action={current.action}
           onDismiss={() => setQueue((items) => items.slice(1))}
         >
           {current.text}

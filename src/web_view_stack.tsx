@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
+import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
 import { judgeNavigation } from './navigation_policy';
 import { blockedDomain, homeUrl } from './settings';
@@ -27,6 +28,7 @@ type PaneSetters = {
 function installOnController(
   controller: WebViewController,
   messenger: SnackbarMessenger,
+  links: ExternalLinks,
   { setProgressPercent, setFailure }: PaneSetters,
 ): void {
   void controller.setNavigationDelegate({
@@ -42,6 +44,7 @@ function installOnController(
     },
     onPageCommitted: () => setFailure(null),
     onPageFailed: (failure) => setFailure(failure),
+    onHandOff: (link) => links.handOff(link),
   });
   void controller.setJavaScriptMode('unrestricted');
   void controller.addJavaScriptChannel(snackBarChannel, {
@@ -77,12 +80,18 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   // Installed while the pane first renders, before the native view exists, so
   // the first page already gets the channel. Installing again (as a
   // development double render does) replaces the same callbacks and channel.
-  useState(() => installOnController(controller, messenger, { setProgressPercent, setFailure }));
+  const [links] = useState(() => createExternalLinks(controller, messenger));
+  useState(() =>
+    installOnController(controller, messenger, links, { setProgressPercent, setFailure }),
+  );
   useRetryOnReconnect(controller, failure, online);
 
   return (
     <View style={styles.stack}>
-      <WebViewControllerView controller={controller} />
+      {/* Sees the page's touches without taking them from the web view. */}
+      <View style={styles.page} onTouchStart={links.noteTouch}>
+        <WebViewControllerView controller={controller} />
+      </View>
       {failure !== null && (
         <ErrorView
           message={failureMessage(failure, online)}
@@ -100,5 +109,6 @@ export function WebViewStack({ controller }: WebViewStackProps) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  page: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -56,14 +56,37 @@ function attribute(element: string, name: string): string | undefined {
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-test('asks for INTERNET and ACCESS_NETWORK_STATE only', () => {
-  const requested = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
-    .filter(([, attrs]) => !attrs!.includes('tools:node="remove"'))
-    .map(([, attrs]) => /android:name="([^"]+)"/.exec(attrs!)?.[1]);
-  expect(requested.sort()).toEqual([
-    'android.permission.ACCESS_NETWORK_STATE',
-    'android.permission.INTERNET',
+test('asks for INTERNET, ACCESS_NETWORK_STATE, and storage up to Android 9 only', () => {
+  const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
+    name: /android:name="([^"]+)"/.exec(attrs!)?.[1],
+    maxSdk: /android:maxSdkVersion="([^"]+)"/.exec(attrs!)?.[1],
+    removed: attrs!.includes('tools:node="remove"'),
+  }));
+  const requested = permissions.filter((p) => !p.removed);
+  expect(requested.map(({ name, maxSdk }) => [name, maxSdk]).sort()).toEqual([
+    ['android.permission.ACCESS_NETWORK_STATE', undefined],
+    ['android.permission.INTERNET', undefined],
+    // Downloads on Android 7 to 9; no other storage permission.
+    ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
   ]);
+  // Removed even if a library declares it: the file chooser drops its camera
+  // choice when CAMERA is declared and not granted.
+  expect(permissions).toContainEqual({
+    name: 'android.permission.CAMERA',
+    maxSdk: undefined,
+    removed: true,
+  });
+});
+
+test('declares the camera intents the file chooser looks for on Android 11+', () => {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    expect(queries).toMatch(
+      new RegExp(
+        `<intent>\\s*<action android:name="android\\.media\\.action\\.${action}"/>\\s*</intent>`,
+      ),
+    );
+  }
 });
 
 test('keeps the <queries> entry that lets Linking.canOpenURL see https handlers', () => {

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import {
   beginNativeLoad,
@@ -25,14 +24,12 @@ import {
 import {
   createWebViewController,
   WebViewControllerView,
+  type HandOff,
   type PageFailure,
   type WebViewController,
 } from '.';
 
 const home = 'https://site.example';
-
-// Lets promise chains started by a handler run to their end.
-const settle = () => act(async () => undefined);
 
 type Events = {
   started: string[];
@@ -41,6 +38,7 @@ type Events = {
   asked: string[];
   committed: string[];
   failed: PageFailure[];
+  handedOff: HandOff[];
 };
 
 async function showController(setup?: (controller: WebViewController) => void) {
@@ -52,6 +50,7 @@ async function showController(setup?: (controller: WebViewController) => void) {
     asked: [],
     committed: [],
     failed: [],
+    handedOff: [],
   };
   await controller.loadRequest(home);
   await controller.setNavigationDelegate({
@@ -64,6 +63,7 @@ async function showController(setup?: (controller: WebViewController) => void) {
     },
     onPageCommitted: (url) => events.committed.push(url),
     onPageFailed: (failure) => events.failed.push(failure),
+    onHandOff: (link) => events.handedOff.push(link),
   });
   setup?.(controller);
   const view = await render(<WebViewControllerView controller={controller} />);
@@ -103,6 +103,10 @@ test('the native view runs with the safe settings', async () => {
     setSupportMultipleWindows: true,
     // Contents debugging follows the build: on in development (as here), off in release.
     webviewDebuggingEnabled: __DEV__,
+    // Android's download toasts, in plain words.
+    downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
+    lackPermissionToDownloadMessage:
+      "Can't download: allow this app to store files in your phone's settings, then try again.",
   });
   expect(__DEV__).toBe(true);
 });
@@ -162,31 +166,37 @@ describe('navigation decisions', () => {
   });
 
   test.each([
-    ['mailto:someone@site.example'],
-    ['tel:+15555550100'],
-    ['intent://scan/#Intent;scheme=zxing;end'],
-    ['myapp://open'],
-  ])('(b) %s passes the decision before it is handed to the system', async (url) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    const { events } = await showController();
+    ['mailto:someone@site.example', 'mailto:someone@site.example', null],
+    ['myapp://open', 'myapp://open', null],
+    [
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fsite.example%2Fscan;end',
+      'zxing://scan/',
+      'https://site.example/scan',
+    ],
+  ])(
+    '(b) %s passes the decision, then goes to the app as a hand-off',
+    async (url, target, fallbackUrl) => {
+      const { events } = await showController();
+      await nativeLoad(home);
+      expect(await tapLink(url)).toBe(false);
+      expect(events.asked.at(-1)).toBe(url);
+      expect(events.handedOff).toEqual([{ url: target, fallbackUrl }]);
+    },
+  );
 
-    expect(await tapLink(url)).toBe(false);
-    expect(events.asked).toEqual([url]);
-    await settle();
-    expect(canOpen).toHaveBeenCalledWith(url);
-    expect(open).toHaveBeenCalledWith(url);
+  test('(b) a refused link of another scheme is never handed off', async () => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    expect(await tapLink('intent://blocked.example/#Intent;scheme=app;end')).toBe(false);
+    await openWindow('mailto:blocked@site.example');
+    expect(events.handedOff).toEqual([]);
   });
 
-  test('(b) a refused link of another scheme never reaches the system', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  test('an intent: link to a web page loads it in the view, through the decision', async () => {
     await showController();
-    expect(await tapLink('intent://blocked.example/#Intent;end')).toBe(false);
-    await openWindow('mailto:blocked@site.example');
-    await settle();
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
+    await nativeLoad(home);
+    expect(await tapLink('intent://site.example/a?b=1#Intent;scheme=https;end')).toBe(false);
+    expect(injectedScripts()).toEqual([`window.location.assign("${home}/a?b=1"); true;`]);
   });
 });
 

@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
+import { planLink } from './hand_off';
 import { classifyLoadError, type LoadFailureCause } from './load_failure';
 import { recordRendererDeath, retryPlan, type Failed } from './recovery';
 
@@ -13,6 +12,10 @@ export type NavigationRequest = { url: string };
 export type PageFailure =
   { kind: 'load'; url: string; cause: LoadFailureCause } | { kind: 'renderer'; url: string | null };
 
+// A link for another app (mailto:, tel:, geo:, an app's own scheme, an
+// intent: link's target), with the page to show instead when no app takes it.
+export type HandOff = { url: string; fallbackUrl: string | null };
+
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
@@ -21,6 +24,8 @@ export type NavigationDelegate = {
   // A document (or a same-document entry) was committed and is now shown.
   onPageCommitted?: (url: string) => void;
   onPageFailed?: (failure: PageFailure) => void;
+  // An allowed link that the web view cannot show itself.
+  onHandOff?: (link: HandOff) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -69,26 +74,11 @@ type OpenWindowRequest = { targetUrl: string };
 
 type Channel = JavaScriptChannelParams & { origins: ReadonlySet<string> };
 
-// Schemes the web view itself can show; any other link is meant for another
-// app (mailto:, tel:, intent:, market:, ...).
-const inViewSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:']);
-
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-function schemeOf(url: string): string {
-  return (schemePattern.exec(url)?.[0] ?? '').toLowerCase();
-}
 
 // Navigates the shown page, so the navigation passes the decision as well.
 function navigateScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)}); true;`;
-}
-
-// Fire-and-forget hand-off to the system, as the web view library would do.
-function openInSystem(url: string): void {
-  Linking.canOpenURL(url)
-    .then((supported) => (supported ? Linking.openURL(url) : undefined))
-    .catch(() => undefined);
 }
 
 export class WebViewController {
@@ -289,21 +279,15 @@ export class WebViewController {
   // Answered synchronously: native waits only 250 ms and then allows.
   readonly handleShouldStartLoad = (request: ShouldStartRequest): boolean => {
     if (!this.decide(request.url)) return false;
-    if (inViewSchemes.has(schemeOf(request.url))) return true;
-    openInSystem(request.url);
-    return false;
+    return this.follow(request.url);
   };
 
   // target=_blank and window.open: decided like any navigation, then shown in
-  // this same view (or handed to the system for other schemes).
+  // this same view (or handed to another app).
   readonly handleOpenWindow = (event: { nativeEvent: OpenWindowRequest }): void => {
     const url = event.nativeEvent.targetUrl;
     if (!this.decide(url)) return;
-    if (!inViewSchemes.has(schemeOf(url))) {
-      openInSystem(url);
-      return;
-    }
-    this.view?.injectJavaScript(navigateScript(url));
+    if (this.follow(url)) this.view?.injectJavaScript(navigateScript(url));
   };
 
   // The renderer died: mount a new native view on the last allowed page,
@@ -332,6 +316,24 @@ export class WebViewController {
     }
     if (!allowed) this.refusedUrl = url;
     return allowed;
+  }
+
+  // Carries out an allowed link (see planLink); true when the web view should
+  // load it as it is.
+  private follow(url: string): boolean {
+    const plan = planLink(url);
+    switch (plan.kind) {
+      case 'inView':
+        return true;
+      case 'navigate':
+        this.view?.injectJavaScript(navigateScript(plan.url));
+        return false;
+      case 'handOff':
+        this.delegate.onHandOff?.({ url: plan.url, fallbackUrl: plan.fallbackUrl });
+        return false;
+      case 'refuse':
+        return false;
+    }
   }
 
   // A committed page passes the decision too: native allows a request whose

@@ -16,6 +16,12 @@ const NativeWebView = WebView<object>;
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
 
+// Shown by Android (a toast) when a download starts, and when the user has
+// refused the storage permission it needs on Android 7 to 9.
+export const downloadingMessage = 'Downloading. The file will be in your Downloads folder.';
+export const lackPermissionToDownloadMessage =
+  "Can't download: allow this app to store files in your phone's settings, then try again.";
+
 // The app draws its own progress bar and error view; the library's spinner
 // overlay (shown after every reload()) and its error overlay would cover them.
 const renderNothing = () => <></>;
@@ -47,6 +53,8 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
     />
   );
 });

@@ -1,0 +1,59 @@
+import { needsConfirmation, planLink, type LinkPlan } from './hand_off';
+
+test.each<[string, LinkPlan]>([
+  ['https://example.org/', { kind: 'inView' }],
+  ['about:blank', { kind: 'inView' }],
+  ['data:text/html,<p>hi</p>', { kind: 'inView' }],
+  ['blob:https://example.org/1234', { kind: 'inView' }],
+  ['javascript:void(0)', { kind: 'inView' }],
+  [
+    'mailto:someone@example.org',
+    { kind: 'handOff', url: 'mailto:someone@example.org', fallbackUrl: null },
+  ],
+  ['tel:+15555550100', { kind: 'handOff', url: 'tel:+15555550100', fallbackUrl: null }],
+  [
+    'sms:+15555550100?body=hi',
+    { kind: 'handOff', url: 'sms:+15555550100?body=hi', fallbackUrl: null },
+  ],
+  ['geo:0,0?q=cafe', { kind: 'handOff', url: 'geo:0,0?q=cafe', fallbackUrl: null }],
+  ['MyApp://open', { kind: 'handOff', url: 'MyApp://open', fallbackUrl: null }],
+  ['file:///sdcard/secret.txt', { kind: 'refuse' }],
+  ['content://media/external/1', { kind: 'refuse' }],
+  ['no scheme at all', { kind: 'refuse' }],
+  // intent: links
+  [
+    'intent://example.org/a#Intent;scheme=https;end',
+    { kind: 'navigate', url: 'https://example.org/a' },
+  ],
+  [
+    'intent://details?id=a.b#Intent;scheme=market;end',
+    { kind: 'handOff', url: 'market://details?id=a.b', fallbackUrl: null },
+  ],
+  [
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'handOff', url: 'zxing://scan/', fallbackUrl: 'https://example.org/' },
+  ],
+  [
+    'intent:#Intent;action=x;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'navigate', url: 'https://example.org/' },
+  ],
+  // Never a way to run script or open local files through an intent.
+  ['intent://x/#Intent;scheme=javascript;end', { kind: 'refuse' }],
+  [
+    'intent://x/#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'navigate', url: 'https://example.org/' },
+  ],
+  ['intent:#Intent;action=android.settings.SETTINGS;end', { kind: 'refuse' }],
+  ['intent://scan/#Intent;scheme=zxing', { kind: 'refuse' }],
+])('%s', (url, plan) => {
+  expect(planLink(url)).toEqual(plan);
+});
+
+test.each([
+  ['never touched', null, 1_000, true],
+  ['touched just now', 1_000, 1_000, false],
+  ['touched 5 s ago', 0, 5_000, false],
+  ['touched 5.001 s ago', 0, 5_001, true],
+])('%s: asks first %s', (_case, lastTouchAt, now, asks) => {
+  expect(needsConfirmation(lastTouchAt, now)).toBe(asks);
+});
