@@ -1,6 +1,15 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// Google's colour utilities ship as ES modules, which Jest must transform.
+const [libraries, ...rest] = preset.transformIgnorePatterns;
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  transformIgnorePatterns: [
+    libraries.replace('(?!(', '(?!(@material/material-color-utilities|'),
+    ...rest,
+  ],
   setupFiles: ['<rootDir>/test/native_web_view_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/android/', '/dist/'],

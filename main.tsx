@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-// DefaultTheme is Paper's MD3 light theme, under the name its import mappings know.
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { AppbarContent, AppbarHeader } from './src/app_bar';
 import {
   initialWindowMetrics,
@@ -17,6 +16,7 @@ import { Menu } from './src/menu';
 import { NavigationControls } from './src/navigation_controls';
 import { appTitle, homeUrl } from './src/settings';
 import { SnackbarMessengerProvider } from './src/snackbar_messenger';
+import { theme } from './src/theme';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/web_view_stack';
 
@@ -63,7 +63,7 @@ export type RootProps = {
 export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={DefaultTheme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarMessengerProvider>
           <WebViewApp />
         </SnackbarMessengerProvider>

@@ -5,6 +5,9 @@
 //
 //   node [--jitless] bench/startup.mjs BUNDLE.js app|floor [decisions]
 //
+// BENCH_APP_CONFIG holds the public app config as JSON, which the build
+// embeds and expo-constants hands to the app.
+//
 // BENCH_TRACE=1 lists the native modules asked for and each commit's views.
 //
 // Prints one JSON line: the module factories that had run when the web view
@@ -201,7 +204,7 @@ class SharedRef extends SharedObject {}
 // on a device (expo-updates, for one, is not installed).
 const expoModuleValues = {
   ExponentConstants: {
-    manifest: JSON.stringify({ name: 'bench', slug: 'bench', sdkVersion: '59.0.0' }),
+    manifest: process.env.BENCH_APP_CONFIG ?? JSON.stringify({ name: 'bench', slug: 'bench' }),
     executionEnvironment: 'standalone',
     statusBarHeight: 24,
     systemFonts: [],

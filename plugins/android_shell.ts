@@ -53,29 +53,13 @@ const withNoCleartextTraffic: ConfigPlugin = (config) =>
     return mod;
   });
 
-// A light theme with dark system-bar icons, matching the light app bar and
-// page the edge-to-edge window draws under the bars, in dark mode too. React
-// Native picks light navigation-bar icons in dark mode unless the theme turns
-// the system's contrast scrim off.
-const lightThemeItems: { name: string; value: string; targetApi?: string }[] = [
-  { name: 'android:windowLightStatusBar', value: 'true' },
-  { name: 'android:windowLightNavigationBar', value: 'true', targetApi: '27' },
-  { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
-];
-
+// A light theme: the app draws a light scheme under the edge-to-edge bars
+// (their icons: plugins/app_colors.ts).
 const withLightTheme: ConfigPlugin = (config) =>
   withAndroidStyles(config, (mod) => {
     const style = mod.modResults.resources.style?.find((item) => item.$.name === 'AppTheme');
     if (style === undefined) throw new Error('The template has no AppTheme style');
     style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
-    const names = new Set(lightThemeItems.map((item) => item.name));
-    style.item = [
-      ...(style.item ?? []).filter((item) => !names.has(item.$.name)),
-      ...lightThemeItems.map(({ name, value, targetApi }) => ({
-        $: targetApi === undefined ? { name } : { name, 'tools:targetApi': targetApi },
-        _: value,
-      })),
-    ];
     return mod;
   });
 

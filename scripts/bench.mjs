@@ -55,11 +55,18 @@ async function exportPlainJs(projectDir, outDir) {
 
 const startupScript = path.join(root, 'bench/startup.mjs');
 
+// The public config a build embeds in the app, where it reads its settings.
+const { stdout: appConfig } = await run(
+  process.execPath,
+  [expoCli, 'config', '--type', 'public', '--json'],
+  { cwd: root, env },
+);
+
 async function startup(bundle, mode, decisions = 0) {
   const { stdout } = await run(
     process.execPath,
     ['--jitless', startupScript, bundle, mode, String(decisions)],
-    { maxBuffer: 16 * 1024 * 1024 },
+    { maxBuffer: 16 * 1024 * 1024, env: { ...process.env, BENCH_APP_CONFIG: appConfig.trim() } },
   );
   return JSON.parse(stdout.trim().split('\n').at(-1));
 }

@@ -1,13 +1,13 @@
-import { resolveSettings } from './settings_rules';
+import Constants from 'expo-constants';
 
-// Each process.env.EXPO_PUBLIC_* read below is replaced by its value when the
-// bundle is built, so these are constants of the build. app.config.ts runs the
-// same rules on the same variables and refuses to build with a bad value.
-const settings = resolveSettings({
-  homeUrl: process.env.EXPO_PUBLIC_HOME_URL,
-  blockedDomain: process.env.EXPO_PUBLIC_BLOCKED_DOMAIN,
-  appTitle: process.env.EXPO_PUBLIC_APP_TITLE,
-  androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
-});
+import type { QuorvelExtra } from './config_extra';
 
-export const { homeUrl, blockedDomain, storeListingUrl, appTitle } = settings;
+// The settings app.config.ts resolved and checked when the app was built; the
+// build embeds them in the app with the rest of the public config.
+function readSettings(): QuorvelExtra {
+  const extra = (Constants.expoConfig?.extra as { quorvel?: QuorvelExtra } | undefined)?.quorvel;
+  if (extra === undefined) throw new Error('The app config holds no extra.quorvel settings');
+  return extra;
+}
+
+export const { homeUrl, blockedDomain, storeListingUrl, appTitle, colors } = readSettings();

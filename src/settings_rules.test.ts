@@ -1,11 +1,70 @@
-import { defaultSettings, resolveSettings, settingsFromEnvironment } from './settings_rules';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  defaultIcon,
+  minIconSize,
+  pngSize,
+  resolveSettings,
+  settingsFromEnvironment,
+  type ReadFile,
+} from './settings_rules';
+
+// The start of a PNG: its signature and IHDR chunk, which is all the rules read.
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 0);
+  bytes.set(
+    [...'IHDR'].map((c) => c.charCodeAt(0)),
+    12,
+  );
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
+const files: Record<string, Uint8Array> = {
+  'brand/icon.png': pngHeader(1024, 1024),
+  'brand/big.png': pngHeader(2048, 2048),
+  'brand/small.png': pngHeader(512, 512),
+  'brand/wide.png': pngHeader(1536, 1024),
+  'brand/fake.png': new TextEncoder().encode('GIF89a, not a PNG at all.........'),
+  'brand/icon.jpg': pngHeader(1024, 1024),
+};
+
+const readFile: ReadFile = (file) => {
+  const bytes = files[file];
+  if (bytes === undefined) throw new Error(`ENOENT: ${file}`);
+  return bytes;
+};
+
+const resolve = (input: Parameters<typeof resolveSettings>[0]) => resolveSettings(input, readFile);
 
 describe('resolveSettings', () => {
-  test('the defaults make a valid app, with the store listing derived from the package', () => {
-    expect(resolveSettings({})).toEqual({
-      ...defaultSettings,
-      storeListingUrl: `https://play.google.com/store/apps/details?id=${defaultSettings.androidPackage}`,
+  test('the defaults make a valid app', () => {
+    expect(resolve({})).toEqual({
+      homeUrl: 'https://en.wikipedia.org',
+      blockedDomain: 'youtube.com',
+      appTitle: 'Quorvel',
+      androidPackage: 'com.quorvel.app',
+      storeListingUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.app',
+      icon: defaultIcon,
+      iconBackground: '#6750A4',
+      iconMonochrome: defaultIcon,
+      brandColor: null,
+      versionName: '1.0.0',
+      versionCode: 1,
     });
+  });
+
+  test('the default icon passes the icon rules itself', () => {
+    const root = path.resolve(__dirname, '..');
+    const bytes = readFileSync(path.join(root, defaultIcon));
+    expect(pngSize(bytes)).toEqual({ width: minIconSize, height: minIconSize });
+    expect(
+      resolveSettings({ icon: defaultIcon }, (file) => readFileSync(path.join(root, file))).icon,
+    ).toBe(defaultIcon);
   });
 
   test.each([
@@ -13,12 +72,25 @@ describe('resolveSettings', () => {
     ['homeUrl', 'https://example.com/', 'https://example.com'],
     ['homeUrl', 'https://Example.COM', 'https://example.com'],
     ['homeUrl', 'https://example.com:8443', 'https://example.com:8443'],
+    ['homeUrl', 'https://example.com/app', 'https://example.com/app'],
+    ['homeUrl', 'https://example.com/?source=android', 'https://example.com/?source=android'],
+    ['homeUrl', 'https://Example.com/app/start?x=1&y=2', 'https://example.com/app/start?x=1&y=2'],
     ['blockedDomain', 'vimeo.com', 'vimeo.com'],
     ['blockedDomain', 'YouTube.com', 'youtube.com'],
     ['appTitle', 'My Site', 'My Site'],
     ['androidPackage', 'org.example.my_site2', 'org.example.my_site2'],
+    ['icon', 'brand/icon.png', 'brand/icon.png'],
+    ['icon', 'brand/big.png', 'brand/big.png'],
+    ['iconMonochrome', 'brand/icon.png', 'brand/icon.png'],
+    ['iconBackground', '#00ff88', '#00FF88'],
+    ['brandColor', '#1a73e8', '#1A73E8'],
+    ['versionName', '2.3.0', '2.3.0'],
+    ['versionName', '2.3.0-beta.1+7', '2.3.0-beta.1+7'],
+    ['versionCode', '1', 1],
+    ['versionCode', '42', 42],
+    ['versionCode', '2100000000', 2_100_000_000],
   ] as const)('accepts %s %j', (key, value, stored) => {
-    expect(resolveSettings({ [key]: value })[key]).toBe(stored);
+    expect(resolve({ [key]: value })[key]).toBe(stored);
   });
 
   test.each([
@@ -26,9 +98,8 @@ describe('resolveSettings', () => {
     ['homeUrl', 'example.com', /EXPO_PUBLIC_HOME_URL.*"example\.com".*absolute https URL/],
     ['homeUrl', 'http://example.com', /EXPO_PUBLIC_HOME_URL.*scheme must be https/],
     ['homeUrl', 'https://', /EXPO_PUBLIC_HOME_URL/],
-    ['homeUrl', 'https://example.com/home', /EXPO_PUBLIC_HOME_URL.*path must be empty/],
-    ['homeUrl', 'https://example.com?x=1', /EXPO_PUBLIC_HOME_URL.*path must be empty/],
-    ['homeUrl', 'https://example.com#top', /EXPO_PUBLIC_HOME_URL.*path must be empty/],
+    ['homeUrl', 'https://example.com/app#top', /EXPO_PUBLIC_HOME_URL.*must not have a fragment/],
+    ['homeUrl', 'https://example.com#', /EXPO_PUBLIC_HOME_URL.*must not have a fragment/],
     ['homeUrl', 'https://user:pw@example.com', /EXPO_PUBLIC_HOME_URL.*user name or password/],
     ['blockedDomain', '', /EXPO_PUBLIC_BLOCKED_DOMAIN.*must not be empty/],
     ['blockedDomain', ' ', /EXPO_PUBLIC_BLOCKED_DOMAIN.*must not be empty/],
@@ -44,23 +115,80 @@ describe('resolveSettings', () => {
     ['androidPackage', 'com.example-app', /EXPO_PUBLIC_ANDROID_PACKAGE/],
     ['androidPackage', 'com..app', /EXPO_PUBLIC_ANDROID_PACKAGE/],
     ['appTitle', '   ', /EXPO_PUBLIC_APP_TITLE.*must not be empty/],
+    [
+      'icon',
+      'brand/small.png',
+      /QUORVEL_ICON.*"brand\/small\.png".*at least 1024×1024 \(it is 512×512\)/,
+    ],
+    ['icon', 'brand/wide.png', /QUORVEL_ICON.*must be square \(it is 1536×1024\)/],
+    ['icon', 'brand/fake.png', /QUORVEL_ICON.*not a PNG image/],
+    ['icon', 'brand/icon.jpg', /QUORVEL_ICON.*must be a \.png file/],
+    ['icon', 'brand/missing.png', /QUORVEL_ICON.*no such file/],
+    ['iconMonochrome', 'brand/small.png', /QUORVEL_ICON_MONOCHROME.*at least 1024×1024/],
+    ['iconBackground', 'white', /QUORVEL_ICON_BACKGROUND.*"white".*#RRGGBB/],
+    ['iconBackground', '#fff', /QUORVEL_ICON_BACKGROUND.*#RRGGBB/],
+    ['brandColor', '#12345G', /QUORVEL_BRAND_COLOR.*#RRGGBB/],
+    ['brandColor', '', /QUORVEL_BRAND_COLOR.*#RRGGBB/],
+    ['versionName', '', /QUORVEL_VERSION_NAME.*must be a version/],
+    ['versionName', 'v 1', /QUORVEL_VERSION_NAME.*must be a version/],
+    ['versionCode', '0', /QUORVEL_VERSION_CODE.*"0".*from 1 to 2100000000/],
+    ['versionCode', '2100000001', /QUORVEL_VERSION_CODE.*from 1 to 2100000000/],
+    ['versionCode', '1.5', /QUORVEL_VERSION_CODE/],
+    ['versionCode', '-3', /QUORVEL_VERSION_CODE/],
+    ['versionCode', ' 7', /QUORVEL_VERSION_CODE/],
   ] as const)('refuses %s %j', (key, value, message) => {
-    expect(() => resolveSettings({ [key]: value })).toThrow(message);
+    expect(() => resolve({ [key]: value })).toThrow(message);
+  });
+
+  test.each([
+    ['the default icon is its own monochrome', {}, { iconMonochrome: defaultIcon }],
+    [
+      "an owner's icon has no monochrome unless one is given",
+      { icon: 'brand/icon.png' },
+      { iconMonochrome: null },
+    ],
+    [
+      'the icon background follows the brand colour unless set',
+      { brandColor: '#1A73E8' },
+      { iconBackground: '#1A73E8', brandColor: '#1A73E8' },
+    ],
+    [
+      'a set icon background wins over the brand colour',
+      { brandColor: '#1A73E8', iconBackground: '#FFFFFF' },
+      { iconBackground: '#FFFFFF' },
+    ],
+  ] as const)('%s', (_case, input, expected) => {
+    expect(resolve(input)).toMatchObject(expected);
   });
 });
 
-test('settingsFromEnvironment reads the EXPO_PUBLIC_ variables', () => {
-  const settings = settingsFromEnvironment({
-    EXPO_PUBLIC_HOME_URL: 'https://example.org',
-    EXPO_PUBLIC_BLOCKED_DOMAIN: 'vimeo.com',
-    EXPO_PUBLIC_APP_TITLE: 'Example',
-    EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.wrap',
-  });
+test('settingsFromEnvironment reads every variable, and only those set', () => {
+  const settings = settingsFromEnvironment(
+    {
+      EXPO_PUBLIC_HOME_URL: 'https://example.org/app?source=android',
+      EXPO_PUBLIC_BLOCKED_DOMAIN: 'vimeo.com',
+      EXPO_PUBLIC_APP_TITLE: 'Example',
+      EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.wrap',
+      QUORVEL_ICON: 'brand/icon.png',
+      QUORVEL_ICON_MONOCHROME: 'brand/big.png',
+      QUORVEL_BRAND_COLOR: '#1a73e8',
+      QUORVEL_VERSION_NAME: '2.0.1',
+      QUORVEL_VERSION_CODE: '20001',
+      UNRELATED: 'ignored',
+    },
+    readFile,
+  );
   expect(settings).toEqual({
-    homeUrl: 'https://example.org',
+    homeUrl: 'https://example.org/app?source=android',
     blockedDomain: 'vimeo.com',
     appTitle: 'Example',
     androidPackage: 'org.example.wrap',
     storeListingUrl: 'https://play.google.com/store/apps/details?id=org.example.wrap',
+    icon: 'brand/icon.png',
+    iconBackground: '#1A73E8',
+    iconMonochrome: 'brand/big.png',
+    brandColor: '#1A73E8',
+    versionName: '2.0.1',
+    versionCode: 20001,
   });
 });

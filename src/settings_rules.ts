@@ -1,5 +1,6 @@
 // Build-time settings: defaults, overrides from the build environment, and the
-// rules a value must pass before the app may be built with it.
+// rules a value must pass before the app may be built with it. app.config.ts
+// runs them when Expo evaluates the config; the app itself reads the result.
 
 export type Settings = {
   homeUrl: string;
@@ -7,6 +8,15 @@ export type Settings = {
   appTitle: string;
   androidPackage: string;
   storeListingUrl: string;
+  // Project-relative path of a square PNG of at least 1024 px.
+  icon: string;
+  iconBackground: string;
+  // Android 13 themed icons; null for none.
+  iconMonochrome: string | null;
+  // #RRGGBB the colour scheme is derived from; null for MD3's baseline.
+  brandColor: string | null;
+  versionName: string;
+  versionCode: number;
 };
 
 export type SettingsInput = {
@@ -14,31 +24,58 @@ export type SettingsInput = {
   blockedDomain?: string;
   appTitle?: string;
   androidPackage?: string;
+  icon?: string;
+  iconBackground?: string;
+  iconMonochrome?: string;
+  brandColor?: string;
+  versionName?: string;
+  versionCode?: string;
 };
+
+export const defaultIcon = './assets/icon.png';
 
 export const defaultSettings = {
   homeUrl: 'https://en.wikipedia.org',
   blockedDomain: 'youtube.com',
   appTitle: 'Quorvel',
   androidPackage: 'com.quorvel.app',
-} as const satisfies Required<SettingsInput>;
+  icon: defaultIcon,
+  // MD3's baseline primary, behind the default icon's white glyph.
+  iconBackground: '#6750A4',
+  versionName: '1.0.0',
+  versionCode: '1',
+} as const satisfies Partial<Record<keyof SettingsInput, string>>;
 
 // The environment variables a builder sets to wrap their own site. The
-// EXPO_PUBLIC_ prefix lets the bundler inline them into the app as well.
+// EXPO_PUBLIC_ prefix is kept on the first four for builds made before the
+// app read its settings from the config.
 export const settingsEnvironment = {
   homeUrl: 'EXPO_PUBLIC_HOME_URL',
   blockedDomain: 'EXPO_PUBLIC_BLOCKED_DOMAIN',
   appTitle: 'EXPO_PUBLIC_APP_TITLE',
   androidPackage: 'EXPO_PUBLIC_ANDROID_PACKAGE',
+  icon: 'QUORVEL_ICON',
+  iconBackground: 'QUORVEL_ICON_BACKGROUND',
+  iconMonochrome: 'QUORVEL_ICON_MONOCHROME',
+  brandColor: 'QUORVEL_BRAND_COLOR',
+  versionName: 'QUORVEL_VERSION_NAME',
+  versionCode: 'QUORVEL_VERSION_CODE',
 } as const satisfies Record<keyof SettingsInput, string>;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
+// Reads a project file for the image rules; app.config.ts passes the real one.
+export type ReadFile = (path: string) => Uint8Array;
+
 // Java package segments: a letter first, then letters, digits or underscores;
 // at least two segments (what Android and Google Play accept).
 const androidPackagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const colorPattern = /^#[0-9A-Fa-f]{6}$/;
+// Google Play's ceiling for versionCode.
+export const maxVersionCode = 2_100_000_000;
+export const minIconSize = 1024;
 
 function refuse(name: keyof SettingsInput, value: string, why: string): never {
   throw new SettingsError(
@@ -58,11 +95,11 @@ function checkHomeUrl(value: string): string {
   if (url.username !== '' || url.password !== '') {
     refuse('homeUrl', value, 'the URL must not carry a user name or password');
   }
-  // The parser turns an empty path into "/"; anything beyond the origin is refused.
-  if (url.pathname !== '/' || /[?#]/.test(value) || /^https:\/\/[^/]+\/./i.test(value)) {
-    refuse('homeUrl', value, 'the path must be empty (no path, query or fragment)');
+  if (value.includes('#')) {
+    refuse('homeUrl', value, 'the URL must not have a fragment (#...)');
   }
-  return url.origin;
+  // The origin alone when there is no path or query; the parser's form else.
+  return url.pathname === '/' && url.search === '' ? url.origin : url.href;
 }
 
 function checkBlockedDomain(value: string): string {
@@ -91,31 +128,110 @@ function checkAndroidPackage(value: string): string {
   return value;
 }
 
+function checkColor(name: 'iconBackground' | 'brandColor', value: string): string {
+  if (!colorPattern.test(value)) refuse(name, value, 'must be a colour written #RRGGBB');
+  return value.toUpperCase();
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+// Width and height from the PNG's IHDR chunk, or null for anything else.
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || pngSignature.some((byte, i) => bytes[i] !== byte)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null;
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+function checkIcon(name: 'icon' | 'iconMonochrome', value: string, readFile: ReadFile): string {
+  if (!/\.png$/i.test(value)) refuse(name, value, 'must be a .png file');
+  let bytes: Uint8Array;
+  try {
+    bytes = readFile(value);
+  } catch {
+    return refuse(name, value, 'no such file (paths are relative to the project)');
+  }
+  const size = pngSize(bytes);
+  if (size === null) refuse(name, value, 'is not a PNG image');
+  if (size.width !== size.height) {
+    refuse(name, value, `must be square (it is ${size.width}×${size.height})`);
+  }
+  if (size.width < minIconSize) {
+    refuse(
+      name,
+      value,
+      `must be at least ${minIconSize}×${minIconSize} (it is ${size.width}×${size.height})`,
+    );
+  }
+  return value;
+}
+
+function checkVersionName(value: string): string {
+  if (!/^[0-9A-Za-z][0-9A-Za-z.+-]{0,99}$/.test(value)) {
+    refuse('versionName', value, 'must be a version such as 1.2.0 (letters, digits, . + -)');
+  }
+  return value;
+}
+
+function checkVersionCode(value: string): number {
+  const code = /^[0-9]+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(code) || code < 1 || code > maxVersionCode) {
+    refuse('versionCode', value, `must be a whole number from 1 to ${maxVersionCode}`);
+  }
+  return code;
+}
+
 export function storeListingUrlFor(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${androidPackage}`;
 }
 
 // An unset variable means "use the default"; a set one, even empty, is checked.
-function pick<K extends keyof SettingsInput>(input: SettingsInput, key: K): string {
+function pick<K extends keyof typeof defaultSettings>(input: SettingsInput, key: K): string {
   return input[key] ?? defaultSettings[key];
 }
 
-export function resolveSettings(input: SettingsInput): Settings {
+const noFiles: ReadFile = (path) => {
+  throw new Error(`cannot read ${path}`);
+};
+
+export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFiles): Settings {
   const androidPackage = checkAndroidPackage(pick(input, 'androidPackage'));
+  const icon = input.icon === undefined ? defaultIcon : checkIcon('icon', input.icon, readFile);
+  const brandColor =
+    input.brandColor === undefined ? null : checkColor('brandColor', input.brandColor);
+  let iconMonochrome: string | null = null;
+  if (input.iconMonochrome !== undefined) {
+    iconMonochrome = checkIcon('iconMonochrome', input.iconMonochrome, readFile);
+  } else if (icon === defaultIcon) {
+    // The default icon is a white glyph on nothing: it is its own monochrome.
+    iconMonochrome = defaultIcon;
+  }
   return {
     homeUrl: checkHomeUrl(pick(input, 'homeUrl')),
     blockedDomain: checkBlockedDomain(pick(input, 'blockedDomain')),
     appTitle: checkAppTitle(pick(input, 'appTitle')),
     androidPackage,
     storeListingUrl: storeListingUrlFor(androidPackage),
+    icon,
+    iconBackground: checkColor(
+      'iconBackground',
+      input.iconBackground ?? brandColor ?? defaultSettings.iconBackground,
+    ),
+    iconMonochrome,
+    brandColor,
+    versionName: checkVersionName(pick(input, 'versionName')),
+    versionCode: checkVersionCode(pick(input, 'versionCode')),
   };
 }
 
-export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
-  return resolveSettings({
-    homeUrl: env[settingsEnvironment.homeUrl],
-    blockedDomain: env[settingsEnvironment.blockedDomain],
-    appTitle: env[settingsEnvironment.appTitle],
-    androidPackage: env[settingsEnvironment.androidPackage],
-  });
+export function settingsFromEnvironment(
+  env: Record<string, string | undefined>,
+  readFile?: ReadFile,
+): Settings {
+  const input: SettingsInput = {};
+  for (const [key, name] of Object.entries(settingsEnvironment)) {
+    const value = env[name];
+    if (value !== undefined) input[key as keyof SettingsInput] = value;
+  }
+  return resolveSettings(input, readFile);
 }

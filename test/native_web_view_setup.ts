@@ -3,6 +3,9 @@
 // module. The libraries themselves run for real.
 import { NativeModules } from 'react-native';
 
+import { configExtra } from '../src/config_extra';
+import { resolveSettings } from '../src/settings_rules';
+
 import { nativeBoundary } from './native_boundary';
 
 NativeModules.RNCWebViewModule = {
@@ -16,6 +19,18 @@ NativeModules.RNCWebViewModule = {
 Object.assign(NativeModules.RNCNetInfo as object, {
   getCurrentState: () => Promise.resolve(nativeBoundary.connectivity),
 });
+
+// The public app config the build embeds, as expo-constants' native module
+// hands it over: here with the default settings.
+const expoHost = (globalThis as { expo?: { modules?: Record<string, object> } }).expo;
+if (expoHost?.modules === undefined) throw new Error("jest-expo's Expo module host is missing");
+expoHost.modules.ExponentConstants = {
+  manifest: {
+    name: 'Quorvel',
+    slug: 'quorvel',
+    extra: { quorvel: configExtra(resolveSettings({})) },
+  },
+};
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   const actual = jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy');

@@ -1,0 +1,26 @@
+// What app.config.ts hands the app through the config's `extra` (the build
+// embeds the public config in the app; expo-constants reads it back). Only
+// what the app needs at run time, and never a secret: the whole public config
+// ships inside the app.
+import { colorSchemeFor, type ColorScheme } from './color_scheme.ts';
+import type { Settings } from './settings_rules.ts';
+
+export type QuorvelExtra = {
+  homeUrl: string;
+  blockedDomain: string;
+  appTitle: string;
+  storeListingUrl: string;
+  // The colour scheme derived from the brand colour; absent for MD3's
+  // baseline (Expo's config serialiser turns a null into {}).
+  colors?: ColorScheme;
+};
+
+export function configExtra(settings: Settings): QuorvelExtra {
+  return {
+    homeUrl: settings.homeUrl,
+    blockedDomain: settings.blockedDomain,
+    appTitle: settings.appTitle,
+    storeListingUrl: settings.storeListingUrl,
+    ...(settings.brandColor === null ? {} : { colors: colorSchemeFor(settings.brandColor) }),
+  };
+}
