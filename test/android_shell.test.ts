@@ -1,60 +1,82 @@
 /**
  * @jest-environment node
  */
-// Runs the real `expo prebuild` (offline) in a scratch copy of the project and
-// reads the Android shell it generates.
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+// The Android shell prebuild generates with every setting overridden (the
+// defaults: android_shell_defaults.test.ts).
+import { deflateSync } from 'node:zlib';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-const run = promisify(execFile);
-const root = path.resolve(__dirname, '..');
+import { colorSchemeFor } from '../src/color_scheme';
+import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
 
-let project: string;
+// A plain square PNG of one colour, as a site owner's icon.
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x += 1) row.set([r, g, b], 1 + x * 3);
+  const rows = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const brandColor = '#0B8043';
+let shell: Prebuilt;
 let manifest: string;
 
-const read = (file: string) => readFile(path.join(project, 'android', file), 'utf8');
-
 beforeAll(async () => {
-  project = await mkdtemp(path.join(tmpdir(), 'quorvel-prebuild-'));
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'src', 'assets']) {
-    await cp(path.join(root, entry), path.join(project, entry), { recursive: true });
-  }
-  await symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
-  await run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ],
-    {
-      cwd: project,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_APP_TITLE: 'Example Site',
-        EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.wrap',
-      },
-    },
-  );
-  manifest = await read('app/src/main/AndroidManifest.xml');
+  const images = await mkdtemp(path.join(tmpdir(), 'quorvel-owner-'));
+  const icon = path.join(images, 'icon.png');
+  const monochrome = path.join(images, 'monochrome.png');
+  await writeFile(icon, solidPng(1024, [11, 128, 67]));
+  await writeFile(monochrome, solidPng(1200, [255, 255, 255]));
+  shell = await prebuild({
+    EXPO_PUBLIC_HOME_URL: 'https://example.org/app?source=android',
+    EXPO_PUBLIC_BLOCKED_DOMAIN: 'vimeo.com',
+    EXPO_PUBLIC_APP_TITLE: 'Example Site',
+    EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.wrap',
+    QUORVEL_ICON: icon,
+    QUORVEL_ICON_BACKGROUND: '#FFFFFF',
+    QUORVEL_ICON_MONOCHROME: monochrome,
+    QUORVEL_BRAND_COLOR: brandColor,
+    QUORVEL_VERSION_NAME: '2.1.0',
+    QUORVEL_VERSION_CODE: '210',
+  });
+  manifest = await shell.read('app/src/main/AndroidManifest.xml');
 }, 120_000);
 
 afterAll(async () => {
-  if (project !== undefined) await rm(project, { recursive: true, force: true });
+  await shell?.remove();
 });
 
-function attribute(element: string, name: string): string | undefined {
-  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(manifest)?.[0] ?? '';
-  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
-}
+const attribute = (element: string, name: string) => attributeOf(manifest, element, name);
 
 test('asks for INTERNET, ACCESS_NETWORK_STATE, and storage up to Android 9 only', () => {
   const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
@@ -105,27 +127,27 @@ test('keeps the <queries> entry that lets Linking.canOpenURL see https handlers'
 test('no backup, no cleartext in release, cleartext only in the debug manifest', async () => {
   expect(attribute('application', 'android:allowBackup')).toBe('false');
   expect(attribute('application', 'android:usesCleartextTraffic')).toBe('false');
-  const debug = await read('app/src/debug/AndroidManifest.xml');
+  const debug = await shell.read('app/src/debug/AndroidManifest.xml');
   expect(debug).toMatch(/android:usesCleartextTraffic="true"/);
 });
 
 test('targets SDK 36', async () => {
-  expect(await read('gradle.properties')).toMatch(/^android\.targetSdkVersion=36$/m);
+  expect(await shell.read('gradle.properties')).toMatch(/^android\.targetSdkVersion=36$/m);
 });
 
 test('offers one locale, en-US', async () => {
   expect(attribute('application', 'android:localeConfig')).toBe('@xml/app_locales');
-  const locales = await read('app/src/main/res/xml/app_locales.xml');
+  const locales = await shell.read('app/src/main/res/xml/app_locales.xml');
   expect([...locales.matchAll(/android:name="([^"]+)"/g)].map(([, name]) => name)).toEqual([
     'en-US',
   ]);
 });
 
 test('the configured package id and label, and an orientation that follows the device', async () => {
-  const gradle = await read('app/build.gradle');
+  const gradle = await shell.read('app/build.gradle');
   expect(gradle).toMatch(/applicationId ['"]org\.example\.wrap['"]/);
   expect(gradle).toMatch(/namespace ['"]org\.example\.wrap['"]/);
-  expect(await read('app/src/main/res/values/strings.xml')).toMatch(
+  expect(await shell.read('app/src/main/res/values/strings.xml')).toMatch(
     /<string name="app_name">Example Site<\/string>/,
   );
   expect(attribute('activity', 'android:screenOrientation')).toBe('unspecified');
@@ -133,7 +155,7 @@ test('the configured package id and label, and an orientation that follows the d
 });
 
 test('a light theme with dark system-bar icons', async () => {
-  const styles = await read('app/src/main/res/values/styles.xml');
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
   expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
   expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
   expect(styles).toMatch(
@@ -142,4 +164,80 @@ test('a light theme with dark system-bar icons', async () => {
   expect(styles).toMatch(
     /<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false<\/item>/,
   );
+});
+
+test('the version name and code', async () => {
+  const gradle = await shell.read('app/build.gradle');
+  expect(gradle).toMatch(/^\s*versionCode 210$/m);
+  expect(gradle).toMatch(/^\s*versionName "2\.1\.0"$/m);
+});
+
+test("the owner's icon becomes the launcher and adaptive icons, with their monochrome", async () => {
+  const adaptive = await shell.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  expect(adaptive).toMatch(/<background android:drawable="@color\/iconBackground"\/>/);
+  expect(adaptive).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+  expect(adaptive).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+  const colors = await shell.read('app/src/main/res/values/colors.xml');
+  expect(colorOf(colors, 'iconBackground')).toBe('#FFFFFF');
+  // The green square, drawn at every density (prebuild writes PNG data offline).
+  const legacy = await shell.readBytes('app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
+  expect(legacy.subarray(1, 4).toString('ascii')).toBe('PNG');
+});
+
+test('the colours, the splash and the system bars follow the brand colour', async () => {
+  const scheme = colorSchemeFor(brandColor);
+  const colors = await shell.read('app/src/main/res/values/colors.xml');
+  expect(colorOf(colors, 'colorPrimary')).toBe(scheme.primary);
+  expect(colorOf(colors, 'splashscreen_background')).toBe(scheme.background);
+  const splash = await shell.read('app/src/main/res/values-v31/styles.xml');
+  expect(splash).toMatch(
+    /<item name="android:windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
+  );
+  expect(splash).toMatch(
+    /<item name="android:windowSplashScreenAnimatedIcon">@mipmap\/ic_launcher_foreground<\/item>/,
+  );
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
+  expect(styles).toMatch(/<item name="android:windowBackground">@drawable\/splashscreen<\/item>/);
+  // A light scheme: dark icons on the bars.
+  expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+});
+
+test("release builds are signed with the owner's key, never the debug keystore", async () => {
+  const gradle = await shell.read('app/build.gradle');
+  const release = /buildTypes \{[\s\S]*?release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  expect(release).toMatch(/signingConfig signingConfigs\.release/);
+  expect(release).not.toMatch(/signingConfigs\.debug/);
+  for (const name of [
+    'QUORVEL_UPLOAD_STORE_FILE',
+    'QUORVEL_UPLOAD_STORE_PASSWORD',
+    'QUORVEL_UPLOAD_KEY_ALIAS',
+    'QUORVEL_UPLOAD_KEY_PASSWORD',
+  ]) {
+    // Read from the environment or Gradle properties at build time, and
+    // named in the message of a release build that lacks them.
+    expect(gradle).toContain(`upload('${name}')`);
+    expect(gradle).toContain(`'${name}'`);
+  }
+  expect(gradle).toMatch(
+    /throw new GradleException\("Release builds are signed with your upload key/,
+  );
+  // The debug keystore still signs debug builds.
+  expect(/buildTypes \{\s*debug \{([^}]*)\}/.exec(gradle)?.[1]).toMatch(/signingConfigs\.debug/);
+});
+
+test('no cloud backup, no device-to-device transfer, and no shared task', async () => {
+  expect(attribute('application', 'android:dataExtractionRules')).toBe(
+    '@xml/data_extraction_rules',
+  );
+  expect(attribute('application', 'android:fullBackupContent')).toBe('@xml/backup_rules');
+  expect(attribute('activity', 'android:taskAffinity')).toBe('');
+  const rules = await shell.read('app/src/main/res/xml/data_extraction_rules.xml');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+      expect(body).toContain(`<exclude domain="${domain}" path="."/>`);
+    }
+  }
+  const backup = await shell.read('app/src/main/res/xml/backup_rules.xml');
+  expect(backup).toMatch(/<full-backup-content>[\s\S]*<exclude domain="sharedpref" path="\."\/>/);
 });

@@ -1,0 +1,67 @@
+// Runs the real `expo prebuild` (offline) in a scratch copy of the project,
+// with the given build environment, and reads the Android shell it generates.
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+export const root = path.resolve(__dirname, '..');
+
+export type Prebuilt = {
+  dir: string;
+  read(file: string): Promise<string>;
+  readBytes(file: string): Promise<Buffer>;
+  remove(): Promise<void>;
+};
+
+export async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'quorvel-prebuild-'));
+  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'src', 'assets']) {
+    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // The settings of the machine running the tests play no part.
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(clean)) {
+    if (/^(EXPO_PUBLIC_|QUORVEL_)/.test(name)) delete clean[name];
+  }
+  await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ],
+    {
+      cwd: dir,
+      env: {
+        ...clean,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        ...env,
+      },
+    },
+  );
+  return {
+    dir,
+    read: (file) => readFile(path.join(dir, 'android', file), 'utf8'),
+    readBytes: (file) => readFile(path.join(dir, 'android', file)),
+    remove: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+// The value of an attribute on the first element of that name.
+export function attributeOf(xml: string, element: string, name: string): string | undefined {
+  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(xml)?.[0] ?? '';
+  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+// A colour resource from colors.xml.
+export function colorOf(colors: string, name: string): string | undefined {
+  return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1];
+}
