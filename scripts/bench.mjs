@@ -192,7 +192,7 @@ try {
   const rows = [
     [
       'Hermes bytecode, app ÷ floor',
-      `${app.bytecode} B ÷ ${floor.bytecode} B = ${ratio.toFixed(3)}`,
+      `${app.bytecode} B ÷ ${floor.bytecode} B = ${ratio.toFixed(4)}`,
       '≤ 1.18',
       ratio <= 1.18,
     ],
