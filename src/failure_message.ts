@@ -1,3 +1,4 @@
+import { hostOf } from './navigation_policy';
 import type { PageFailure } from './web_view';
 
 export type FailureMessage = { title: string; body: string };
@@ -12,20 +13,10 @@ export function shownCause(failure: PageFailure, online: boolean | null): ShownC
   return failure.cause;
 }
 
-function hostOf(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    const host = new URL(url).hostname;
-    return host === '' ? null : host;
-  } catch {
-    return null;
-  }
-}
-
 // Plain words for the person holding the phone: no codes, nothing of the URL
 // but its host.
 export function failureMessage(failure: PageFailure, online: boolean | null): FailureMessage {
-  const site = hostOf(failure.url) ?? 'The site';
+  const site = (failure.url === null ? null : hostOf(failure.url)) || 'The site';
   switch (shownCause(failure, online)) {
     case 'offline':
       return { title: "You're offline", body: 'Check your connection and try again.' };
