@@ -21,7 +21,7 @@ import { createWebViewController, type WebViewController } from './src/web_view'
 import { WebViewStack } from './src/web_view_stack';
 
 function createAndLoad(): WebViewController {
-  const controller = createWebViewController();
+  const controller = createWebViewController({ homeUrl });
   // Not awaited: a failed load is the web view's to show.
   void controller.loadRequest(homeUrl);
   return controller;

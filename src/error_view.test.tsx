@@ -8,12 +8,16 @@ import {
   failedLoad,
   failedReload,
   httpErrorLoad,
+  injectedScripts,
   nativeLoad,
   nativeWebView,
   performCommands,
   postFromFrame,
   renderProcessGone,
+  setCommitOrder,
   tapLink,
+  tapLinkWithUntrustedCertificate,
+  type CommitOrder,
   type Failure,
 } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
@@ -62,27 +66,31 @@ test('an unknown host while the phone has no network is told as offline', async 
   expect(errorTitle("You're offline")).toBeOnTheScreen();
 });
 
-test('Retry reloads the page that failed; the bar shows, and the view goes when it commits', async () => {
-  const user = userEvent.setup();
-  await renderApp();
-  await nativeLoad(homeUrl);
-  await tapLink(page);
-  await tapLink(far);
-  await failedLoad(far, 'timedOut', 'replace');
-  await user.press(retry());
-  expect(commandNames()).toEqual(['reload']);
+test.each<CommitOrder>(['startedFirst', 'historyFirst'])(
+  'Retry reloads the page that failed; the bar shows, and the view goes when it commits (%s)',
+  async (order) => {
+    setCommitOrder(order);
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await tapLink(page);
+    await tapLink(far);
+    await failedLoad(far, 'timedOut', 'replace');
+    await user.press(retry());
+    expect(commandNames()).toEqual(['reload']);
 
-  const reload = beginReload();
-  await reload.progress(30);
-  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 30 });
-  expect(errorTitle('This page took too long')).toBeOnTheScreen();
-  await reload.commit();
-  expect(errorViewShown()).toBe(false);
-  await reload.finish();
-  expect(screen.queryByRole('progressbar')).toBeNull();
-  // Still the same view, on its first source.
-  expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
-});
+    const reload = beginReload();
+    await reload.progress(30);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 30 });
+    expect(errorTitle('This page took too long')).toBeOnTheScreen();
+    await reload.commit();
+    expect(errorViewShown()).toBe(false);
+    await reload.finish();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Still the same view, on its first source.
+    expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+  },
+);
 
 test('a retry that fails again keeps the view, with the new cause', async () => {
   const user = userEvent.setup();
@@ -148,7 +156,7 @@ test.each([
   expectNoLibraryOverlay();
 });
 
-test('a renderer that keeps dying ends in the error view; Retry loads the home page', async () => {
+test('a renderer that keeps dying ends in the error view; the buttons leave it alone until Retry', async () => {
   const user = userEvent.setup();
   await renderApp();
   await nativeLoad(homeUrl);
@@ -158,13 +166,52 @@ test('a renderer that keeps dying ends in the error view; Retry loads the home p
     if (death < 2) await nativeLoad(page);
   }
   expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
-  const dead = nativeWebView();
+  // Android forbids any use of the dead view: it is gone, and so is its history.
+  expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+  const sent = commandNames().length;
+  await user.press(screen.getByRole('button', { name: 'Reload' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(commandNames()).toHaveLength(sent);
+  expect(screen.getByRole('alert')).toHaveTextContent('No back history item');
+
   await user.press(retry());
-  expect(nativeWebView()).not.toBe(dead);
   expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
   expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
   await nativeLoad(homeUrl);
   expect(errorViewShown()).toBe(false);
+});
+
+test('an error page committed with the fragment the request lacked keeps the error view', async () => {
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await failedLoad(far, 'timedOut', 'push', { fragment: '#section' });
+  expect(errorTitle('This page took too long')).toBeOnTheScreen();
+});
+
+test('a tapped link whose certificate is untrusted shows the error; Retry goes there again', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  expect(await tapLinkWithUntrustedCertificate(far)).toBe(true);
+  expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+  expectNoLibraryOverlay();
+
+  await user.press(retry());
+  expect(injectedScripts().at(-1)).toBe(`window.location.assign("${far}"); true;`);
+  // Fixed meanwhile: the navigation the script starts loads, at that URL.
+  await tapLink(far);
+  expect(errorViewShown()).toBe(false);
+});
+
+test('Back from an error that never replaced the page shows that page again', async () => {
+  const user = userEvent.setup();
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(page);
+  await tapLinkWithUntrustedCertificate(far);
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(errorViewShown()).toBe(false);
+  expect(commandNames()).toEqual([]);
 });
 
 test('after a recovery the policy, the channel and the history buttons work as before', async () => {

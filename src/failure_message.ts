@@ -3,12 +3,14 @@ import type { PageFailure } from './web_view';
 
 export type FailureMessage = { title: string; body: string };
 
-export type ShownCause = 'offline' | 'hostNotFound' | 'timedOut' | 'insecure' | 'other' | 'crashed';
+export type ShownCause =
+  'offline' | 'hostNotFound' | 'timedOut' | 'insecure' | 'other' | 'crashed' | 'refusedLoop';
 
 // Android reports a failed name lookup alike with and without a network, so
 // the system's own word on the connection decides between the two.
 export function shownCause(failure: PageFailure, online: boolean | null): ShownCause {
   if (failure.kind === 'renderer') return 'crashed';
+  if (failure.kind === 'refusedLoop') return 'refusedLoop';
   if (failure.cause === 'hostNotFound' && online === false) return 'offline';
   return failure.cause;
 }
@@ -39,6 +41,11 @@ export function failureMessage(failure: PageFailure, online: boolean | null): Fa
       return {
         title: 'This page keeps closing',
         body: 'The page stopped working several times. Retry starts again from the home page.',
+      };
+    case 'refusedLoop':
+      return {
+        title: "This page can't be shown",
+        body: `It keeps going to ${site}, which this app doesn't open. Retry starts again from the home page.`,
       };
     case 'other':
       return { title: "This page couldn't load", body: 'Something went wrong. Try again.' };

@@ -20,3 +20,7 @@ export function judgeNavigation(url: string, blockedDomain: string): NavigationV
   if (host === null) return { kind: 'unparseable' };
   return host.includes(blockedDomain) ? { kind: 'block', host } : { kind: 'allow' };
 }
+
+export function blockingMessage(host: string): string {
+  return `Blocking navigation to ${host}`;
+}

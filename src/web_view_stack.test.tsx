@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
   beginNativeLoad,
   channelMessage,
   commandNames,
+  followRedirects,
   injectedScripts,
   nativeLoad,
   nativeWebView,
@@ -130,18 +131,66 @@ describe('navigation policy', () => {
     expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
   });
 
-  test('a home page redirected to a blocked host opens a fresh view once, not in a loop', async () => {
+  test('a home page that redirects to a blocked host is refused at its redirect', async () => {
     await renderApp();
     const first = nativeWebView();
-    // The home load's own redirect is never offered.
-    await nativeLoad(`https://${blockedDomain}/`);
-    expect(commandNames()).toEqual(['stopLoading']);
-    const second = nativeWebView();
-    expect(second).not.toBe(first);
-    expect(second.props.newSource).toEqual({ uri: homeUrl });
-    await nativeLoad(`https://${blockedDomain}/`);
-    expect(commandNames()).toEqual(['stopLoading', 'stopLoading']);
-    expect(nativeWebView()).toBe(second);
+    await nativeLoad(homeUrl, { redirects: [`https://${blockedDomain}/`] });
+    expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
+    expect(commandNames()).toEqual([]);
+    expect(nativeWebView()).toBe(first);
+  });
+
+  test('a home page that keeps posting to a blocked host is stopped on an error with Retry', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    // Its script submits a form there on every load: the POST is never offered.
+    for (let load = 0; load < 3; load += 1) {
+      await unofferedLoad(`https://${blockedDomain}/post`);
+      await performCommands();
+    }
+    expect(commandNames()).toEqual([
+      'stopLoading',
+      'goBack',
+      'stopLoading',
+      'goBack',
+      'stopLoading',
+    ]);
+    expect(screen.getByRole('header', { name: "This page can't be shown" })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
+    await nativeLoad(homeUrl);
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+  });
+
+  test('a late-allowed redirect chain through the blocked domain is told once', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderApp();
+      await nativeLoad(homeUrl);
+      await tapLink(page);
+      await followRedirects([`https://${blockedDomain}/`, `https://www.${blockedDomain}/`], {
+        answer: 'late',
+      });
+      expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        `Blocking navigation to ${blockedDomain}`,
+      );
+      await advance(4100);
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a late-allowed blocked page that fails offline leaves no error view behind', async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await tapLink(page);
+    await tapLink(`https://${blockedDomain}/`, { answer: 'late', fails: 'offline' });
+    expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
   });
 
   test('a late answer lets the blocked page commit; it is left and told once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
-import { judgeNavigation } from './navigation_policy';
+import { blockingMessage, judgeNavigation } from './navigation_policy';
 import { blockedDomain, homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
@@ -20,30 +20,18 @@ export type WebViewStackProps = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [new URL(homeUrl).origin];
 
-type PaneSetters = {
-  setProgressPercent: (percent: number) => void;
-  setFailure: (failure: PageFailure | null) => void;
-};
-
 function installOnController(
   controller: WebViewController,
   messenger: SnackbarMessenger,
   links: ExternalLinks,
-  { setProgressPercent, setFailure }: PaneSetters,
 ): void {
   void controller.setNavigationDelegate({
-    onPageStarted: () => setProgressPercent(0),
-    onProgress: (percent) => setProgressPercent(percent),
-    onPageFinished: () => setProgressPercent(100),
-    onNavigationRequest: ({ url }) => {
+    onNavigationRequest: ({ url }) =>
+      judgeNavigation(url, blockedDomain).kind === 'allow' ? 'allow' : 'refuse',
+    onNavigationRefused: ({ url }) => {
       const verdict = judgeNavigation(url, blockedDomain);
-      if (verdict.kind === 'block') {
-        messenger.show(`Blocking navigation to ${verdict.host}`);
-      }
-      return verdict.kind === 'allow' ? 'allow' : 'refuse';
+      if (verdict.kind === 'block') messenger.show(blockingMessage(verdict.host));
     },
-    onPageCommitted: () => setFailure(null),
-    onPageFailed: (failure) => setFailure(failure),
     onHandOff: (link) => links.handOff(link),
   });
   void controller.setJavaScriptMode('unrestricted');
@@ -74,16 +62,17 @@ function useRetryOnReconnect(
 
 export function WebViewStack({ controller }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
-  const [progressPercent, setProgressPercent] = useState(0);
-  const [failure, setFailure] = useState<PageFailure | null>(null);
-  const online = useOnline();
-  // Installed while the pane first renders, before the native view exists, so
-  // the first page already gets the channel. Installing again (as a
-  // development double render does) replaces the same callbacks and channel.
-  const [links] = useState(() => createExternalLinks(controller, messenger));
-  useState(() =>
-    installOnController(controller, messenger, links, { setProgressPercent, setFailure }),
+  const { progressPercent, failure } = useSyncExternalStore(
+    controller.subscribePage,
+    controller.getPage,
   );
+  const online = useOnline();
+  const [links] = useState(() => createExternalLinks(controller, messenger));
+  // A layout effect: it runs in the commit that mounts the native view, so
+  // the channel is in place before the first page starts.
+  useLayoutEffect(() => {
+    installOnController(controller, messenger, links);
+  }, [controller, messenger, links]);
   useRetryOnReconnect(controller, failure, online);
 
   return (

@@ -33,9 +33,18 @@ export function nativeWebView(): TestInstance {
 
 // ---- the native WebView's own state ----
 
+// A history entry, and whether it shares its document with the entry before
+// it (pushState, a fragment) or is a document of its own.
+type Entry = { url: string; sameDocument: boolean };
+
+// The order of onPageStarted and doUpdateVisitedHistory at a new document's
+// commit. Chromium posts the start first; that the library's events follow
+// that order is still to be seen on a device, so tests can run either way.
+export type CommitOrder = 'startedFirst' | 'historyFirst';
+
 type NativeState = {
   host: TestInstance | null;
-  entries: string[];
+  entries: Entry[];
   index: number;
   // WebView.getProgress(): 100 when idle.
   progress: number;
@@ -44,6 +53,7 @@ type NativeState = {
   nextLock: number;
   // URLs sent to JS as navigation requests, in order.
   offered: string[];
+  commitOrder: CommitOrder;
 };
 
 const state: NativeState = {
@@ -54,6 +64,7 @@ const state: NativeState = {
   lastLoadFailed: false,
   nextLock: 1,
   offered: [],
+  commitOrder: 'startedFirst',
 };
 
 beforeEach(() => {
@@ -62,7 +73,12 @@ beforeEach(() => {
   nativeBoundary.connectivity = connectivityEvent('wifi');
   state.host = null;
   state.offered = [];
+  state.commitOrder = 'startedFirst';
 });
+
+export function setCommitOrder(order: CommitOrder) {
+  state.commitOrder = order;
+}
 
 export function offeredUrls(): string[] {
   return state.offered;
@@ -78,7 +94,7 @@ function view(): TestInstance {
 }
 
 function currentUrl(): string {
-  return state.entries[state.index] ?? 'about:blank';
+  return state.entries[state.index]?.url ?? 'about:blank';
 }
 
 const reactTag = 7;
@@ -122,13 +138,19 @@ async function onProgressChanged(progress: number) {
 type HistoryChange = 'push' | 'replace' | 'move' | 'reload';
 
 // RNCWebViewClient.doUpdateVisitedHistory: the page committed.
-async function doUpdateVisitedHistory(url: string, change: HistoryChange, to = state.index) {
+async function doUpdateVisitedHistory(
+  url: string,
+  change: HistoryChange,
+  to = state.index,
+  sameDocument = false,
+) {
   if (change === 'push') {
-    state.entries = [...state.entries.slice(0, state.index + 1), url];
+    state.entries = [...state.entries.slice(0, state.index + 1), { url, sameDocument }];
     state.index = state.entries.length - 1;
   } else if (change === 'replace') {
-    state.entries[Math.max(state.index, 0)] = url;
-    state.index = Math.max(state.index, 0);
+    const at = Math.max(state.index, 0);
+    state.entries[at] = { url, sameDocument: state.entries[at]?.sameDocument ?? false };
+    state.index = at;
   } else if (change === 'move') {
     state.index = to;
   }
@@ -187,14 +209,15 @@ export type PageLoad = {
 };
 
 // A load of a new document, in steps: progress may come before the commit;
-// the commit comes from doUpdateVisitedHistory (then onPageStarted); the
-// finish from onPageFinished.
+// the commit is onPageStarted and doUpdateVisitedHistory, in the order the
+// test set (setCommitOrder); the finish is onPageFinished.
 function documentLoad(url: string, change: HistoryChange, to?: number): PageLoad {
   return {
     progress: (percent) => onProgressChanged(percent),
     async commit() {
+      if (state.commitOrder === 'startedFirst') onPageStarted();
       await doUpdateVisitedHistory(url, change, to);
-      onPageStarted();
+      if (state.commitOrder === 'historyFirst') onPageStarted();
     },
     async finish() {
       await onProgressChanged(100);
@@ -218,22 +241,35 @@ export function beginNativeLoad(url: string): PageLoad {
   return documentLoad(url, 'push');
 }
 
-export async function nativeLoad(url: string) {
-  await runLoad(beginNativeLoad(url));
+// A load native starts, through the server's redirects: Chromium offers
+// every redirect hop (only the first request of a load the app started goes
+// unasked), and the first refused hop aborts the load with a finish for it.
+export async function nativeLoad(url: string, { redirects = [] as readonly string[] } = {}) {
+  view();
+  for (const hop of redirects) {
+    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+      await onPageFinished(hop);
+      return;
+    }
+  }
+  await runLoad(documentLoad(redirects.at(-1) ?? url, 'push'));
 }
 
 // The user taps a link (or a script sets location): offered to the app
 // first. A refused one is aborted, and Chromium still reports a finish for
-// it. Returns the app's answer as native saw it.
+// it. An allowed one loads, or fails as `fails` says. Returns the app's
+// answer as native saw it.
 export async function tapLink(
   url: string,
-  { answer = 'in time' as Answer } = {},
+  { answer = 'in time' as Answer, fails = undefined as Failure | undefined } = {},
 ): Promise<boolean | undefined> {
   const goesOn = await shouldOverrideUrlLoading(url, answer);
-  if (goesOn) {
-    await runLoad(documentLoad(url, 'push'));
-  } else {
+  if (!goesOn) {
     await onPageFinished(url);
+  } else if (fails !== undefined) {
+    await failedLoad(url, fails);
+  } else {
+    await runLoad(documentLoad(url, 'push'));
   }
   return answer === 'late' ? undefined : goesOn;
 }
@@ -247,10 +283,13 @@ export async function requestNavigation(url: string): Promise<boolean | undefine
 
 // A link whose server answers with redirects: every hop is offered; the first
 // refused hop aborts the load. Returns the answers.
-export async function followRedirects(urls: readonly string[]): Promise<boolean[]> {
+export async function followRedirects(
+  urls: readonly string[],
+  { answer = 'in time' as Answer } = {},
+): Promise<boolean[]> {
   const answers: boolean[] = [];
   for (const url of urls) {
-    const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+    const goesOn = await shouldOverrideUrlLoading(url, answer);
     answers.push(goesOn);
     if (!goesOn) {
       await onPageFinished(url);
@@ -280,13 +319,20 @@ export const failures = {
 export type Failure = keyof typeof failures;
 
 // A main-page load that fails: a finish, then the error, then Chromium's
-// error page commits at the same URL (loading false: the flag is set), and
-// its own finish is not sent. `change` is how the error page enters history.
-export async function failedLoad(url: string, failure: Failure, change: HistoryChange = 'push') {
+// error page commits (loading false: the flag is set), and its own finish is
+// not sent. `change` is how the error page enters history. The error names
+// the request's URL, which has no fragment; the commit names the page's
+// URL, fragment and all.
+export async function failedLoad(
+  url: string,
+  failure: Failure,
+  change: HistoryChange = 'push',
+  { fragment = '' } = {},
+) {
   const { code, description } = failures[failure];
   await onProgressChanged(10);
   await onReceivedError(url, code, description);
-  await doUpdateVisitedHistory(url, change);
+  await doUpdateVisitedHistory(url + fragment, change);
   await onProgressChanged(100);
   await onPageFinished(url);
 }
@@ -300,10 +346,61 @@ export async function httpErrorLoad(url: string, statusCode: number, description
   await load.finish();
 }
 
+// A main page with an error status and an empty body: Chromium shows its
+// own error page instead (a start, a finish, the error page's commit and
+// another finish), and no loadingError.
+export async function emptyHttpErrorLoad(url: string, statusCode: number, description: string) {
+  const load = documentLoad(url, 'push');
+  await load.progress(10);
+  await load.commit();
+  await onReceivedHttpError(url, statusCode, description);
+  await load.finish();
+  await doUpdateVisitedHistory(url, 'replace');
+  await onPageFinished(url);
+}
+
+// A tapped link to a host whose certificate is not trusted. The library
+// compares the failing URL with WebView.getUrl(), still the old page, and so
+// reports it as a sub-resource's error (onReceivedSubResourceSslError); the
+// handler is cancelled, and nothing commits.
+export async function tapLinkWithUntrustedCertificate(url: string): Promise<boolean> {
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+  if (!goesOn) {
+    await onPageFinished(url);
+    return false;
+  }
+  await onProgressChanged(10);
+  const { code, description } = failures.untrusted;
+  await dispatch('loadingSubResourceError', { ...webViewEvent(url), code, description });
+  await onProgressChanged(100);
+  return true;
+}
+
+// A tapped link whose response is a file: an allowed request turns into a
+// download (the download listener), with progress but no commit and no
+// finish.
+export async function downloadLink(url: string): Promise<boolean> {
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+  if (goesOn) {
+    await onProgressChanged(10);
+    await onProgressChanged(100);
+  } else {
+    await onPageFinished(url);
+  }
+  return goesOn;
+}
+
+// A sub-frame (an ad, an embed) navigating to a non-web scheme: offered like
+// the page's own link, with nothing that names the frame; the top page
+// reports nothing else.
+export async function frameNavigation(url: string): Promise<boolean> {
+  return shouldOverrideUrlLoading(url, 'in time');
+}
+
 // Same-document navigations commit without onPageStarted. A hash change also
 // gets onPageFinished; pushState and replaceState do not.
 export async function pushState(url: string) {
-  await doUpdateVisitedHistory(url, 'push');
+  await doUpdateVisitedHistory(url, 'push', state.index, true);
 }
 
 export async function replaceState(url: string) {
@@ -311,7 +408,7 @@ export async function replaceState(url: string) {
 }
 
 export async function hashChange(url: string) {
-  await doUpdateVisitedHistory(url, 'push');
+  await doUpdateVisitedHistory(url, 'push', state.index, true);
   await onPageFinished(url);
 }
 
@@ -327,9 +424,9 @@ export async function performCommands() {
     const { command } = nativeBoundary.commands[performed++]!;
     view();
     if (command === 'goBack' && state.index > 0) {
-      await runLoad(documentLoad(state.entries[state.index - 1]!, 'move', state.index - 1));
+      await moveInHistory(state.index - 1);
     } else if (command === 'goForward' && state.index < state.entries.length - 1) {
-      await runLoad(documentLoad(state.entries[state.index + 1]!, 'move', state.index + 1));
+      await moveInHistory(state.index + 1);
     } else if (command === 'reload') {
       await runLoad(documentLoad(currentUrl(), 'reload'));
     } else if (command === 'stopLoading') {
@@ -337,6 +434,21 @@ export async function performCommands() {
       await onPageFinished(currentUrl());
     }
   }
+}
+
+// A move between entries of one document (pushState, fragments) sends only
+// the commit, and a finish when the two differ by their fragment; a move to
+// another document loads it.
+async function moveInHistory(to: number) {
+  const from = state.entries[state.index]!;
+  const target = state.entries[to]!;
+  const between = to > state.index ? target : from;
+  if (!between.sameDocument) {
+    await runLoad(documentLoad(target.url, 'move', to));
+    return;
+  }
+  await doUpdateVisitedHistory(target.url, 'move', to);
+  if (from.url.split('#')[0] === target.url.split('#')[0]) await onPageFinished(target.url);
 }
 
 // A reload of the shown entry, in steps.

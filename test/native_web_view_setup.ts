@@ -2,11 +2,21 @@
 // native module and the renderer's view commands, and NetInfo's native
 // module. The libraries themselves run for real.
 import { NativeModules } from 'react-native';
+import webViewPackage from 'react-native-webview/package.json';
 
 import { configExtra } from '../src/config_extra';
 import { resolveSettings } from '../src/settings_rules';
 
 import { nativeBoundary } from './native_boundary';
+
+// test/native_web_view.ts sends what this version's Android code sends; an
+// upgrade must read that code again before the fake can stand for it.
+const fakedWebViewVersion = '14.0.1';
+if (webViewPackage.version !== fakedWebViewVersion) {
+  throw new Error(
+    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient and RNCWebView, update test/native_web_view.ts, then this check`,
+  );
+}
 
 NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {

@@ -25,7 +25,6 @@ import {
   createWebViewController,
   WebViewControllerView,
   type HandOff,
-  type PageFailure,
   type WebViewController,
 } from '.';
 
@@ -36,20 +35,18 @@ type Events = {
   progress: number[];
   finished: string[];
   asked: string[];
-  committed: string[];
-  failed: PageFailure[];
+  refused: string[];
   handedOff: HandOff[];
 };
 
 async function showController(setup?: (controller: WebViewController) => void) {
-  const controller = createWebViewController();
+  const controller = createWebViewController({ homeUrl: home });
   const events: Events = {
     started: [],
     progress: [],
     finished: [],
     asked: [],
-    committed: [],
-    failed: [],
+    refused: [],
     handedOff: [],
   };
   await controller.loadRequest(home);
@@ -61,8 +58,7 @@ async function showController(setup?: (controller: WebViewController) => void) {
       events.asked.push(url);
       return url.includes('blocked') ? 'refuse' : 'allow';
     },
-    onPageCommitted: (url) => events.committed.push(url),
-    onPageFailed: (failure) => events.failed.push(failure),
+    onNavigationRefused: ({ url }) => events.refused.push(url),
     onHandOff: (link) => events.handedOff.push(link),
   });
   setup?.(controller);
@@ -77,7 +73,7 @@ describe('loading', () => {
     await expect(controller.loadRequest('site.example/page')).rejects.toThrow(TypeError);
   });
 
-  test('(f) the source never changes: re-renders and later loads keep it', async () => {
+  test('the source never changes: re-renders and later loads keep it', async () => {
     const { controller, view } = await showController();
     await nativeLoad(home);
     await tapLink(`${home}/elsewhere`);
@@ -112,7 +108,7 @@ test('the native view runs with the safe settings', async () => {
 });
 
 describe('navigation decisions', () => {
-  test('(a) answered synchronously, and a decision that throws refuses', async () => {
+  test('answered synchronously, and a decision that throws refuses', async () => {
     const { controller } = await showController();
     await nativeLoad(home);
     expect(await requestNavigation(`${home}/page`)).toBe(true);
@@ -130,7 +126,7 @@ describe('navigation decisions', () => {
     const { events } = await showController();
     await nativeLoad(home);
     expect(await followRedirects([`${home}/go`, `${home}/there`])).toEqual([true, true]);
-    expect(events.committed.at(-1)).toBe(`${home}/there`);
+    expect(events.started.at(-1)).toBe(`${home}/there`);
     expect(
       await followRedirects([`${home}/out`, 'https://blocked.example/', `${home}/never`]),
     ).toEqual([true, false]);
@@ -142,7 +138,7 @@ describe('navigation decisions', () => {
     ]);
     // Chromium reports a finish for the aborted URL; it is not the shown page.
     expect(events.finished.at(-1)).toBe('https://blocked.example/');
-    expect(events.committed.at(-1)).toBe(`${home}/there`);
+    expect(events.started.at(-1)).toBe(`${home}/there`);
   });
 
   test('reload and history moves are never offered to the decision', async () => {
@@ -154,10 +150,10 @@ describe('navigation decisions', () => {
     await act(() => controller.reload());
     await performCommands();
     expect(offeredUrls()).toEqual([`${home}/a`]);
-    expect(events.committed.slice(-3)).toEqual([home, `${home}/a`, `${home}/a`]);
+    expect(events.started.slice(-3)).toEqual([home, `${home}/a`, `${home}/a`]);
   });
 
-  test('(b) new windows pass the decision and open in the same view', async () => {
+  test('new windows pass the decision and open in the same view', async () => {
     const { events } = await showController();
     await openWindow('https://blocked.example/popup');
     await openWindow(`${home}/popup`);
@@ -174,7 +170,7 @@ describe('navigation decisions', () => {
       'https://site.example/scan',
     ],
   ])(
-    '(b) %s passes the decision, then goes to the app as a hand-off',
+    '%s passes the decision, then goes to the app as a hand-off',
     async (url, target, fallbackUrl) => {
       const { events } = await showController();
       await nativeLoad(home);
@@ -184,7 +180,7 @@ describe('navigation decisions', () => {
     },
   );
 
-  test('(b) a refused link of another scheme is never handed off', async () => {
+  test('a refused link of another scheme is never handed off', async () => {
     const { events } = await showController();
     await nativeLoad(home);
     expect(await tapLink('intent://blocked.example/#Intent;scheme=app;end')).toBe(false);
@@ -200,17 +196,17 @@ describe('navigation decisions', () => {
   });
 });
 
-describe('(d) a refused page that commits anyway', () => {
-  test('after a late answer it is stopped and left by going back, without asking twice', async () => {
+describe('a refused page that commits anyway', () => {
+  test('after a late answer it is stopped and left by going back, told once', async () => {
     const { events } = await showController();
     await nativeLoad(home);
     await tapLink(`${home}/a`);
     // JS was busy: native waited 250 ms, allowed, and ignored the answer.
     await tapLink('https://blocked.example/watch', { answer: 'late' });
-    expect(events.asked.filter((url) => url.includes('blocked'))).toHaveLength(1);
     expect(commandNames()).toEqual(['stopLoading', 'goBack']);
     await performCommands();
-    expect(events.committed.at(-1)).toBe(`${home}/a`);
+    expect(events.started.at(-1)).toBe(`${home}/a`);
+    expect(events.refused).toEqual(['https://blocked.example/watch']);
   });
 
   test('with no page to go back to, a fresh view opens the home page', async () => {
@@ -219,14 +215,14 @@ describe('(d) a refused page that commits anyway', () => {
     // A POST or a redirect of one: never offered.
     await unofferedLoad('https://blocked.example/');
     expect(events.asked).toEqual(['https://blocked.example/']);
-    expect(events.committed).toEqual([]);
+    expect(events.started).toEqual([]);
     expect(nativeWebView()).not.toBe(before);
     expect(nativeWebView().props.newSource).toEqual({ uri: home });
   });
 });
 
 describe('load events', () => {
-  test('(c) progress arrives as an integer percent, also before the commit', async () => {
+  test('progress arrives as an integer percent, also before the commit', async () => {
     const { events } = await showController();
     const load = beginNativeLoad(home);
     for (const percent of [10, 33, 67]) await load.progress(percent);
@@ -239,20 +235,16 @@ describe('load events', () => {
   test.each([
     ['a pushState', pushState, []],
     ['a hash change', hashChange, [`${home}/#part`]],
-  ])(
-    '(e) %s after the load is a commit but not a page start',
-    async (_case, navigate, finished) => {
-      const { events } = await showController();
-      await nativeLoad(home);
-      events.finished.length = 0;
-      await navigate(`${home}/#part`);
-      expect(events.started).toEqual([home]);
-      expect(events.committed).toEqual([home, `${home}/#part`]);
-      expect(events.finished).toEqual(finished);
-    },
-  );
+  ])('%s after the load is a commit but not a page start', async (_case, navigate, finished) => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    events.finished.length = 0;
+    await navigate(`${home}/#part`);
+    expect(events.started).toEqual([home]);
+    expect(events.finished).toEqual(finished);
+  });
 
-  test('(e) a pushState during a load says it is loading, and the load still ends', async () => {
+  test('a pushState during a load says it is loading, and the load still ends', async () => {
     const { events } = await showController();
     const load = beginNativeLoad(home);
     await load.progress(10);
@@ -265,13 +257,17 @@ describe('load events', () => {
   });
 
   test('a failed load is reported once, its error page is not a commit, and the library draws nothing', async () => {
-    const { events } = await showController();
+    const { controller, events } = await showController();
     await nativeLoad(home);
     await tapLink(`${home}/gone`);
-    events.committed.length = 0;
+    events.started.length = 0;
     await failedLoad(`${home}/far`, 'timedOut');
-    expect(events.failed).toEqual([{ kind: 'load', url: `${home}/far`, cause: 'timedOut' }]);
-    expect(events.committed).toEqual([]);
+    expect(controller.getPage().failure).toEqual({
+      kind: 'load',
+      url: `${home}/far`,
+      cause: 'timedOut',
+    });
+    expect(events.started).toEqual([]);
     expect(events.finished.at(-1)).toBe(`${home}/far`);
     expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Error Code|Domain:|net::/)).not.toBeOnTheScreen();
@@ -307,7 +303,8 @@ describe('retry', () => {
     await act(() => controller.retry());
     expect(commandNames()).toEqual(['reload']);
     await performCommands();
-    expect(events.committed.at(-1)).toBe(`${home}/far`);
+    expect(events.started.at(-1)).toBe(`${home}/far`);
+    expect(controller.getPage().failure).toBeNull();
   });
 });
 
@@ -320,7 +317,7 @@ describe('channels', () => {
       });
   }
 
-  test('(a) only envelopes for a registered channel from an allowed bare origin are delivered', async () => {
+  test('only envelopes for a registered channel from an allowed bare origin are delivered', async () => {
     const received: string[] = [];
     await showController(withChannel(received));
     await nativeLoad(`${home}/some/page?q=1`);
@@ -339,9 +336,13 @@ describe('channels', () => {
     expect(received).toEqual(['hello']);
   });
 
-  test('(g) a channel added while a page is shown reaches that page at once', async () => {
+  test('a channel added while a page is shown reaches that page at once', async () => {
     const received: string[] = [];
     const { controller } = await showController();
+    // Before any document, the script waits for the first one's start.
+    await act(async () => withChannel([])(controller));
+    expect(injectedScripts()).toEqual([]);
+    await nativeLoad(home);
     await act(async () => withChannel(received)(controller));
     expect(injectedScripts()).toHaveLength(1);
     expect(injectedScripts()[0]).toContain('"Echo"');
@@ -362,7 +363,7 @@ describe('renderer process gone', () => {
     const { controller, events } = await showController();
     await nativeLoad(home);
     await tapLink(`${home}/deep`);
-    // (b) a refused link's finish must not become the page to recover.
+    // A refused link's finish must not become the page to recover.
     await tapLink('https://blocked.example/');
     const before = nativeWebView();
     await renderProcessGone();
@@ -377,10 +378,10 @@ describe('renderer process gone', () => {
     expect(commandNames().at(-1)).toBe('reload');
   });
 
-  test('(c) the third death within a minute stops remounting; retry starts on the home page', async () => {
+  test('the third death within a minute stops remounting; retry starts on the home page', async () => {
     jest.useFakeTimers({ now: 0 });
     try {
-      const { controller, events } = await showController();
+      const { controller } = await showController();
       await nativeLoad(home);
       await tapLink(`${home}/heavy`);
       await renderProcessGone();
@@ -389,14 +390,20 @@ describe('renderer process gone', () => {
       await renderProcessGone();
       jest.setSystemTime(59_000);
       await nativeLoad(`${home}/heavy`);
-      const third = nativeWebView();
       await renderProcessGone();
-      expect(nativeWebView()).toBe(third);
-      expect(events.failed).toEqual([{ kind: 'renderer', url: `${home}/heavy` }]);
+      // The dead view is unmounted, and nothing is sent to it any more.
+      expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+      const sent = commandNames().length;
+      await act(() => controller.goBack());
+      await act(() => controller.reload());
+      expect(commandNames()).toHaveLength(sent);
+      expect(await controller.canGoBack()).toBe(false);
+      expect(controller.getPage().failure).toEqual({ kind: 'renderer', url: `${home}/heavy` });
 
       await act(() => controller.retry());
-      expect(nativeWebView()).not.toBe(third);
       expect(nativeWebView().props.newSource).toEqual({ uri: home });
+      await nativeLoad(home);
+      expect(controller.getPage().failure).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -405,7 +412,7 @@ describe('renderer process gone', () => {
   test('deaths more than a minute apart keep being recovered', async () => {
     jest.useFakeTimers({ now: 0 });
     try {
-      const { events } = await showController();
+      const { controller } = await showController();
       for (const at of [0, 61_000, 122_000, 183_000]) {
         jest.setSystemTime(at);
         await nativeLoad(home);
@@ -413,7 +420,7 @@ describe('renderer process gone', () => {
         await renderProcessGone();
         expect(nativeWebView()).not.toBe(view);
       }
-      expect(events.failed).toEqual([]);
+      expect(controller.getPage().failure).toBeNull();
     } finally {
       jest.useRealTimers();
     }

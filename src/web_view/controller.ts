@@ -1,16 +1,23 @@
+// The web view controller: the app's side of the native web view. It turns
+// what react-native-webview reports into page events, carries out the page
+// state's effects on the native view, and publishes what the screen reads.
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
-import { planLink } from './hand_off';
-import { classifyLoadError, type LoadFailureCause } from './load_failure';
-import { recordRendererDeath, retryPlan, type Failed } from './recovery';
+import {
+  failureOf,
+  initialPageState,
+  reduce,
+  type Command,
+  type History,
+  type PageEffect,
+  type PageEvent,
+  type PageFailure,
+  type PageState,
+} from './page_state';
+import { schemeOf } from './url_scheme';
 
 export type NavigationDecision = 'allow' | 'refuse';
 
 export type NavigationRequest = { url: string };
-
-// Why the page is not shown: a main-page load failed, or the renderer kept
-// dying and the view was not brought back again.
-export type PageFailure =
-  { kind: 'load'; url: string; cause: LoadFailureCause } | { kind: 'renderer'; url: string | null };
 
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
 // intent: link's target), with the page to show instead when no app takes it.
@@ -20,10 +27,10 @@ export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
+  // Answered at once: native waits only 250 ms for it, then loads anyway.
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
-  // A document (or a same-document entry) was committed and is now shown.
-  onPageCommitted?: (url: string) => void;
-  onPageFailed?: (failure: PageFailure) => void;
+  // A refused navigation, once for it and its redirects and late commit.
+  onNavigationRefused?: (request: NavigationRequest) => void;
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
 };
@@ -38,16 +45,24 @@ export type JavaScriptChannelParams = {
   onMessageReceived: (message: JavaScriptMessage) => void;
 };
 
-// What the bound view renders. A new object whenever a field changes, so the
-// view can subscribe with useSyncExternalStore.
+// What the bound view renders. A new object whenever a field changes.
 export type ViewConfig = {
-  // Set by the first load and never changed afterwards: a new source would
-  // make the native view reload or jump back to it.
+  // Set by the first load and changed only with a fresh view: a new source
+  // would make the native view reload or jump back to it.
   source: { uri: string } | null;
-  // Bumped to mount a fresh native view after the renderer process died.
+  // Bumped to mount a fresh native view.
   generation: number;
+  // False once the native view must not be used again.
+  mounted: boolean;
   javaScriptEnabled: boolean;
   injectedScript: string | undefined;
+};
+
+// What the screen shows of the page. A new object whenever a field changes.
+export type PageSnapshot = {
+  progressPercent: number;
+  failure: PageFailure | null;
+  history: History;
 };
 
 // The native view's imperative handle, as far as the controller uses it.
@@ -57,6 +72,12 @@ export type ViewHandle = {
   reload(): void;
   stopLoading(): void;
   injectJavaScript(script: string): void;
+};
+
+export type WebViewControllerOptions = {
+  // Where the view goes when nothing else is safe (after a refused page or
+  // a renderer that kept dying), whatever the first page was.
+  homeUrl: string;
 };
 
 // Event payloads, as react-native-webview delivers them on Android.
@@ -74,54 +95,64 @@ type OpenWindowRequest = { targetUrl: string };
 
 type Channel = JavaScriptChannelParams & { origins: ReadonlySet<string> };
 
-const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
 // Navigates the shown page, so the navigation passes the decision as well.
 function navigateScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)}); true;`;
 }
 
+function historyOf(state: Partial<NavigationState>): History | null {
+  const { canGoBack, canGoForward } = state;
+  if (typeof canGoBack !== 'boolean' || typeof canGoForward !== 'boolean') return null;
+  return { canGoBack, canGoForward };
+}
+
+function sameSnapshot(a: PageSnapshot, b: PageSnapshot): boolean {
+  return (
+    a.progressPercent === b.progressPercent &&
+    a.failure === b.failure &&
+    a.history.canGoBack === b.history.canGoBack &&
+    a.history.canGoForward === b.history.canGoForward
+  );
+}
+
+function snapshotOf(state: PageState): PageSnapshot {
+  return {
+    progressPercent: state.progressPercent,
+    failure: failureOf(state),
+    history: state.history,
+  };
+}
+
 export class WebViewController {
+  private page: PageState;
+  private snapshot: PageSnapshot;
   private config: ViewConfig = {
     source: null,
     generation: 0,
+    mounted: true,
     javaScriptEnabled: true,
     injectedScript: undefined,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly configListeners = new Set<() => void>();
+  private readonly pageListeners = new Set<() => void>();
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, Channel>();
-  private history = { canGoBack: false, canGoForward: false };
   private view: ViewHandle | null = null;
-  // The first URL loaded: where the view goes when nothing else is safe.
-  private homeUrl: string | null = null;
-  // The shown page, as committed (a finish may name a URL that was refused).
-  private committedUrl: string | null = null;
-  // The newest commit that the navigation decision allowed.
-  private lastAllowedUrl: string | null = null;
-  // The newest URL the decision refused, so its late commit is not told twice.
-  private refusedUrl: string | null = null;
-  // Set by a failed load: the next commit at that URL is Chromium's error page.
-  private errorPageUrl: string | null = null;
-  private failed: Failed | null = null;
-  private rendererDeaths: number[] = [];
-  // Set when a refused page was left for a fresh home view, until a page is
-  // allowed: a home page that itself lands on a refused host must not loop.
-  private leftForHome = false;
 
+  constructor({ homeUrl }: WebViewControllerOptions) {
+    this.page = initialPageState(homeUrl);
+    this.snapshot = snapshotOf(this.page);
+  }
+
+  // The first load becomes the view's source; later ones navigate the page.
   loadRequest(url: string): Promise<void> {
-    if (!schemePattern.test(url)) {
+    if (schemeOf(url) === null) {
       return Promise.reject(new TypeError(`Missing scheme in URL: ${JSON.stringify(url)}`));
     }
-    if (this.config.source === null) {
-      this.homeUrl = url;
-      this.update({ source: { uri: url } });
-    } else if (this.view !== null) {
-      // Later loads navigate the page rather than change the source.
-      this.view.injectJavaScript(navigateScript(url));
-    } else {
+    if (this.page.opened && this.page.viewAlive && this.view === null) {
       return Promise.reject(new Error('The web view is not shown yet'));
     }
+    this.dispatch({ kind: 'load', url });
     return Promise.resolve();
   }
 
@@ -131,7 +162,7 @@ export class WebViewController {
   }
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+    this.updateConfig({ javaScriptEnabled: mode === 'unrestricted' });
     return Promise.resolve();
   }
 
@@ -149,55 +180,53 @@ export class WebViewController {
     }
     this.channels.set(name, { ...params, origins });
     const script = channelScript([...this.channels.keys()]);
-    this.update({ injectedScript: script });
-    // The script reaches new documents on their start; the one already shown gets it now.
-    this.view?.injectJavaScript(script);
+    this.updateConfig({ injectedScript: script });
+    // The script reaches new documents on their start; one already shown gets it now.
+    if (this.page.documentInView) this.view?.injectJavaScript(script);
     return Promise.resolve();
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.canGoBack);
+    return Promise.resolve(this.page.history.canGoBack);
   }
 
   canGoForward(): Promise<boolean> {
-    return Promise.resolve(this.history.canGoForward);
+    return Promise.resolve(this.page.history.canGoForward);
   }
 
   goBack(): Promise<void> {
-    return this.command((view) => view.goBack());
+    return this.command('goBack');
   }
 
   goForward(): Promise<void> {
-    return this.command((view) => view.goForward());
+    return this.command('goForward');
   }
 
   reload(): Promise<void> {
-    return this.command((view) => view.reload());
+    return this.command('reload');
   }
 
-  // Brings back what the last failure took away (see retryPlan).
+  // Brings back what the failure took away: the failed page, or a fresh
+  // view of the home page after the view was given up.
   retry(): Promise<void> {
-    const failed = this.failed;
-    if (failed === null || this.homeUrl === null) return this.reload();
-    const plan = retryPlan(failed, this.committedUrl, this.homeUrl);
-    switch (plan.kind) {
-      case 'reload':
-        return this.reload();
-      case 'load':
-        return this.loadRequest(plan.url);
-      case 'remount':
-        this.failed = null;
-        this.rendererDeaths = [];
-        this.remount(plan.url);
-        return Promise.resolve();
-    }
+    this.dispatch({ kind: 'retry' });
+    return Promise.resolve();
   }
+
+  // ---- for the screen ----
+
+  readonly subscribePage = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  readonly getPage = (): PageSnapshot => this.snapshot;
 
   // ---- for the bound view only ----
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.configListeners.add(listener);
+    return () => this.configListeners.delete(listener);
   };
 
   readonly getConfig = (): ViewConfig => this.config;
@@ -207,43 +236,28 @@ export class WebViewController {
   };
 
   // Android sends this when a page commits (doUpdateVisitedHistory): a new
-  // document, and also pushState, replaceState and hash changes, whose
-  // `loading` is false once the page has finished.
+  // document, and also pushState, replaceState and hash changes.
   readonly handleLoadStart = (event: { nativeEvent: NavigationState }): void => {
     const state = event.nativeEvent;
-    this.recordHistory(state);
-    const errorPageUrl = this.errorPageUrl;
-    this.errorPageUrl = null;
-    if (state.url === errorPageUrl && state.loading === false) {
-      // Chromium's own error page for the load that just failed.
-      this.committedUrl = state.url;
-      return;
-    }
-    if (!this.allowsCommit(state.url)) {
-      this.leaveRefusedPage(state);
-      return;
-    }
-    this.committedUrl = state.url;
-    this.lastAllowedUrl = state.url;
-    this.refusedUrl = null;
-    this.leftForHome = false;
-    this.failed = null;
-    this.delegate.onPageCommitted?.(state.url);
-    if (state.loading === false) return;
-    this.delegate.onPageStarted?.(state.url);
+    this.dispatch({
+      kind: 'commit',
+      url: state.url,
+      loading: state.loading,
+      allowed: this.decide(state.url),
+      history: historyOf(state),
+    });
   };
 
   readonly handleLoadProgress = (event: { nativeEvent: ProgressState }): void => {
     const state = event.nativeEvent;
-    this.recordHistory(state);
-    this.delegate.onProgress?.(Math.round(state.progress * 100));
+    const percent = Math.round(state.progress * 100);
+    this.dispatch({ kind: 'progress', percent, history: historyOf(state) });
   };
 
-  // Fires on finish and on a failed load alike: either way the load is over.
-  readonly handleLoadEnd = (event: { nativeEvent: NavigationState }): void => {
+  // A finished load. (The library's onLoadEnd also follows every error.)
+  readonly handleLoad = (event: { nativeEvent: NavigationState }): void => {
     const state = event.nativeEvent;
-    this.recordHistory(state);
-    this.delegate.onPageFinished?.(state.url);
+    this.dispatch({ kind: 'finish', url: state.url, history: historyOf(state) });
   };
 
   // A failed main-page load. The library's own error overlay is never drawn:
@@ -251,18 +265,16 @@ export class WebViewController {
   readonly handleLoadError = (event: { nativeEvent: ErrorState; preventDefault(): void }): void => {
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
-    this.errorPageUrl = url;
-    this.failed = { kind: 'load', url };
-    this.delegate.onPageFailed?.({
-      kind: 'load',
-      url,
-      cause: classifyLoadError({ code, description }),
-    });
+    this.dispatch({ kind: 'error', url, code, description, history: historyOf(event.nativeEvent) });
+  };
+
+  readonly handleSubResourceError = (event: { nativeEvent: ErrorState }): void => {
+    const { url, description } = event.nativeEvent;
+    this.dispatch({ kind: 'subResourceError', url, description });
   };
 
   readonly handleMessage = (event: { nativeEvent: MessageState }): void => {
     const state = event.nativeEvent;
-    this.recordHistory(state);
     const envelope = parseChannelEnvelope(state.data);
     if (envelope === null) return;
     const channel = this.channels.get(envelope.channel);
@@ -278,103 +290,24 @@ export class WebViewController {
 
   // Answered synchronously: native waits only 250 ms and then allows.
   readonly handleShouldStartLoad = (request: ShouldStartRequest): boolean => {
-    if (!this.decide(request.url)) return false;
-    return this.follow(request.url);
+    const effects = this.dispatch({
+      kind: 'request',
+      url: request.url,
+      allowed: this.decide(request.url),
+    });
+    return effects.some((effect) => effect.kind === 'answer' && effect.load);
   };
 
   // target=_blank and window.open: decided like any navigation, then shown in
   // this same view (or handed to another app).
   readonly handleOpenWindow = (event: { nativeEvent: OpenWindowRequest }): void => {
     const url = event.nativeEvent.targetUrl;
-    if (!this.decide(url)) return;
-    if (this.follow(url)) this.view?.injectJavaScript(navigateScript(url));
+    this.dispatch({ kind: 'request', url, allowed: this.decide(url), newWindow: true });
   };
 
-  // The renderer died: mount a new native view on the last allowed page,
-  // unless it keeps dying.
   readonly handleRenderProcessGone = (): void => {
-    const verdict = recordRendererDeath(this.rendererDeaths, Date.now());
-    this.rendererDeaths = verdict.deaths;
-    const url = this.lastAllowedUrl ?? this.homeUrl;
-    if (verdict.action === 'giveUp') {
-      this.failed = { kind: 'renderer' };
-      this.delegate.onPageFailed?.({ kind: 'renderer', url });
-      return;
-    }
-    if (url !== null) this.remount(url);
+    this.dispatch({ kind: 'rendererGone' });
   };
-
-  private decide(url: string): boolean {
-    const decide = this.delegate.onNavigationRequest;
-    let allowed = true;
-    if (decide !== undefined) {
-      try {
-        allowed = decide({ url }) === 'allow';
-      } catch {
-        allowed = false;
-      }
-    }
-    if (!allowed) this.refusedUrl = url;
-    return allowed;
-  }
-
-  // Carries out an allowed link (see planLink); true when the web view should
-  // load it as it is.
-  private follow(url: string): boolean {
-    const plan = planLink(url);
-    switch (plan.kind) {
-      case 'inView':
-        return true;
-      case 'navigate':
-        this.view?.injectJavaScript(navigateScript(plan.url));
-        return false;
-      case 'handOff':
-        this.delegate.onHandOff?.({ url: plan.url, fallbackUrl: plan.fallbackUrl });
-        return false;
-      case 'refuse':
-        return false;
-    }
-  }
-
-  // A committed page passes the decision too: native allows a request whose
-  // answer came after its 250 ms wait, and POSTs, some redirects and history
-  // moves are never offered.
-  private allowsCommit(url: string): boolean {
-    if (url === this.refusedUrl) return false;
-    return this.decide(url);
-  }
-
-  // Back to the last allowed page: back in history when there is one, else a
-  // fresh view on the home page.
-  private leaveRefusedPage(state: NavigationState): void {
-    this.refusedUrl = null;
-    this.view?.stopLoading();
-    if (state.canGoBack === true && this.view !== null) {
-      this.view.goBack();
-    } else if (this.homeUrl !== null && !this.leftForHome) {
-      this.leftForHome = true;
-      this.remount(this.homeUrl);
-    }
-  }
-
-  private remount(url: string): void {
-    this.history = { canGoBack: false, canGoForward: false };
-    this.committedUrl = null;
-    this.errorPageUrl = null;
-    this.update({ generation: this.config.generation + 1, source: { uri: url } });
-  }
-
-  private recordHistory(state: NavigationState): void {
-    if (typeof state.canGoBack === 'boolean' && typeof state.canGoForward === 'boolean') {
-      this.history = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
-    }
-  }
-
-  private command(run: (view: ViewHandle) => void): Promise<void> {
-    if (this.view === null) return Promise.reject(new Error('The web view is not shown yet'));
-    run(this.view);
-    return Promise.resolve();
-  }
 
   // The native view's ref and event handlers: the same functions on every
   // render, so the view never re-renders for them.
@@ -385,17 +318,86 @@ export class WebViewController {
     onOpenWindow: this.handleOpenWindow,
     onLoadStart: this.handleLoadStart,
     onLoadProgress: this.handleLoadProgress,
-    onLoadEnd: this.handleLoadEnd,
+    onLoad: this.handleLoad,
     onError: this.handleLoadError,
+    onLoadSubResourceError: this.handleSubResourceError,
     onRenderProcessGone: this.handleRenderProcessGone,
   };
 
-  private update(change: Partial<ViewConfig>): void {
+  // A decision that throws refuses: a broken policy must not open the page.
+  private decide(url: string): boolean {
+    const decide = this.delegate.onNavigationRequest;
+    if (decide === undefined) return true;
+    try {
+      return decide({ url }) === 'allow';
+    } catch {
+      return false;
+    }
+  }
+
+  private command(name: Command): Promise<void> {
+    if (this.page.viewAlive && this.view === null) {
+      return Promise.reject(new Error('The web view is not shown yet'));
+    }
+    this.dispatch({ kind: 'command', command: name });
+    return Promise.resolve();
+  }
+
+  private dispatch(event: PageEvent): PageEffect[] {
+    const { state, effects } = reduce(this.page, event, Date.now());
+    this.page = state;
+    effects.forEach((effect) => this.apply(effect));
+    this.publish();
+    return effects;
+  }
+
+  private apply(effect: PageEffect): void {
+    switch (effect.kind) {
+      case 'answer':
+        return;
+      case 'open':
+        return this.updateConfig({ source: { uri: effect.url } });
+      case 'remount':
+        return this.updateConfig({
+          source: { uri: effect.url },
+          generation: this.config.generation + 1,
+          mounted: true,
+        });
+      case 'unmount':
+        this.view = null;
+        return this.updateConfig({ mounted: false });
+      case 'command':
+        this.view?.[effect.command]();
+        return;
+      case 'navigate':
+        this.view?.injectJavaScript(navigateScript(effect.url));
+        return;
+      case 'handOff':
+        return this.delegate.onHandOff?.({ url: effect.url, fallbackUrl: effect.fallbackUrl });
+      case 'tellRefused':
+        return this.delegate.onNavigationRefused?.({ url: effect.url });
+      case 'pageStarted':
+        return this.delegate.onPageStarted?.(effect.url);
+      case 'progress':
+        return this.delegate.onProgress?.(effect.percent);
+      case 'pageFinished':
+        return this.delegate.onPageFinished?.(effect.url);
+    }
+  }
+
+  private publish(): void {
+    const next = snapshotOf(this.page);
+    if (sameSnapshot(next, this.snapshot)) return;
+    this.snapshot = next;
+    this.pageListeners.forEach((listener) => listener());
+  }
+
+  private updateConfig(change: Partial<ViewConfig>): void {
     this.config = { ...this.config, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.configListeners.forEach((listener) => listener());
   }
 }
 
-export function createWebViewController(): WebViewController {
-  return new WebViewController();
+export function createWebViewController(options: WebViewControllerOptions): WebViewController {
+  return new WebViewController(options);
 }

@@ -1,4 +1,5 @@
 import { parseIntentUrl } from './intent_url';
+import { schemeOf } from './url_scheme';
 
 // What happens to a link the navigation decision allowed.
 export type LinkPlan =
@@ -15,10 +16,6 @@ export type LinkPlan =
 const inViewSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 // Local content is not the page's to hand to another app.
 const neverHandedOff = new Set(['file', 'content', 'intent', ...inViewSchemes]);
-
-function schemeOf(url: string): string | null {
-  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? null;
-}
 
 export function planLink(url: string): LinkPlan {
   const scheme = schemeOf(url);

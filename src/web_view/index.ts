@@ -1,13 +1,14 @@
 export {
   createWebViewController,
+  type HandOff,
   type JavaScriptMessage,
   type JavaScriptMode,
   type NavigationDecision,
   type NavigationDelegate,
-  type HandOff,
   type NavigationRequest,
-  type PageFailure,
+  type PageSnapshot,
   type WebViewController,
 } from './controller';
 export { needsConfirmation } from './hand_off';
+export type { PageFailure } from './page_state';
 export { WebViewControllerView } from './view';

@@ -1,3 +1,5 @@
+import { isSchemeName } from './url_scheme';
+
 // Chrome's intent: links, read as Chrome reads them:
 //   intent://HOST/PATH?QUERY#Intent;scheme=S;package=P;S.browser_fallback_url=URL-ENCODED;end
 // The link stands for S://HOST/PATH?QUERY; the fallback is where a browser
@@ -13,7 +15,6 @@ export type IntentLink = {
 };
 
 const marker = '#Intent;';
-const schemeName = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 function decoded(value: string): string | null {
   try {
@@ -48,7 +49,7 @@ export function parseIntentUrl(url: string): IntentLink | null {
     fields.set(entry.slice(0, equals), entry.slice(equals + 1));
   }
   const scheme = fields.get('scheme') ?? null;
-  if (scheme !== null && !schemeName.test(scheme)) return null;
+  if (scheme !== null && !isSchemeName(scheme)) return null;
   const data = url.slice('intent:'.length, at);
   const fallback = fields.get('S.browser_fallback_url');
   return {

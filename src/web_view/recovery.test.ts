@@ -1,4 +1,4 @@
-import { recordRendererDeath, retryPlan } from './recovery';
+import { recordRendererDeath } from './recovery';
 
 describe('recordRendererDeath', () => {
   test.each([
@@ -9,23 +9,5 @@ describe('recordRendererDeath', () => {
     ['deaths far apart', [0, 70_000], 140_001, 'remount', [140_001]],
   ] as const)('%s: %s', (_case, deaths, now, action, kept) => {
     expect(recordRendererDeath(deaths, now)).toEqual({ action, deaths: kept });
-  });
-});
-
-describe('retryPlan', () => {
-  const home = 'https://site.example';
-  test.each([
-    ['its error page is shown', `${home}/a`, { kind: 'reload' }],
-    ['another page is shown', `${home}/b`, { kind: 'load', url: `${home}/a` }],
-    ['nothing is shown yet', null, { kind: 'load', url: `${home}/a` }],
-  ] as const)('a failed load when %s', (_case, committed, plan) => {
-    expect(retryPlan({ kind: 'load', url: `${home}/a` }, committed, home)).toEqual(plan);
-  });
-
-  test('a renderer that kept dying starts over on the home page', () => {
-    expect(retryPlan({ kind: 'renderer' }, `${home}/a`, home)).toEqual({
-      kind: 'remount',
-      url: home,
-    });
   });
 });

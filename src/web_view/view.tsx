@@ -28,13 +28,15 @@ const renderNothing = () => <></>;
 
 // The embeddable view bound to a controller. It renders again only when the
 // controller's view config changes (a first load, the JavaScript mode, a new
-// channel, a renderer restart), never for load events or decisions. Memoised:
+// channel, a fresh view), never for load events or decisions. Memoised:
 // without it every progress event re-rendered the whole web view (npm run bench).
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
   style,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
+  // A view whose renderer is gone for good: nothing may touch it again.
+  if (!config.mounted) return null;
   return (
     <NativeWebView
       key={config.generation}

@@ -1,0 +1,428 @@
+import {
+  failureOf,
+  initialPageState,
+  reduce,
+  rescueWindowMs,
+  sameDocument,
+  type History,
+  type PageEffect,
+  type PageEvent,
+  type PageState,
+} from './page_state';
+
+const home = 'https://site.example/';
+const page = 'https://site.example/a';
+const other = 'https://site.example/b';
+const blocked = 'https://blocked.example/';
+
+const backAndForth: History = { canGoBack: true, canGoForward: false };
+const none: History = { canGoBack: false, canGoForward: false };
+
+// Events as the controller makes them from Android's, with a page's history.
+const ev = {
+  load: (url: string): PageEvent => ({ kind: 'load', url }),
+  request: (url: string, allowed = true): PageEvent => ({ kind: 'request', url, allowed }),
+  commit: (
+    url: string,
+    { loading = true as boolean | undefined, allowed = true, history = backAndForth } = {},
+  ): PageEvent => ({ kind: 'commit', url, loading, allowed, history }),
+  progress: (percent: number, history: History | null = null): PageEvent => ({
+    kind: 'progress',
+    percent,
+    history,
+  }),
+  finish: (url: string, history: History | null = null): PageEvent => ({
+    kind: 'finish',
+    url,
+    history,
+  }),
+  offline: (url: string): PageEvent => ({
+    kind: 'error',
+    url,
+    code: -2,
+    description: 'net::ERR_INTERNET_DISCONNECTED',
+    history: null,
+  }),
+  untrusted: (url: string): PageEvent => ({
+    kind: 'subResourceError',
+    url,
+    description: 'SSL error: The certificate authority is not trusted',
+  }),
+  gone: { kind: 'rendererGone' } as PageEvent,
+  retry: { kind: 'retry' } as PageEvent,
+  back: { kind: 'command', command: 'goBack' } as PageEvent,
+  reload: { kind: 'command', command: 'reload' } as PageEvent,
+};
+
+type Step = PageEvent | { at: number };
+
+// Runs the steps from a state; `{ at }` moves the clock. Returns the state
+// and the effects of every step, in order.
+function run(steps: readonly Step[], from: PageState = initialPageState(home)) {
+  let state = from;
+  let now = 1_000_000;
+  const effects: PageEffect[] = [];
+  for (const step of steps) {
+    if ('at' in step) {
+      now = 1_000_000 + step.at;
+      continue;
+    }
+    const transition = reduce(state, step, now);
+    state = transition.state;
+    effects.push(...transition.effects);
+  }
+  return { state, effects };
+}
+
+function kinds(effects: readonly PageEffect[]): string[] {
+  return effects
+    .filter(
+      (effect) => !['pageStarted', 'progress', 'pageFinished', 'answer'].includes(effect.kind),
+    )
+    .map((effect) => (effect.kind === 'command' ? effect.command : effect.kind));
+}
+
+// The home page, loaded and shown; then a second page.
+const homeShown: Step[] = [ev.load(home), ev.commit(home, { history: none }), ev.finish(home)];
+const pageShown: Step[] = [...homeShown, ev.request(page), ev.commit(page), ev.finish(page)];
+const atPage = run(pageShown).state;
+
+describe('loads and progress', () => {
+  test.each<[string, Step[], number, string[]]>([
+    ['nothing reported yet: an empty bar', [], 0, []],
+    ['10, 60, then 100: no bar', [ev.progress(10), ev.progress(60), ev.progress(100)], 100, []],
+    [
+      'a page start after a finish: the bar at 0',
+      [...homeShown, ev.request(page), ev.commit(page)],
+      0,
+      [],
+    ],
+    [
+      'a same-document commit after the finish',
+      [...homeShown, ev.commit(`${home}#x`, { loading: false })],
+      100,
+      [],
+    ],
+    [
+      'a refused request',
+      [...homeShown, ev.request(blocked, false), ev.finish(blocked)],
+      100,
+      ['tellRefused'],
+    ],
+  ])('%s', (_case, steps, percent, effects) => {
+    const result = run(steps);
+    expect(result.state.progressPercent).toBe(percent);
+    expect(kinds(result.effects).filter((kind) => kind !== 'open')).toEqual(effects);
+  });
+
+  test('the first load opens the view; later ones navigate the page', () => {
+    const { effects } = run([ev.load(home), ev.commit(home), ev.load(page)]);
+    expect(
+      effects.filter((effect) => effect.kind === 'open' || effect.kind === 'navigate'),
+    ).toEqual([
+      { kind: 'open', url: home },
+      { kind: 'navigate', url: page },
+    ]);
+  });
+
+  test.each<[string, PageEvent]>([
+    ['a commit', ev.commit(page, { history: backAndForth })],
+    ['a progress event', ev.progress(50, backAndForth)],
+    ['a finish', ev.finish(page, backAndForth)],
+  ])('%s records the history it carries', (_case, event) => {
+    const { state } = run([ev.load(home), event]);
+    expect(state.history).toEqual(backAndForth);
+  });
+});
+
+describe('navigation requests', () => {
+  test.each<[string, string, boolean, PageEffect[]]>([
+    ['a page of the site', page, true, [{ kind: 'answer', load: true }]],
+    [
+      'a refused page',
+      blocked,
+      false,
+      [
+        { kind: 'tellRefused', url: blocked },
+        { kind: 'answer', load: false },
+      ],
+    ],
+    [
+      'a mail link',
+      'mailto:a@site.example',
+      true,
+      [
+        { kind: 'answer', load: false },
+        { kind: 'handOff', url: 'mailto:a@site.example', fallbackUrl: null },
+      ],
+    ],
+    [
+      'an intent: link to a web page',
+      'intent://site.example/c#Intent;scheme=https;end',
+      true,
+      [
+        { kind: 'answer', load: false },
+        { kind: 'navigate', url: 'https://site.example/c' },
+      ],
+    ],
+  ])('%s', (_case, url, allowed, effects) => {
+    expect(run([ev.request(url, allowed)], atPage).effects).toEqual(effects);
+  });
+
+  test('a new window is not loaded by native: the page navigates there', () => {
+    const { effects } = run(
+      [{ kind: 'request', url: other, allowed: true, newWindow: true }],
+      atPage,
+    );
+    expect(effects).toEqual([
+      { kind: 'answer', load: false },
+      { kind: 'navigate', url: other },
+    ]);
+  });
+});
+
+describe('refused pages', () => {
+  test.each<[string, Step[], string[]]>([
+    [
+      'a redirect chain through the blocked domain is told once',
+      [ev.request(blocked, false), ev.request('https://www.blocked.example/', false)],
+      ['tellRefused'],
+    ],
+    [
+      'a late answer: the refused page commits, is stopped and left, told once',
+      [ev.request(blocked, false), ev.commit(blocked, { allowed: false })],
+      ['tellRefused', 'stopLoading', 'goBack'],
+    ],
+    [
+      'a late answer through a redirect: its commit is not told again',
+      [
+        ev.request(blocked, false),
+        ev.request('https://www.blocked.example/', false),
+        ev.commit('https://www.blocked.example/', { allowed: false }),
+      ],
+      ['tellRefused', 'stopLoading', 'goBack'],
+    ],
+    [
+      'a refusal after a finish is a new navigation, told again',
+      [ev.request(blocked, false), ev.finish(blocked), ev.request(blocked, false)],
+      ['tellRefused', 'tellRefused'],
+    ],
+    [
+      'a refusal after an allowed commit is told again',
+      [
+        ev.request(blocked, false),
+        ev.finish(blocked),
+        ev.request(other),
+        ev.commit(other),
+        ev.commit(blocked, { allowed: false }),
+      ],
+      ['tellRefused', 'tellRefused', 'stopLoading', 'goBack'],
+    ],
+    [
+      'an unasked commit (a POST) is told, stopped and left',
+      [ev.commit(blocked, { allowed: false })],
+      ['tellRefused', 'stopLoading', 'goBack'],
+    ],
+    [
+      'with no history, a fresh view opens the home page',
+      [ev.commit(blocked, { allowed: false, history: none })],
+      ['tellRefused', 'stopLoading', 'remount'],
+    ],
+  ])('%s', (_case, steps, effects) => {
+    expect(kinds(run(steps, atPage).effects)).toEqual(effects);
+  });
+
+  test('a late-allowed refused page whose load fails: its error page is left too, and no failure stays', () => {
+    const { state, effects } = run(
+      [
+        ev.request(blocked, false),
+        ev.finish(blocked),
+        ev.offline(blocked),
+        ev.commit(blocked, { loading: false, allowed: false }),
+      ],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['tellRefused', 'stopLoading', 'goBack']);
+    expect(failureOf(state)).toBeNull();
+  });
+
+  test('a home page that keeps landing on a refused site is rescued twice, then stopped on the error', () => {
+    // It auto-submits a form to the blocked site each time it loads.
+    const lands = ev.commit(blocked, { allowed: false });
+    const loop: Step[] = [lands, ev.commit(home), ev.finish(home)];
+    const { state, effects } = run(
+      [...loop, { at: 5_000 }, ...loop, { at: 10_000 }, lands],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual([
+      ...['tellRefused', 'stopLoading', 'goBack'],
+      ...['tellRefused', 'stopLoading', 'goBack'],
+      ...['tellRefused', 'stopLoading'],
+    ]);
+    expect(failureOf(state)).toEqual({ kind: 'refusedLoop', url: blocked });
+
+    const retried = run([ev.retry], state);
+    expect(retried.effects).toEqual([{ kind: 'remount', url: home }]);
+    // The error stays until the fresh view shows a page.
+    expect(failureOf(retried.state)).toEqual({ kind: 'refusedLoop', url: blocked });
+    expect(failureOf(run([ev.commit(home)], retried.state).state)).toBeNull();
+    // Retry starts the count again.
+    const again = run([{ at: 11_000 }, ...loop, lands], retried.state);
+    expect(kinds(again.effects)).toEqual([
+      ...['tellRefused', 'stopLoading', 'goBack'],
+      ...['tellRefused', 'stopLoading', 'goBack'],
+    ]);
+  });
+
+  test('rescues further apart than the window are never stopped', () => {
+    const loop: Step[] = [ev.commit(blocked, { allowed: false }), ev.commit(home), ev.finish(home)];
+    const spaced = [0, 1, 2, 3].flatMap((n) => [{ at: n * rescueWindowMs }, ...loop]);
+    const { state, effects } = run(spaced, atPage);
+    expect(kinds(effects).filter((kind) => kind === 'goBack')).toHaveLength(4);
+    expect(failureOf(state)).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  const failedAtOther = run([ev.request(other), ev.offline(other)], atPage).state;
+  const withErrorPage = run([ev.commit(other, { loading: false })], failedAtOther).state;
+
+  test.each<[string, PageState, Step[], 'failed' | 'cleared']>([
+    [
+      'the error page commits: the failure stays',
+      failedAtOther,
+      [ev.commit(other, { loading: false })],
+      'failed',
+    ],
+    [
+      'the error page commits with a fragment the request lacked',
+      failedAtOther,
+      [ev.commit(`${other}#top`, { loading: false })],
+      'failed',
+    ],
+    [
+      'the error page commits under the other event order',
+      failedAtOther,
+      [ev.commit(other, { loading: true })],
+      'failed',
+    ],
+    ['a commit of another page ends it', failedAtOther, [ev.commit(page)], 'cleared'],
+    ['after its error page, the next commit ends it', withErrorPage, [ev.commit(page)], 'cleared'],
+    [
+      'after its error page, a real commit at the same URL ends it',
+      withErrorPage,
+      [ev.commit(other)],
+      'cleared',
+    ],
+    [
+      'Retry, then the page commits at that URL (no error page ever came)',
+      failedAtOther,
+      [ev.retry, ev.commit(other, { loading: false })],
+      'cleared',
+    ],
+    [
+      'Retry with its error page shown, then the page commits',
+      withErrorPage,
+      [ev.retry, ev.commit(other)],
+      'cleared',
+    ],
+    [
+      'Retry that fails again',
+      withErrorPage,
+      [ev.retry, ev.offline(other), ev.commit(other, { loading: false })],
+      'failed',
+    ],
+    [
+      'Back while the failed page never replaced the shown one',
+      failedAtOther,
+      [ev.back],
+      'cleared',
+    ],
+  ])('%s', (_case, from, steps, outcome) => {
+    const failure = failureOf(run(steps, from).state);
+    if (outcome === 'failed') {
+      expect(failure).toEqual({ kind: 'load', url: other, cause: 'offline' });
+    } else {
+      expect(failure).toBeNull();
+    }
+  });
+
+  test.each<[string, PageState, PageEffect[]]>([
+    ['its error page is shown: reload it', withErrorPage, [{ kind: 'command', command: 'reload' }]],
+    [
+      'it never replaced the shown page: go there again',
+      failedAtOther,
+      [{ kind: 'navigate', url: other }],
+    ],
+  ])('Retry when %s', (_case, from, effects) => {
+    expect(run([ev.retry], from).effects).toEqual(effects);
+  });
+
+  test('Back over an error page goes back in history', () => {
+    expect(run([ev.back], withErrorPage).effects).toEqual([{ kind: 'command', command: 'goBack' }]);
+  });
+
+  test.each<[string, Step[], boolean]>([
+    [
+      'an SSL error on the URL just allowed fails that navigation',
+      [ev.request(other), ev.untrusted(other)],
+      true,
+    ],
+    [
+      'an SSL error of another resource is the page’s own business',
+      [ev.request(other), ev.untrusted('https://cdn.example/x.js')],
+      false,
+    ],
+    [
+      'an SSL error after the navigation committed',
+      [ev.request(other), ev.commit(other), ev.untrusted(other)],
+      false,
+    ],
+    ['an SSL error on a refused URL', [ev.request(blocked, false), ev.untrusted(blocked)], false],
+  ])('%s', (_case, steps, fails) => {
+    const failure = failureOf(run(steps, atPage).state);
+    expect(failure).toEqual(fails ? { kind: 'load', url: other, cause: 'insecure' } : null);
+  });
+});
+
+describe('renderer deaths', () => {
+  const dies = (at: number): Step[] => [{ at }, ev.gone];
+
+  test('a fresh view opens the last allowed page, not a refused page that committed', () => {
+    const { effects, state } = run([ev.commit(blocked, { allowed: false }), ...dies(0)], atPage);
+    expect(effects.at(-1)).toEqual({ kind: 'remount', url: page });
+    expect(state.history).toEqual(none);
+  });
+
+  test('before any page committed, the fresh view opens home', () => {
+    expect(run([ev.load(home), ev.gone]).effects.at(-1)).toEqual({ kind: 'remount', url: home });
+  });
+
+  test('the third death within a minute unmounts the view; nothing reaches it until Retry', () => {
+    const { state, effects } = run([...dies(0), ...dies(20_000), ...dies(40_000)], atPage);
+    expect(kinds(effects)).toEqual(['remount', 'remount', 'unmount']);
+    expect(failureOf(state)).toEqual({ kind: 'renderer', url: page });
+    for (const event of [ev.back, ev.reload, ev.gone, ev.offline(page)]) {
+      expect(run([event], state)).toEqual({ state, effects: [] });
+    }
+    const retried = run([ev.retry], state);
+    expect(retried.effects).toEqual([{ kind: 'remount', url: home }]);
+    expect(failureOf(retried.state)).toEqual({ kind: 'renderer', url: page });
+    expect(failureOf(run([ev.commit(home)], retried.state).state)).toBeNull();
+    // Retry forgets the old deaths: one more is recovered, not given up.
+    expect(kinds(run(dies(41_000), retried.state).effects)).toEqual(['remount']);
+  });
+
+  test('a load while the view is given up starts over there', () => {
+    const { state } = run([...dies(0), ...dies(1), ...dies(2)], atPage);
+    expect(run([ev.load(other)], state).effects).toEqual([{ kind: 'remount', url: other }]);
+  });
+});
+
+test.each([
+  [page, `${page}#x`, true],
+  [`${page}#x`, `${page}#y`, true],
+  [page, `${page}?q`, false],
+])('%s and %s are the same document: %s', (a, b, same) => {
+  expect(sameDocument(a, b)).toBe(same);
+});

@@ -1,0 +1,394 @@
+// The page shown in the web view as a state machine: what the native view
+// reports goes in as events, and what the app must do about it comes out as
+// effects, so every rule can be read (and tested) without a web view.
+import { planLink } from './hand_off';
+import { classifyLoadError, type LoadFailureCause } from './load_failure';
+import { recordRendererDeath } from './recovery';
+
+export type History = { canGoBack: boolean; canGoForward: boolean };
+
+// Why the page is not shown.
+export type PageFailure =
+  // A main-page load failed.
+  | { kind: 'load'; url: string; cause: LoadFailureCause }
+  // The renderer kept dying, and the view was not brought back again.
+  | { kind: 'renderer'; url: string | null }
+  // The page kept landing on a refused site, and was not rescued again.
+  | { kind: 'refusedLoop'; url: string };
+
+export type PagePhase =
+  // A document is loading.
+  | { kind: 'loading' }
+  | { kind: 'shown' }
+  // A load failed. Chromium commits an error page of its own for it (at the
+  // failed URL): until it has, the next commit at that URL is that page.
+  // A retry loads for real, so its first commit ends the failure.
+  | {
+      kind: 'failed';
+      failure: PageFailure & { kind: 'load' };
+      errorPageCommitted: boolean;
+      retrying: boolean;
+    }
+  // Stopped until the user retries: a renderer that kept dying (its view is
+  // unmounted) or a page that kept landing on a refused site. A retry starts
+  // over on a fresh view, and the first page it commits ends this.
+  | {
+      kind: 'givenUp';
+      failure: PageFailure & { kind: 'renderer' | 'refusedLoop' };
+      retrying: boolean;
+    };
+
+// A navigation the app was asked about, until it commits or another begins.
+// Its redirect hops are offered one by one, with nothing that tells them from
+// a new navigation but that no finish came in between.
+type Navigation = { url: string; allowed: boolean; told: boolean; finished: boolean };
+
+export type PageState = {
+  // Where the view goes when nothing else is safe.
+  homeUrl: string;
+  // The first load has been given to the view as its source.
+  opened: boolean;
+  // False once the view is unmounted for good (a renderer that kept dying).
+  viewAlive: boolean;
+  // The current native view has committed a document (so page scripts run).
+  documentInView: boolean;
+  phase: PagePhase;
+  progressPercent: number;
+  history: History;
+  // The newest commit that the decision allowed: where a fresh view goes.
+  lastAllowedUrl: string | null;
+  navigation: Navigation | null;
+  rendererDeaths: readonly number[];
+  // When refused pages were left, for the bound on rescues.
+  rescues: readonly number[];
+};
+
+export type Command = 'goBack' | 'goForward' | 'reload';
+
+export type PageEvent =
+  // The app asked for a URL to be loaded.
+  | { kind: 'load'; url: string }
+  // Native offers a navigation (a link, a script, a redirect hop, a frame's
+  // non-web link) or a new window, already judged by the decision.
+  | { kind: 'request'; url: string; allowed: boolean; newWindow?: boolean }
+  // A document or a same-document entry was committed (judged as well).
+  | {
+      kind: 'commit';
+      url: string;
+      loading: boolean | undefined;
+      allowed: boolean;
+      history: History | null;
+    }
+  | { kind: 'progress'; percent: number; history: History | null }
+  | { kind: 'finish'; url: string; history: History | null }
+  | { kind: 'error'; url: string; code: number; description: string; history: History | null }
+  // A failed sub-resource, or a main-frame one the library mistook for it.
+  | { kind: 'subResourceError'; url: string; description: string }
+  | { kind: 'rendererGone' }
+  | { kind: 'command'; command: Command }
+  | { kind: 'retry' };
+
+export type PageEffect =
+  // Native's answer to an offered navigation: load it, or not.
+  | { kind: 'answer'; load: boolean }
+  // The view's source, once: the first load.
+  | { kind: 'open'; url: string }
+  // A fresh native view on this URL.
+  | { kind: 'remount'; url: string }
+  // Take the native view away: it must not be used again.
+  | { kind: 'unmount' }
+  | { kind: 'command'; command: Command | 'stopLoading' }
+  // Navigate the shown page (the navigation is offered to the decision).
+  | { kind: 'navigate'; url: string }
+  | { kind: 'handOff'; url: string; fallbackUrl: string | null }
+  // Tell the user a navigation was refused.
+  | { kind: 'tellRefused'; url: string }
+  | { kind: 'pageStarted'; url: string }
+  | { kind: 'progress'; percent: number }
+  | { kind: 'pageFinished'; url: string };
+
+export type Transition = { state: PageState; effects: PageEffect[] };
+
+// A page that lands on refused sites this often (an auto-submitted form, a
+// redirecting home page) is left alone with the error view after that.
+export const rescueLimit = 2;
+export const rescueWindowMs = 30_000;
+
+const noHistory: History = { canGoBack: false, canGoForward: false };
+
+export function initialPageState(homeUrl: string): PageState {
+  return {
+    homeUrl,
+    opened: false,
+    viewAlive: true,
+    documentInView: false,
+    phase: { kind: 'loading' },
+    progressPercent: 0,
+    history: noHistory,
+    lastAllowedUrl: null,
+    navigation: null,
+    rendererDeaths: [],
+    rescues: [],
+  };
+}
+
+// What the screen shows instead of the page, if anything.
+export function failureOf(state: PageState): PageFailure | null {
+  const { phase } = state;
+  return phase.kind === 'failed' || phase.kind === 'givenUp' ? phase.failure : null;
+}
+
+// The same document: URLs that differ only by their fragment.
+export function sameDocument(a: string, b: string): boolean {
+  const strip = (url: string) => url.split('#', 1)[0];
+  return strip(a) === strip(b);
+}
+
+export function reduce(state: PageState, event: PageEvent, now: number): Transition {
+  switch (event.kind) {
+    case 'load':
+      return load(state, event.url);
+    case 'request':
+      return request(state, event.url, event.allowed, event.newWindow === true);
+    case 'commit':
+      return commit(withHistory(state, event.history), event, now);
+    case 'progress':
+      return {
+        state: { ...withHistory(state, event.history), progressPercent: event.percent },
+        effects: [{ kind: 'progress', percent: event.percent }],
+      };
+    case 'finish':
+      return finish(withHistory(state, event.history), event.url);
+    case 'error':
+      return loadFailed(withHistory(state, event.history), event.url, event);
+    case 'subResourceError':
+      return subResourceError(state, event.url, event.description);
+    case 'rendererGone':
+      return rendererGone(state, now);
+    case 'command':
+      return command(state, event.command);
+    case 'retry':
+      return retry(state);
+  }
+}
+
+function withHistory(state: PageState, history: History | null): PageState {
+  return history === null ? state : { ...state, history };
+}
+
+function load(state: PageState, url: string): Transition {
+  if (!state.opened) return { state: { ...state, opened: true }, effects: [{ kind: 'open', url }] };
+  // With no view left, a load starts over there.
+  if (!state.viewAlive) return startOver(state, url);
+  return { state, effects: [{ kind: 'navigate', url }] };
+}
+
+function request(state: PageState, url: string, allowed: boolean, newWindow: boolean): Transition {
+  // A request before the last one finished is its redirect hop.
+  const previous = state.navigation;
+  const hop = previous !== null && !previous.finished;
+  const told = hop && previous.told;
+  const effects: PageEffect[] = [];
+  if (!allowed && !told) effects.push({ kind: 'tellRefused', url });
+  const navigation = { url, allowed, told: told || !allowed, finished: false };
+  const next = { ...state, navigation };
+  if (!allowed) return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
+
+  const plan = planLink(url);
+  switch (plan.kind) {
+    case 'inView':
+      // A new window is not loaded by native: the shown page goes there.
+      return newWindow
+        ? {
+            state: next,
+            effects: [
+              { kind: 'answer', load: false },
+              { kind: 'navigate', url },
+            ],
+          }
+        : { state: next, effects: [{ kind: 'answer', load: true }] };
+    case 'navigate':
+      return {
+        state: next,
+        effects: [
+          { kind: 'answer', load: false },
+          { kind: 'navigate', url: plan.url },
+        ],
+      };
+    case 'handOff':
+      return {
+        state: next,
+        effects: [
+          { kind: 'answer', load: false },
+          { kind: 'handOff', url: plan.url, fallbackUrl: plan.fallbackUrl },
+        ],
+      };
+    case 'refuse':
+      return { state: next, effects: [{ kind: 'answer', load: false }] };
+  }
+}
+
+type CommitEvent = PageEvent & { kind: 'commit' };
+
+function commit(committing: PageState, event: CommitEvent, now: number): Transition {
+  const state = { ...committing, documentInView: true };
+  if (!event.allowed) return leaveRefusedPage(state, event.url, now);
+  const { phase } = state;
+  if (
+    phase.kind === 'failed' &&
+    !phase.errorPageCommitted &&
+    !phase.retrying &&
+    sameDocument(event.url, phase.failure.url)
+  ) {
+    // Chromium's own error page for the load that just failed: it stays
+    // under the app's error view.
+    return { state: { ...state, phase: { ...phase, errorPageCommitted: true } }, effects: [] };
+  }
+  const started = event.loading !== false;
+  const next: PageState = {
+    ...state,
+    phase: started ? { kind: 'loading' } : { kind: 'shown' },
+    lastAllowedUrl: event.url,
+    navigation: null,
+    progressPercent: started ? 0 : state.progressPercent,
+  };
+  return { state: next, effects: started ? [{ kind: 'pageStarted', url: event.url }] : [] };
+}
+
+// A refused page committed all the same (a late answer, a POST, a history
+// entry, an error page): stop it and go back to the last allowed page, in
+// history when there is one, else on a fresh view of the home page. A page
+// that keeps landing there is rescued only so often.
+function leaveRefusedPage(state: PageState, url: string, now: number): Transition {
+  const { navigation } = state;
+  const told = navigation !== null && navigation.told && sameDocument(navigation.url, url);
+  const effects: PageEffect[] = told ? [] : [{ kind: 'tellRefused', url }];
+  effects.push({ kind: 'command', command: 'stopLoading' });
+  const recent = state.rescues.filter((at) => now - at < rescueWindowMs);
+  const base = { ...state, navigation: null };
+  if (recent.length >= rescueLimit) {
+    const failure = { kind: 'refusedLoop' as const, url };
+    return {
+      state: { ...base, rescues: recent, phase: { kind: 'givenUp', failure, retrying: false } },
+      effects,
+    };
+  }
+  const rescued = { ...base, rescues: [...recent, now], phase: { kind: 'loading' as const } };
+  if (state.history.canGoBack) {
+    return { state: rescued, effects: [...effects, { kind: 'command', command: 'goBack' }] };
+  }
+  return {
+    state: { ...rescued, history: noHistory, progressPercent: 0, documentInView: false },
+    effects: [...effects, { kind: 'remount', url: state.homeUrl }],
+  };
+}
+
+function finish(state: PageState, url: string): Transition {
+  const navigation = state.navigation === null ? null : { ...state.navigation, finished: true };
+  const phase: PagePhase = state.phase.kind === 'loading' ? { kind: 'shown' } : state.phase;
+  return {
+    state: { ...state, navigation, phase, progressPercent: 100 },
+    effects: [{ kind: 'pageFinished', url }],
+  };
+}
+
+function loadFailed(
+  state: PageState,
+  url: string,
+  error: { code: number; description: string },
+): Transition {
+  if (!state.viewAlive) return { state, effects: [] };
+  const failure = { kind: 'load' as const, url, cause: classifyLoadError(error) };
+  return {
+    state: {
+      ...state,
+      phase: { kind: 'failed', failure, errorPageCommitted: false, retrying: false },
+    },
+    effects: [],
+  };
+}
+
+function subResourceError(state: PageState, url: string, description: string): Transition {
+  const { navigation } = state;
+  // The library takes a main-frame SSL error for a sub-resource's while the
+  // old page's URL is still the view's: the navigation just allowed failed.
+  if (navigation === null || !navigation.allowed || navigation.url !== url)
+    return { state, effects: [] };
+  if (!description.startsWith('SSL error:')) return { state, effects: [] };
+  return loadFailed(state, url, { code: 0, description });
+}
+
+function rendererGone(state: PageState, at: number): Transition {
+  if (!state.viewAlive) return { state, effects: [] };
+  const verdict = recordRendererDeath(state.rendererDeaths, at);
+  const url = state.lastAllowedUrl ?? state.homeUrl;
+  const base = {
+    ...state,
+    rendererDeaths: verdict.deaths,
+    history: noHistory,
+    navigation: null,
+    documentInView: false,
+  };
+  if (verdict.action === 'giveUp') {
+    return {
+      state: {
+        ...base,
+        viewAlive: false,
+        phase: { kind: 'givenUp', failure: { kind: 'renderer', url }, retrying: false },
+      },
+      effects: [{ kind: 'unmount' }],
+    };
+  }
+  return {
+    state: { ...base, phase: { kind: 'loading' }, progressPercent: 0 },
+    effects: [{ kind: 'remount', url }],
+  };
+}
+
+function command(state: PageState, name: Command): Transition {
+  // A view whose renderer is gone must not be used again.
+  if (!state.viewAlive) return { state, effects: [] };
+  const { phase } = state;
+  if (name === 'goBack' && phase.kind === 'failed' && !phase.errorPageCommitted) {
+    // The failed page never replaced the one under the error view: back
+    // from the error view is that page.
+    return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
+  }
+  return { state, effects: [{ kind: 'command', command: name }] };
+}
+
+// Brings back what the failure took away.
+function retry(state: PageState): Transition {
+  const { phase } = state;
+  if (phase.kind === 'failed') {
+    const next = { ...state, phase: { ...phase, retrying: true } };
+    // Its error page is the shown entry: reload it. Otherwise the failed URL
+    // was never shown: go there again.
+    return phase.errorPageCommitted
+      ? { state: next, effects: [{ kind: 'command', command: 'reload' }] }
+      : { state: next, effects: [{ kind: 'navigate', url: phase.failure.url }] };
+  }
+  // Start over on the home page.
+  if (phase.kind === 'givenUp') return startOver(state, state.homeUrl);
+  return command(state, 'reload');
+}
+
+// A fresh view on this URL, with fresh counts. What was given up stays on
+// screen until the fresh view commits a page.
+function startOver(state: PageState, url: string): Transition {
+  const { phase } = state;
+  return {
+    state: {
+      ...state,
+      viewAlive: true,
+      documentInView: false,
+      phase: phase.kind === 'givenUp' ? { ...phase, retrying: true } : { kind: 'loading' },
+      progressPercent: 0,
+      history: noHistory,
+      navigation: null,
+      rendererDeaths: [],
+      rescues: [],
+    },
+    effects: [{ kind: 'remount', url }],
+  };
+}
