@@ -5,6 +5,7 @@ import {
   channelMessage,
   beginReload,
   commandNames,
+  emptyHttpErrorLoad,
   failedLoad,
   failedReload,
   httpErrorLoad,
@@ -147,11 +148,14 @@ test('a connection that comes back does not reload a page that failed for anothe
 });
 
 test.each([
-  [404, 'Not Found'],
-  [500, 'Internal Server Error'],
-])('an HTTP %i is the site\u2019s own page: no error view', async (status, reason) => {
+  [404, 'Not Found', httpErrorLoad],
+  [500, 'Internal Server Error', httpErrorLoad],
+  // With an empty body Chromium shows a page of its own, still no load error.
+  [503, 'Service Unavailable', emptyHttpErrorLoad],
+])('an HTTP %i is the site\u2019s own page: no error view', async (status, reason, load) => {
   await renderApp();
-  await httpErrorLoad(homeUrl, status, reason);
+  await load(homeUrl, status, reason);
+  expect(screen.queryByRole('progressbar')).toBeNull();
   expect(errorViewShown()).toBe(false);
   expectNoLibraryOverlay();
 });

@@ -5,6 +5,7 @@ import {
   beginNativeLoad,
   channelMessage,
   commandNames,
+  downloadLink,
   followRedirects,
   injectedScripts,
   nativeLoad,
@@ -78,6 +79,27 @@ describe('progress bar', () => {
     await nativeLoad(homeUrl);
     expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
     expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test('a link that turns into a download leaves no bar behind', async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(await downloadLink(`${homeUrl}/report.pdf`)).toBe(true);
+    expect(progressBar()).not.toBeOnTheScreen();
+  });
+
+  test('Back and Forward within one document show no bar', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await pushState(`${homeUrl}/app/list`);
+    await hashChange(`${homeUrl}/app/list#item`);
+    for (const name of ['Back', 'Back', 'Forward']) {
+      await user.press(screen.getByRole('button', { name }));
+      await performCommands();
+      expect(progressBar()).not.toBeOnTheScreen();
+    }
+    expect(commandNames()).toEqual(['goBack', 'goBack', 'goForward']);
   });
 
   test('a rebuild of the screen keeps the progress and the same web view', async () => {

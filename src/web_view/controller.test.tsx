@@ -6,6 +6,7 @@ import {
   commandNames,
   failedLoad,
   followRedirects,
+  frameNavigation,
   hashChange,
   injectedScripts,
   nativeLoad,
@@ -179,6 +180,15 @@ describe('navigation decisions', () => {
       expect(events.handedOff).toEqual([{ url: target, fallbackUrl }]);
     },
   );
+
+  test("a frame's link to another app reaches the decision like the page's own", async () => {
+    const { events } = await showController();
+    await nativeLoad(home);
+    expect(await frameNavigation('market://details?id=org.example')).toBe(false);
+    expect(events.handedOff).toEqual([
+      { url: 'market://details?id=org.example', fallbackUrl: null },
+    ]);
+  });
 
   test('a refused link of another scheme is never handed off', async () => {
     const { events } = await showController();
