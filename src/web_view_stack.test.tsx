@@ -184,45 +184,30 @@ describe('navigation policy', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
   });
 
-  test('a late-allowed redirect chain through the blocked domain is told once', async () => {
+  // JS was busy: native waited 250 ms for each answer, allowed, and ignored it.
+  test.each<[string, () => Promise<unknown>]>([
+    ['a link', () => tapLink(`https://${blockedDomain}/`, { answer: 'late' })],
+    [
+      'a redirect chain through the blocked domain',
+      () =>
+        followRedirects([`https://${blockedDomain}/`, `https://www.${blockedDomain}/`], {
+          answer: 'late',
+        }),
+    ],
+    [
+      'a link whose load then fails offline',
+      () => tapLink(`https://${blockedDomain}/`, { answer: 'late', fails: 'offline' }),
+    ],
+  ])('a late answer to %s: the blocked page is left and told once', async (_case, navigate) => {
     jest.useFakeTimers();
     try {
       await renderApp();
       await nativeLoad(homeUrl);
       await tapLink(page);
-      await followRedirects([`https://${blockedDomain}/`, `https://www.${blockedDomain}/`], {
-        answer: 'late',
-      });
-      expect(commandNames()).toEqual(['stopLoading', 'goBack']);
-      expect(screen.getByRole('alert')).toHaveTextContent(
-        `Blocking navigation to ${blockedDomain}`,
-      );
-      await advance(4100);
-      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('a late-allowed blocked page that fails offline leaves no error view behind', async () => {
-    await renderApp();
-    await nativeLoad(homeUrl);
-    await tapLink(page);
-    await tapLink(`https://${blockedDomain}/`, { answer: 'late', fails: 'offline' });
-    expect(commandNames()).toEqual(['stopLoading', 'goBack']);
-    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
-  });
-
-  test('a late answer lets the blocked page commit; it is left and told once', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderApp();
-      await nativeLoad(homeUrl);
-      await tapLink(page);
-      await tapLink(`https://${blockedDomain}/`, { answer: 'late' });
+      await navigate();
       expect(commandNames()).toEqual(['stopLoading', 'goBack']);
       await performCommands();
+      expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
       expect(screen.getByRole('alert')).toHaveTextContent(
         `Blocking navigation to ${blockedDomain}`,
       );
