@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from './png.ts';
+import { encodePng } from '../config/png.ts';
 
 const size = 1024;
 const samples = 4; // per axis, for anti-aliasing

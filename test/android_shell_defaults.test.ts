@@ -37,15 +37,28 @@ test("the Quorvel icon on MD3's baseline purple, with its own monochrome; none o
   expect(styles).not.toContain('splashscreen_logo');
 });
 
-test("MD3's baseline colours: splash background, primary, dark bar icons", async () => {
+test("MD3's baseline colours: primary, dark bar icons over the app", async () => {
   const colors = await shell.read('app/src/main/res/values/colors.xml');
-  expect(colorOf(colors, 'splashscreen_background')).toBe('#FFFBFE');
   expect(colorOf(colors, 'colorPrimary')).toBe('#6750A4');
   const styles = await shell.read('app/src/main/res/values/styles.xml');
-  expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
-  expect(styles).toMatch(
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1];
+  expect(appTheme).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  expect(appTheme).toMatch(
     /<item name="android:windowLightNavigationBar" tools:targetApi="27">true<\/item>/,
   );
+});
+
+test('the white glyph shows on the splash: it sits on the icon background, with light bar icons', async () => {
+  const colors = await shell.read('app/src/main/res/values/colors.xml');
+  expect(colorOf(colors, 'splashscreen_background')).toBe('#6750A4');
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+    styles,
+  )?.[1];
+  const splashV31 = await shell.read('app/src/main/res/values-v31/styles.xml');
+  for (const style of [splashStyle, splashV31]) {
+    expect(style).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
+  }
 });
 
 test('releases are signed only with an upload key, and backups stay off by default too', async () => {
