@@ -42,7 +42,9 @@ export function differences(record: SettingsRecord, settings: Settings): string[
     const native = JSON.stringify(record[key] ?? null);
     const built = JSON.stringify(settings[key]);
     if (native === built) return [];
-    return [`  ${settingsTable[key].variable}: the native project has ${native}, this build ${built}`];
+    return [
+      `  ${settingsTable[key].variable}: the native project has ${native}, this build ${built}`,
+    ];
   });
 }
 

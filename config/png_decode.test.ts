@@ -26,8 +26,9 @@ function pngFile(format: Format, raw: Buffer, extra: [string, Buffer][] = []): B
   ]);
 }
 
-const pixelAt = (image: ReturnType<typeof decodePng>, x: number, y: number) =>
-  [...image.rgba.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)];
+const pixelAt = (image: ReturnType<typeof decodePng>, x: number, y: number) => [
+  ...image.rgba.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+];
 
 test('RGBA and RGB files from the encoder decode pixel for pixel', () => {
   const pixel = (x: number, y: number) => [x * 40, y * 60, 200, x === y ? 0 : 255] as const;
@@ -99,7 +100,9 @@ test.each([
     ],
   ],
 ] as const)('decodes %s', (_case, format, raw, extra, pixels) => {
-  const image = decodePng(pngFile(format, Buffer.from(raw), extra as unknown as [string, Buffer][]));
+  const image = decodePng(
+    pngFile(format, Buffer.from(raw), extra as unknown as [string, Buffer][]),
+  );
   const width = format.width;
   expect(pixels.map((_, i) => pixelAt(image, i % width, Math.floor(i / width)))).toEqual(pixels);
 });

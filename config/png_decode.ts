@@ -146,7 +146,9 @@ export function decodePng(input: Uint8Array): DecodedPng {
     : [{ x0: 0, y0: 0, dx: 1, dy: 1, columns: width, rows: height }];
   const expected = passes.reduce(
     (sum, pass) =>
-      pass.columns === 0 ? sum : sum + pass.rows * (1 + Math.ceil((pass.columns * bitsPerPixel) / 8)),
+      pass.columns === 0
+        ? sum
+        : sum + pass.rows * (1 + Math.ceil((pass.columns * bitsPerPixel) / 8)),
     0,
   );
   let raw: Buffer;
@@ -188,7 +190,10 @@ export function decodePng(input: Uint8Array): DecodedPng {
           const alpha = index < (transparency?.length ?? 0) ? transparency![index]! : 255;
           pixel = [...palette!.subarray(index * 3, index * 3 + 3), alpha];
         } else {
-          const color = colorType === 0 || colorType === 4 ? [0, 0, 0].map(() => values[0]!) : values.slice(0, 3);
+          const color =
+            colorType === 0 || colorType === 4
+              ? [0, 0, 0].map(() => values[0]!)
+              : values.slice(0, 3);
           const keyed =
             (colorType === 0 || colorType === 2) &&
             transparency !== null &&

@@ -173,10 +173,16 @@ test("the splash shows the icon on the icon's own background, on Android 12+ and
   );
   const window = await shell.read('app/src/main/res/drawable/splashscreen.xml');
   expect(window).toMatch(/<item android:drawable="@color\/splashscreen_background"\/>/);
-  expect(window).toMatch(/<bitmap android:gravity="center" android:src="@mipmap\/ic_launcher_foreground"\/>/);
+  expect(window).toMatch(
+    /<bitmap android:gravity="center" android:src="@mipmap\/ic_launcher_foreground"\/>/,
+  );
   const styles = await shell.read('app/src/main/res/values/styles.xml');
-  const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1];
-  expect(splashStyle).toMatch(/<item name="android:windowBackground">@drawable\/splashscreen<\/item>/);
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+    styles,
+  )?.[1];
+  expect(splashStyle).toMatch(
+    /<item name="android:windowBackground">@drawable\/splashscreen<\/item>/,
+  );
   // White behind the splash: dark bar icons over it, before Android 12 and after.
   for (const style of [splashStyle, splash]) {
     expect(style).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);

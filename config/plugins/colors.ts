@@ -19,7 +19,10 @@ export const barItems = (dark: boolean) => [
   { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
 ];
 
-export const withColors: ConfigPlugin<ColorsOptions> = (config, { primary, darkSystemBarIcons }) => {
+export const withColors: ConfigPlugin<ColorsOptions> = (
+  config,
+  { primary, darkSystemBarIcons },
+) => {
   config = withAndroidColors(config, (mod) => {
     setColors(mod.modResults, { colorPrimary: primary });
     return mod;

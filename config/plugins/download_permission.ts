@@ -13,7 +13,9 @@ export const withDownloadPermission: ConfigPlugin = (config) =>
       $: { 'android:name': string };
     };
     manifest['uses-permission'] = [
-      ...(manifest['uses-permission'] ?? []).filter((item) => item.$['android:name'] !== permission),
+      ...(manifest['uses-permission'] ?? []).filter(
+        (item) => item.$['android:name'] !== permission,
+      ),
       upToAndroid9,
     ];
     return mod;

@@ -36,9 +36,7 @@ export function iconFile(value: string, readFile: ReadFile): string {
   const { width, height } = image;
   if (width !== height) throw new Refusal(`must be square (it is ${width}×${height})`);
   if (width < minIconSize) {
-    throw new Refusal(
-      `must be at least ${minIconSize}×${minIconSize} (it is ${width}×${height})`,
-    );
+    throw new Refusal(`must be at least ${minIconSize}×${minIconSize} (it is ${width}×${height})`);
   }
   if (!visible(image)) throw new Refusal('has no visible pixel (it is fully transparent)');
   return value;

@@ -96,7 +96,7 @@ test.each([
   expect(resolve({ [key]: value })[key]).toBe(stored);
 });
 
-test("a fragment leaves the origin the page channel trusts as it was", () => {
+test('a fragment leaves the origin the page channel trusts as it was', () => {
   expect(new URL(resolve({ homeUrl: 'https://example.org/shop#/home' }).homeUrl).origin).toBe(
     'https://example.org',
   );
@@ -122,7 +122,11 @@ test.each([
   ['androidPackage', 'int.example.app', /"int" is a Java or Kotlin keyword/],
   ['androidPackage', 'org.example.fun', /"fun" is a Java or Kotlin keyword/],
   ['androidPackage', 'org.true.app', /"true" is a Java or Kotlin keyword/],
-  ['icon', 'brand/small.png', /QUORVEL_ICON "brand\/small\.png": .*at least 1024×1024 \(it is 512×512\)/],
+  [
+    'icon',
+    'brand/small.png',
+    /QUORVEL_ICON "brand\/small\.png": .*at least 1024×1024 \(it is 512×512\)/,
+  ],
   ['icon', 'brand/wide.png', /QUORVEL_ICON .*must be square \(it is 1100×1024\)/],
   ['icon', 'brand/clear.png', /QUORVEL_ICON .*no visible pixel/],
   ['icon', 'brand/truncated.png', /QUORVEL_ICON .*not a usable PNG image: the file is cut short/],
@@ -217,7 +221,9 @@ describe('settingsFromEnvironment', () => {
     const fromDotenv = new Set(['QUORVEL_BRAND_COLOR']);
     expect(() =>
       settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile, { fromDotenv }),
-    ).toThrow(/"": must be a colour written #RRGGBB \(it is empty as read from \.env, where an unquoted # starts a comment/);
+    ).toThrow(
+      /"": must be a colour written #RRGGBB \(it is empty as read from \.env, where an unquoted # starts a comment/,
+    );
     // Not for an empty value set in the shell, nor for another variable.
     expect(() => settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile)).toThrow(
       /#RRGGBB$/,
