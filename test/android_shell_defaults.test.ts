@@ -14,6 +14,17 @@ afterAll(async () => {
   await shell?.remove();
 });
 
+test('prebuild warns of nothing (the light theme needs no expo-system-ui)', () => {
+  expect(shell.output).not.toMatch(/userInterfaceStyle|expo-system-ui|warn/i);
+  expect(shell.output).toContain('Finished prebuild');
+});
+
+test('the native project records the settings it was made with', async () => {
+  const record = JSON.parse(await shell.read('quorvel-settings.json'));
+  expect(record).toMatchObject({ androidPackage: 'com.quorvel.app', versionCode: 1 });
+  expect(record).not.toHaveProperty('allowDefaults');
+});
+
 test('version 1.0.0, code 1, and the Quorvel package and title', async () => {
   const gradle = await shell.read('app/build.gradle');
   expect(gradle).toMatch(/^\s*versionCode 1$/m);

@@ -12,6 +12,8 @@ export const root = path.resolve(__dirname, '..');
 
 export type Prebuilt = {
   dir: string;
+  // What prebuild printed, stdout and stderr.
+  output: string;
   read(file: string): Promise<string>;
   readBytes(file: string): Promise<Buffer>;
   remove(): Promise<void>;
@@ -52,8 +54,13 @@ export function runNode(dir: string, args: string[], env: Record<string, string>
 
 export const expoCli = path.join(root, 'node_modules/expo/bin/cli');
 
-export async function prebuildIn(dir: string, env: Record<string, string>): Promise<void> {
-  await runNode(dir, [expoCli, 'prebuild', '--platform', 'android', '--no-install'], env);
+export async function prebuildIn(dir: string, env: Record<string, string>): Promise<string> {
+  const { stdout, stderr } = await runNode(
+    dir,
+    [expoCli, 'prebuild', '--platform', 'android', '--no-install'],
+    env,
+  );
+  return stdout + stderr;
 }
 
 export async function prebuild(
@@ -61,9 +68,10 @@ export async function prebuild(
   files: ProjectFiles = {},
 ): Promise<Prebuilt> {
   const dir = await scratchProject(files);
-  await prebuildIn(dir, env);
+  const output = await prebuildIn(dir, env);
   return {
     dir,
+    output,
     read: (file) => readFile(path.join(dir, 'android', file), 'utf8'),
     readBytes: (file) => readFile(path.join(dir, 'android', file)),
     remove: () => rm(dir, { recursive: true, force: true }),
