@@ -140,7 +140,7 @@ const good = encodePng(64, 64, (x, y) => [x, y, 0, 255]);
 const idat = good.indexOf('IDAT');
 const flip = (offset: number) => {
   const bytes = Buffer.from(good);
-  bytes[offset] ^= 0xff;
+  bytes.writeUInt8(bytes.readUInt8(offset) ^ 0xff, offset);
   return bytes;
 };
 

@@ -14,7 +14,7 @@ const icon = square(1024);
 // A valid file cut short: its header is intact, its image data is not.
 const truncated = icon.subarray(0, icon.length - 40);
 const corrupt = Buffer.from(icon);
-corrupt[60] ^= 0xff;
+corrupt.writeUInt8(corrupt.readUInt8(60) ^ 0xff, 60);
 
 const files: Record<string, Uint8Array> = {
   'brand/icon.png': icon,
