@@ -3,12 +3,12 @@
  */
 // The real Expo CLI evaluates app.config.ts: the settings reach the config,
 // and a bad one stops it with one message that names the variable and value.
-import { readFile, rm } from 'node:fs/promises';
+import { access, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { colorSchemeFor } from '../config/color_scheme';
 import { encodePng } from '../config/png';
-import { expoCli, root, runNode, scratchProject, type ProjectFiles } from './prebuild';
+import { expoCli, prebuildIn, root, runNode, scratchProject, type ProjectFiles } from './prebuild';
 
 const projects: string[] = [];
 afterAll(async () => {
@@ -134,6 +134,15 @@ test('icons that would break prebuild stop the config first', async () => {
   expect(stderr).toContain(
     'Invalid QUORVEL_ICON_MONOCHROME "./brand/clear.png": has no visible pixel',
   );
+});
+
+test('a cut icon stops prebuild before it writes android/', async () => {
+  const dir = await scratchProject({ 'brand/icon.png': icon.subarray(0, icon.length - 100) });
+  projects.push(dir);
+  await expect(prebuildIn(dir, { QUORVEL_ICON: './brand/icon.png' })).rejects.toMatchObject({
+    stderr: expect.stringContaining('Invalid QUORVEL_ICON "./brand/icon.png"'),
+  });
+  await expect(access(path.join(dir, 'android'))).rejects.toThrow(/ENOENT/);
 });
 
 test('.env lines that an unquoted # cuts are refused, naming the line and the fix', async () => {
