@@ -74,10 +74,9 @@ export const withSplash: ConfigPlugin<SplashOptions> = (config, options) => {
     return mod;
   });
   config = withAndroidStyles(config, (mod) => {
-    const styles = mod.modResults.resources.style ?? [];
-    const splash = styles.find((item) => item.$.name === splashStyle);
-    if (splash === undefined) throw new Error(`The template has no ${splashStyle} style`);
-    splash.item = [];
+    // The template's items (Expo's logo among them) give way to these.
+    const splash = mod.modResults.resources.style?.find((item) => item.$.name === splashStyle);
+    if (splash !== undefined) splash.item = [];
     setStyleItems(mod.modResults, splashStyle, [
       { name: 'android:windowBackground', value: '@drawable/splashscreen' },
       ...barItems(options.darkSystemBarIcons),
