@@ -3,22 +3,54 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { withAndroidShell } from './plugins/android_shell.ts';
-import { withAppColors } from './plugins/app_colors.ts';
-import { withNoBackups } from './plugins/no_backups.ts';
-import { withReleaseSigning } from './plugins/release_signing.ts';
-import { prefersDarkIcons } from './src/color_scheme.ts';
-import { configExtra } from './src/config_extra.ts';
-import { supportedLocales } from './src/locales.ts';
-import { settingsFromEnvironment } from './src/settings_rules.ts';
+import { prefersDarkIcons } from './config/color_scheme.ts';
+import { embeddedConfig } from './config/embedded_config.ts';
+import { supportedLocales } from './config/locales.ts';
+import {
+  debugWarning,
+  embeddingBuild,
+  readRecord,
+  recordOf,
+  releaseRefusal,
+} from './config/native_project.ts';
+import { withNoBackups } from './config/plugins/backups.ts';
+import { withCameraQueries } from './config/plugins/camera_queries.ts';
+import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
+import { withColors } from './config/plugins/colors.ts';
+import { withDownloadPermission } from './config/plugins/download_permission.ts';
+import { withLightTheme } from './config/plugins/light_theme.ts';
+import { withLocaleConfig } from './config/plugins/locale_config.ts';
+import { withSettingsRecord } from './config/plugins/settings_record.ts';
+import { withReleaseSigning } from './config/plugins/signing.ts';
+import { withSplash } from './config/plugins/splash.ts';
+import { withTargetSdk } from './config/plugins/target_sdk.ts';
+import { withOwnTask } from './config/plugins/task_affinity.ts';
+import { dotenvProblems, loadedFromDotenv } from './config/settings/dotenv.ts';
+import { settingsFromEnvironment, SettingsError } from './config/settings/resolve.ts';
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Throws, naming the variable and its value, when a setting is invalid.
+function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
+  const dotenv = dotenvProblems(projectRoot);
+  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
   // Image paths are relative to the project.
-  const settings = settingsFromEnvironment(process.env, (file) =>
-    readFileSync(path.resolve(projectRoot, file)),
+  const settings = settingsFromEnvironment(
+    process.env,
+    (file) => readFileSync(path.resolve(projectRoot, file)),
+    { fromDotenv: loadedFromDotenv(process.env) },
   );
-  const extra = configExtra(settings);
+
+  const build = embeddingBuild(process.argv);
+  if (build !== null) {
+    const record = readRecord(projectRoot);
+    if (build === 'release') {
+      const refusal = releaseRefusal(record, settings);
+      if (refusal !== null) throw new SettingsError(refusal);
+    } else {
+      const warning = debugWarning(record, settings);
+      if (warning !== null) console.warn(warning);
+    }
+  }
+
+  const extra = embeddedConfig(settings);
   // Paper's MD3 light baseline when no brand colour is set.
   const background = extra.colors?.background ?? '#FFFBFE';
   const primary = extra.colors?.primary ?? '#6750A4';
@@ -27,14 +59,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // Built into the app, so nothing loads it at run time (src/icons.tsx).
     plugins: [['expo-font', { fonts: ['./assets/fonts/app_icons.ttf'] }]],
     name: settings.appTitle,
-    slug: 'quorvel',
+    slug: settings.slug,
+    ...(settings.expoOwner === null ? {} : { owner: settings.expoOwner }),
     version: settings.versionName,
     platforms: ['android'],
     orientation: 'default',
-    userInterfaceStyle: 'light',
-    // Read back by the app (src/settings.ts); the public config ships in the app.
-    extra: { quorvel: extra },
+    // Read back by the app (src/settings.ts); the public config ships in the
+    // app. Whatever else is in `extra` (EAS's projectId) is kept.
+    extra: { ...config.extra, quorvel: extra },
     android: {
+      ...config.android,
       package: settings.androidPackage,
       versionCode: settings.versionCode,
       // The one icon image is the adaptive icon's foreground; with no `icon`
@@ -64,12 +98,33 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     },
   };
-  app = withAndroidShell(app, { locales: supportedLocales, targetSdkVersion: 36 });
-  app = withAppColors(app, {
-    background,
-    primary,
-    darkSystemBarIcons: prefersDarkIcons(background),
+  app = withLocaleConfig(app, supportedLocales);
+  app = withNoCleartextTraffic(app);
+  app = withLightTheme(app);
+  app = withDownloadPermission(app);
+  app = withCameraQueries(app);
+  app = withTargetSdk(app, 36);
+  app = withColors(app, { primary, darkSystemBarIcons: prefersDarkIcons(background) });
+  app = withSplash(app, {
+    background: settings.iconBackground,
+    darkSystemBarIcons: prefersDarkIcons(settings.iconBackground),
   });
   app = withNoBackups(app);
-  return withReleaseSigning(app);
+  app = withOwnTask(app);
+  app = withReleaseSigning(app);
+  return withSettingsRecord(app, recordOf(settings));
+}
+
+export default (context: ConfigContext): ExpoConfig => {
+  try {
+    return appConfig(context);
+  } catch (error) {
+    // In the Gradle build, getAppConfig.js would print a stack trace under
+    // the message; the message alone fails the build as well.
+    if (error instanceof SettingsError && embeddingBuild(process.argv) !== null) {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
 };

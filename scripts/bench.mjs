@@ -103,7 +103,7 @@ async function scratchProject(name) {
   for (const entry of [
     'package.json',
     'app.config.ts',
-    'plugins',
+    'config',
     'src',
     'assets',
     'tsconfig.json',

@@ -1,6 +1,7 @@
 // Draws the default Quorvel icon: a white "Q" (a ring and its tail) on a
-// transparent 1024 px square, inside the adaptive icon's safe zone (the middle
-// 66%), so the launcher's mask never cuts it. The same image serves as the
+// transparent 1024 px square, inside the adaptive icon's safe zone (a circle
+// 66 dp across in the 108 dp foreground, radius 313 px here), so no
+// launcher's mask cuts it. The same image serves as the
 // launcher icon's foreground and as the Android 13 themed (monochrome) icon.
 //
 //   node scripts/make_icon.mjs [out.png]
@@ -8,15 +9,16 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from './png.ts';
+import { encodePng } from '../config/png.ts';
 
 const size = 1024;
 const samples = 4; // per axis, for anti-aliasing
 const center = size / 2;
-const outer = 250;
-const inner = 168;
-// The tail: a thick segment from inside the ring out to the lower right.
-const tail = { from: [575, 575], to: [735, 735], halfWidth: 44 };
+const outer = 230;
+const inner = 156;
+// The tail: a thick segment from inside the ring out to the lower right,
+// its far end 278 px from the centre.
+const tail = { from: [560, 560], to: [680, 680], halfWidth: 40 };
 
 function distanceToSegment(x, y, [ax, ay], [bx, by]) {
   const dx = bx - ax;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { QuorvelExtra } from './config_extra';
+import type { QuorvelExtra } from '../config/embedded_config';
 
 // The settings app.config.ts resolved and checked when the app was built; the
 // build embeds them in the app with the rest of the public config.

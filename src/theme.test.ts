@@ -1,6 +1,6 @@
 import { DefaultTheme } from 'react-native-paper';
 
-import { colorSchemeFor } from './color_scheme';
+import { colorSchemeFor } from '../config/color_scheme';
 
 type Manifest = { extra: { quorvel: Record<string, unknown> } };
 

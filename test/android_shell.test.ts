@@ -7,8 +7,8 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { encodePng } from '../scripts/png';
-import { colorSchemeFor } from '../src/color_scheme';
+import { encodePng } from '../config/png';
+import { colorSchemeFor } from '../config/color_scheme';
 import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
 
 // A plain square PNG of one colour, as a site owner's icon.
@@ -26,10 +26,10 @@ beforeAll(async () => {
   await writeFile(icon, solidPng(1024, [11, 128, 67]));
   await writeFile(monochrome, solidPng(1200, [255, 255, 255]));
   shell = await prebuild({
-    EXPO_PUBLIC_HOME_URL: 'https://example.org/app?source=android',
-    EXPO_PUBLIC_BLOCKED_DOMAIN: 'vimeo.com',
-    EXPO_PUBLIC_APP_TITLE: 'Example Site',
-    EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.wrap',
+    QUORVEL_HOME_URL: 'https://example.org/app?source=android',
+    QUORVEL_BLOCKED_DOMAIN: 'vimeo.com',
+    QUORVEL_APP_TITLE: 'Example Site',
+    QUORVEL_ANDROID_PACKAGE: 'org.example.wrap',
     QUORVEL_ICON: icon,
     QUORVEL_ICON_BACKGROUND: '#FFFFFF',
     QUORVEL_ICON_MONOCHROME: monochrome,
@@ -152,11 +152,18 @@ test("the owner's icon becomes the launcher and adaptive icons, with their monoc
   expect(legacy.subarray(1, 4).toString('ascii')).toBe('PNG');
 });
 
-test('the colours, the splash and the system bars follow the brand colour', async () => {
+test('the colours and the system bars follow the brand colour', async () => {
   const scheme = colorSchemeFor(brandColor);
   const colors = await shell.read('app/src/main/res/values/colors.xml');
   expect(colorOf(colors, 'colorPrimary')).toBe(scheme.primary);
-  expect(colorOf(colors, 'splashscreen_background')).toBe(scheme.background);
+  // A light scheme: dark icons on the bars.
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
+  expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+});
+
+test("the splash shows the icon on the icon's own background, on Android 12+ and before", async () => {
+  const colors = await shell.read('app/src/main/res/values/colors.xml');
+  expect(colorOf(colors, 'splashscreen_background')).toBe('#FFFFFF');
   const splash = await shell.read('app/src/main/res/values-v31/styles.xml');
   expect(splash).toMatch(
     /<item name="android:windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
@@ -164,10 +171,22 @@ test('the colours, the splash and the system bars follow the brand colour', asyn
   expect(splash).toMatch(
     /<item name="android:windowSplashScreenAnimatedIcon">@mipmap\/ic_launcher_foreground<\/item>/,
   );
+  const window = await shell.read('app/src/main/res/drawable/splashscreen.xml');
+  expect(window).toMatch(/<item android:drawable="@color\/splashscreen_background"\/>/);
+  expect(window).toMatch(
+    /<bitmap android:gravity="center" android:src="@mipmap\/ic_launcher_foreground"\/>/,
+  );
   const styles = await shell.read('app/src/main/res/values/styles.xml');
-  expect(styles).toMatch(/<item name="android:windowBackground">@drawable\/splashscreen<\/item>/);
-  // A light scheme: dark icons on the bars.
-  expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+    styles,
+  )?.[1];
+  expect(splashStyle).toMatch(
+    /<item name="android:windowBackground">@drawable\/splashscreen<\/item>/,
+  );
+  // White behind the splash: dark bar icons over it, before Android 12 and after.
+  for (const style of [splashStyle, splash]) {
+    expect(style).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  }
 });
 
 test("release builds are signed with the owner's key, never the debug keystore", async () => {

@@ -14,6 +14,17 @@ afterAll(async () => {
   await shell?.remove();
 });
 
+test('prebuild warns of nothing (the light theme needs no expo-system-ui)', () => {
+  expect(shell.output).not.toMatch(/userInterfaceStyle|expo-system-ui|warn/i);
+  expect(shell.output).toContain('Finished prebuild');
+});
+
+test('the native project records the settings it was made with', async () => {
+  const record = JSON.parse(await shell.read('quorvel-settings.json'));
+  expect(record).toMatchObject({ androidPackage: 'com.quorvel.app', versionCode: 1 });
+  expect(record).not.toHaveProperty('allowDefaults');
+});
+
 test('version 1.0.0, code 1, and the Quorvel package and title', async () => {
   const gradle = await shell.read('app/build.gradle');
   expect(gradle).toMatch(/^\s*versionCode 1$/m);
@@ -37,15 +48,28 @@ test("the Quorvel icon on MD3's baseline purple, with its own monochrome; none o
   expect(styles).not.toContain('splashscreen_logo');
 });
 
-test("MD3's baseline colours: splash background, primary, dark bar icons", async () => {
+test("MD3's baseline colours: primary, dark bar icons over the app", async () => {
   const colors = await shell.read('app/src/main/res/values/colors.xml');
-  expect(colorOf(colors, 'splashscreen_background')).toBe('#FFFBFE');
   expect(colorOf(colors, 'colorPrimary')).toBe('#6750A4');
   const styles = await shell.read('app/src/main/res/values/styles.xml');
-  expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
-  expect(styles).toMatch(
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1];
+  expect(appTheme).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  expect(appTheme).toMatch(
     /<item name="android:windowLightNavigationBar" tools:targetApi="27">true<\/item>/,
   );
+});
+
+test('the white glyph shows on the splash: it sits on the icon background, with light bar icons', async () => {
+  const colors = await shell.read('app/src/main/res/values/colors.xml');
+  expect(colorOf(colors, 'splashscreen_background')).toBe('#6750A4');
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+    styles,
+  )?.[1];
+  const splashV31 = await shell.read('app/src/main/res/values-v31/styles.xml');
+  for (const style of [splashStyle, splashV31]) {
+    expect(style).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
+  }
 });
 
 test('releases are signed only with an upload key, and backups stay off by default too', async () => {

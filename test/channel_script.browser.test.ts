@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { snackBarChannel } from '../src/snack_bar_channel';
 import { channelScript, parseChannelEnvelope } from '../src/web_view/channel_script';
-import { findChromium } from './chromium';
+import { findChromium } from '../config/chromium';
 
 const injected = channelScript([snackBarChannel]);
 // How Android's web view library evaluates it when a document starts.

@@ -20,6 +20,13 @@ test('preview builds an APK to install directly; production an app bundle for th
   expect(production).not.toHaveProperty('autoIncrement');
 });
 
+test('each build profile names the EAS environment whose variables it builds with', async () => {
+  for (const profile of ['preview', 'production']) {
+    const build = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, profile);
+    expect([profile, build.environment]).toEqual([profile, profile]);
+  }
+});
+
 test('version codes come from the app config (QUORVEL_VERSION_CODE), not from EAS', async () => {
   expect(await EasJsonUtils.getCliConfigAsync(accessor)).toMatchObject({
     appVersionSource: 'local',

@@ -4,8 +4,8 @@
 import { NativeModules } from 'react-native';
 import webViewPackage from 'react-native-webview/package.json';
 
-import { configExtra } from '../src/config_extra';
-import { resolveSettings } from '../src/settings_rules';
+import { embeddedConfig } from '../config/embedded_config';
+import { resolveSettings } from '../config/settings/resolve';
 
 import { nativeBoundary } from './native_boundary';
 
@@ -34,11 +34,12 @@ Object.assign(NativeModules.RNCNetInfo as object, {
 // hands it over: here with the default settings.
 const expoHost = (globalThis as { expo?: { modules?: Record<string, object> } }).expo;
 if (expoHost?.modules === undefined) throw new Error("jest-expo's Expo module host is missing");
+const settings = resolveSettings({});
 expoHost.modules.ExponentConstants = {
   manifest: {
-    name: 'Quorvel',
-    slug: 'quorvel',
-    extra: { quorvel: configExtra(resolveSettings({})) },
+    name: settings.appTitle,
+    slug: settings.slug,
+    extra: { quorvel: embeddedConfig(settings) },
   },
 };
 

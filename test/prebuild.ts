@@ -1,7 +1,8 @@
-// Runs the real `expo prebuild` (offline) in a scratch copy of the project,
-// with the given build environment, and reads the Android shell it generates.
+// Runs the real Expo CLI (offline) in a scratch copy of the project, with the
+// given build environment, and reads the Android shell `expo prebuild`
+// generates.
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,44 +12,66 @@ export const root = path.resolve(__dirname, '..');
 
 export type Prebuilt = {
   dir: string;
+  // What prebuild printed, stdout and stderr.
+  output: string;
   read(file: string): Promise<string>;
   readBytes(file: string): Promise<Buffer>;
   remove(): Promise<void>;
 };
 
-export async function prebuild(env: Record<string, string>): Promise<Prebuilt> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'quorvel-prebuild-'));
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'src', 'assets']) {
+// Extra files for the scratch project, by project-relative path.
+export type ProjectFiles = Record<string, string | Uint8Array>;
+
+// A copy of what the app config needs, plus these files.
+export async function scratchProject(files: ProjectFiles = {}): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'quorvel-project-'));
+  for (const entry of ['package.json', 'app.config.ts', 'config', 'assets']) {
     await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  // The settings of the machine running the tests play no part.
+  for (const [file, contents] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
+    await writeFile(path.join(dir, file), contents);
+  }
+  return dir;
+}
+
+// The environment of a build with only these settings: the settings of the
+// machine running the tests play no part.
+export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const clean: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(clean)) {
-    if (/^(EXPO_PUBLIC_|QUORVEL_)/.test(name)) delete clean[name];
+    if (/^(EXPO_PUBLIC_|QUORVEL_|__EXPO_)/.test(name) || name === 'NODE_ENV') delete clean[name];
   }
-  await run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ],
-    {
-      cwd: dir,
-      env: {
-        ...clean,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        ...env,
-      },
-    },
+  return { ...clean, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env };
+}
+
+// Runs a Node script in the project; resolves with its output, or rejects
+// with an error carrying `stdout`, `stderr` and `code`.
+export function runNode(dir: string, args: string[], env: Record<string, string>) {
+  return run(process.execPath, args, { cwd: dir, env: buildEnv(env) });
+}
+
+export const expoCli = path.join(root, 'node_modules/expo/bin/cli');
+
+export async function prebuildIn(dir: string, env: Record<string, string>): Promise<string> {
+  const { stdout, stderr } = await runNode(
+    dir,
+    [expoCli, 'prebuild', '--platform', 'android', '--no-install'],
+    env,
   );
+  return stdout + stderr;
+}
+
+export async function prebuild(
+  env: Record<string, string>,
+  files: ProjectFiles = {},
+): Promise<Prebuilt> {
+  const dir = await scratchProject(files);
+  const output = await prebuildIn(dir, env);
   return {
     dir,
+    output,
     read: (file) => readFile(path.join(dir, 'android', file), 'utf8'),
     readBytes: (file) => readFile(path.join(dir, 'android', file)),
     remove: () => rm(dir, { recursive: true, force: true }),

@@ -1,8 +1,6 @@
 // Config plugin: the app's data (cookies, the web view's storage) stays on the
 // phone. allowBackup=false stops cloud backup, but Android 12+ still moves app
 // data in a device-to-device transfer unless the extraction rules exclude it.
-// The activity also gets an empty task affinity, so no other app's task can
-// take it over (task hijacking).
 import {
   AndroidConfig,
   withAndroidManifest,
@@ -51,8 +49,6 @@ export const withNoBackups: ConfigPlugin = (config) => {
     app.$['android:allowBackup'] = 'false';
     (app.$ as Record<string, string>)['android:dataExtractionRules'] = '@xml/data_extraction_rules';
     (app.$ as Record<string, string>)['android:fullBackupContent'] = '@xml/backup_rules';
-    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
-    (activity.$ as Record<string, string>)['android:taskAffinity'] = '';
     return mod;
   });
 };

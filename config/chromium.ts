@@ -1,5 +1,6 @@
 // Debian's chromium, or a Chrome, on PATH (or CHROMIUM_PATH): never a browser
-// download. scripts/check looks for the same names.
+// download. scripts/check looks for the same names; the tests and
+// `npm run store-assets` use it.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 

@@ -3,7 +3,7 @@
 // what the app needs at run time, and never a secret: the whole public config
 // ships inside the app.
 import { colorSchemeFor, type ColorScheme } from './color_scheme.ts';
-import type { Settings } from './settings_rules.ts';
+import type { Settings } from './settings/resolve.ts';
 
 export type QuorvelExtra = {
   homeUrl: string;
@@ -15,7 +15,7 @@ export type QuorvelExtra = {
   colors?: ColorScheme;
 };
 
-export function configExtra(settings: Settings): QuorvelExtra {
+export function embeddedConfig(settings: Settings): QuorvelExtra {
   return {
     homeUrl: settings.homeUrl,
     blockedDomain: settings.blockedDomain,

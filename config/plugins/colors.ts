@@ -1,0 +1,34 @@
+// Config plugin: the Android theme in the app's colours: its primary colour,
+// and dark or light system-bar icons to suit the background the app draws
+// under the edge-to-edge bars.
+import { withAndroidColors, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
+
+import { setColors, setStyleItems } from './resources.ts';
+
+export type ColorsOptions = {
+  primary: string;
+  darkSystemBarIcons: boolean;
+};
+
+// The items that make the bars' icons dark (true) or light (false).
+export const barItems = (dark: boolean) => [
+  { name: 'android:windowLightStatusBar', value: String(dark) },
+  { name: 'android:windowLightNavigationBar', value: String(dark), targetApi: '27' },
+  // React Native would otherwise pick the icons' shade from the system's
+  // dark mode, not from what the app draws under the bars.
+  { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
+];
+
+export const withColors: ConfigPlugin<ColorsOptions> = (
+  config,
+  { primary, darkSystemBarIcons },
+) => {
+  config = withAndroidColors(config, (mod) => {
+    setColors(mod.modResults, { colorPrimary: primary });
+    return mod;
+  });
+  return withAndroidStyles(config, (mod) => {
+    setStyleItems(mod.modResults, 'AppTheme', barItems(darkSystemBarIcons));
+    return mod;
+  });
+};

@@ -1,0 +1,235 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { encodePng } from '../png';
+import { defaultIcon, type ReadFile } from './icon_rule';
+import { resolveSettings, settingsFromEnvironment } from './resolve';
+import { settingsTable } from './table';
+
+const square = (size: number, alpha = 255) => encodePng(size, size, () => [255, 255, 255, alpha]);
+const icon = square(1024);
+// A valid file cut short: its header is intact, its image data is not.
+const truncated = icon.subarray(0, icon.length - 40);
+const corrupt = Buffer.from(icon);
+corrupt.writeUInt8(corrupt.readUInt8(60) ^ 0xff, 60);
+
+const files: Record<string, Uint8Array> = {
+  'brand/icon.png': icon,
+  'brand/big.png': square(1100),
+  'brand/small.png': square(512),
+  'brand/wide.png': encodePng(1100, 1024, () => [0, 0, 0, 255]),
+  'brand/clear.png': square(1024, 0),
+  'brand/truncated.png': truncated,
+  'brand/corrupt.png': corrupt,
+  'brand/fake.png': new TextEncoder().encode('GIF89a, not a PNG at all.........'),
+  'brand/icon.jpg': icon,
+};
+
+const readFile: ReadFile = (file) => {
+  const bytes = files[file];
+  if (bytes === undefined) throw new Error(`ENOENT: ${file}`);
+  return bytes;
+};
+
+const resolve = (input: Parameters<typeof resolveSettings>[0]) => resolveSettings(input, readFile);
+
+test('the defaults make a valid app', () => {
+  expect(resolve({})).toEqual({
+    homeUrl: 'https://en.wikipedia.org',
+    blockedDomain: 'youtube.com',
+    appTitle: 'Quorvel',
+    androidPackage: 'com.quorvel.app',
+    storeListingUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.app',
+    icon: defaultIcon,
+    iconBackground: '#6750A4',
+    iconMonochrome: defaultIcon,
+    brandColor: null,
+    versionName: '1.0.0',
+    versionCode: 1,
+    slug: 'com-quorvel-app',
+    expoOwner: null,
+    allowDefaults: false,
+  });
+});
+
+test('the default icon passes the icon rule itself', () => {
+  const root = path.resolve(__dirname, '../..');
+  const real: ReadFile = (file) => readFileSync(path.join(root, file));
+  // Through the rule's full check, under another name for the same file.
+  expect(resolveSettings({ icon: 'assets/icon.png' }, real).icon).toBe('assets/icon.png');
+});
+
+test.each([
+  ['homeUrl', 'https://example.com', 'https://example.com'],
+  ['homeUrl', 'https://example.com/', 'https://example.com'],
+  ['homeUrl', 'https://Example.COM', 'https://example.com'],
+  ['homeUrl', 'https://example.com:8443', 'https://example.com:8443'],
+  ['homeUrl', 'https://example.com/app', 'https://example.com/app'],
+  ['homeUrl', 'https://example.com/?source=android', 'https://example.com/?source=android'],
+  ['homeUrl', 'https://Example.com/app/start?x=1&y=2', 'https://example.com/app/start?x=1&y=2'],
+  // Hash-routed sites start on a fragment.
+  ['homeUrl', 'https://example.org/shop#/home', 'https://example.org/shop#/home'],
+  ['homeUrl', 'https://example.org#/home', 'https://example.org/#/home'],
+  ['blockedDomain', 'vimeo.com', 'vimeo.com'],
+  ['blockedDomain', 'YouTube.com', 'youtube.com'],
+  ['appTitle', 'Example Shop #1', 'Example Shop #1'],
+  ['androidPackage', 'org.example.my_site2', 'org.example.my_site2'],
+  ['androidPackage', 'org.example.newshop', 'org.example.newshop'],
+  ['androidPackage', 'org.example.New', 'org.example.New'],
+  ['icon', 'brand/icon.png', 'brand/icon.png'],
+  ['icon', 'brand/big.png', 'brand/big.png'],
+  ['iconMonochrome', 'brand/icon.png', 'brand/icon.png'],
+  ['iconBackground', '#00ff88', '#00FF88'],
+  ['brandColor', '#1a73e8', '#1A73E8'],
+  ['versionName', '2.3.0', '2.3.0'],
+  ['versionName', '2.3.0-beta.1+7', '2.3.0-beta.1+7'],
+  ['versionCode', '1', 1],
+  ['versionCode', '2100000000', 2_100_000_000],
+  ['slug', 'example-shop', 'example-shop'],
+  ['expoOwner', 'example_org', 'example_org'],
+  ['allowDefaults', '1', true],
+  ['allowDefaults', '0', false],
+] as const)('accepts %s %j', (key, value, stored) => {
+  expect(resolve({ [key]: value })[key]).toBe(stored);
+});
+
+test('a fragment leaves the origin the page channel trusts as it was', () => {
+  expect(new URL(resolve({ homeUrl: 'https://example.org/shop#/home' }).homeUrl).origin).toBe(
+    'https://example.org',
+  );
+});
+
+test.each([
+  ['homeUrl', '', /QUORVEL_HOME_URL ""/],
+  ['homeUrl', 'example.com', /QUORVEL_HOME_URL "example\.com": must be an absolute https URL/],
+  ['homeUrl', 'http://example.com', /QUORVEL_HOME_URL .*scheme must be https/],
+  ['homeUrl', 'https://', /QUORVEL_HOME_URL/],
+  ['homeUrl', 'https://user:pw@example.com', /QUORVEL_HOME_URL .*user name or password/],
+  ['blockedDomain', '', /QUORVEL_BLOCKED_DOMAIN .*must not be empty/],
+  ['blockedDomain', ' ', /QUORVEL_BLOCKED_DOMAIN .*must not be empty/],
+  ['blockedDomain', 'https://youtube.com', /QUORVEL_BLOCKED_DOMAIN .*without a scheme/],
+  ['blockedDomain', 'youtube.com/watch', /QUORVEL_BLOCKED_DOMAIN .*without a slash/],
+  ['blockedDomain', 'you tube.com', /QUORVEL_BLOCKED_DOMAIN .*spaces/],
+  ['appTitle', '   ', /QUORVEL_APP_TITLE .*must not be empty/],
+  ['androidPackage', 'quorvel', /QUORVEL_ANDROID_PACKAGE "quorvel": must be a valid Android/],
+  ['androidPackage', 'com.1example.app', /QUORVEL_ANDROID_PACKAGE/],
+  ['androidPackage', 'com.example-app', /QUORVEL_ANDROID_PACKAGE/],
+  ['androidPackage', 'com..app', /QUORVEL_ANDROID_PACKAGE/],
+  ['androidPackage', 'org.example.new', /"new" is a Java or Kotlin keyword/],
+  ['androidPackage', 'int.example.app', /"int" is a Java or Kotlin keyword/],
+  ['androidPackage', 'org.example.fun', /"fun" is a Java or Kotlin keyword/],
+  ['androidPackage', 'org.true.app', /"true" is a Java or Kotlin keyword/],
+  [
+    'icon',
+    'brand/small.png',
+    /QUORVEL_ICON "brand\/small\.png": .*at least 1024×1024 \(it is 512×512\)/,
+  ],
+  ['icon', 'brand/wide.png', /QUORVEL_ICON .*must be square \(it is 1100×1024\)/],
+  ['icon', 'brand/clear.png', /QUORVEL_ICON .*no visible pixel/],
+  ['icon', 'brand/truncated.png', /QUORVEL_ICON .*not a usable PNG image: the file is cut short/],
+  ['icon', 'brand/corrupt.png', /QUORVEL_ICON .*not a usable PNG image: .*corrupt/],
+  ['icon', 'brand/fake.png', /QUORVEL_ICON .*not a usable PNG image: it is not a PNG/],
+  ['icon', 'brand/icon.jpg', /QUORVEL_ICON .*must be a \.png file/],
+  ['icon', 'brand/missing.png', /QUORVEL_ICON .*no such file/],
+  ['iconMonochrome', 'brand/small.png', /QUORVEL_ICON_MONOCHROME .*at least 1024×1024/],
+  ['iconMonochrome', 'brand/clear.png', /QUORVEL_ICON_MONOCHROME .*no visible pixel/],
+  ['iconBackground', 'white', /QUORVEL_ICON_BACKGROUND "white": must be a colour written #RRGGBB/],
+  ['iconBackground', '#fff', /QUORVEL_ICON_BACKGROUND .*#RRGGBB/],
+  ['brandColor', '#12345G', /QUORVEL_BRAND_COLOR .*#RRGGBB/],
+  ['brandColor', '', /QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB$/],
+  ['versionName', '', /QUORVEL_VERSION_NAME .*must be a version/],
+  ['versionName', 'v 1', /QUORVEL_VERSION_NAME .*must be a version/],
+  ['versionCode', '0', /QUORVEL_VERSION_CODE "0": must be a whole number from 1 to 2100000000/],
+  ['versionCode', '2100000001', /QUORVEL_VERSION_CODE/],
+  ['versionCode', '1.5', /QUORVEL_VERSION_CODE/],
+  ['versionCode', ' 7', /QUORVEL_VERSION_CODE/],
+  ['slug', 'example shop', /QUORVEL_SLUG .*letters, digits, - or _/],
+  ['expoOwner', '', /QUORVEL_EXPO_OWNER/],
+  ['allowDefaults', 'yes', /QUORVEL_ALLOW_DEFAULTS "yes": must be 1 \(yes\) or 0 \(no\)/],
+] as const)('refuses %s %j', (key, value, message) => {
+  expect(() => resolve({ [key]: value })).toThrow(message);
+});
+
+test.each([
+  ['the default icon is its own monochrome', {}, { iconMonochrome: defaultIcon }],
+  [
+    "an owner's icon has no monochrome unless one is given",
+    { icon: 'brand/icon.png' },
+    { iconMonochrome: null },
+  ],
+  [
+    'the icon background follows the brand colour unless set',
+    { brandColor: '#1A73E8' },
+    { iconBackground: '#1A73E8', brandColor: '#1A73E8' },
+  ],
+  [
+    'a set icon background wins over the brand colour',
+    { brandColor: '#1A73E8', iconBackground: '#FFFFFF' },
+    { iconBackground: '#FFFFFF' },
+  ],
+  [
+    'the slug follows the package id unless set',
+    { androidPackage: 'org.Example.shop_2' },
+    { slug: 'org-example-shop_2' },
+  ],
+  ['a set slug wins', { androidPackage: 'org.example.shop', slug: 'shop' }, { slug: 'shop' }],
+] as const)('%s', (_case, input, expected) => {
+  expect(resolve(input)).toMatchObject(expected);
+});
+
+test('every refusal is in one message, one line each', () => {
+  expect(() => resolve({ homeUrl: 'http://example.com', versionCode: '0' })).toThrow(
+    /^Invalid QUORVEL_HOME_URL "http:\/\/example\.com": .*\nInvalid QUORVEL_VERSION_CODE "0": .*$/,
+  );
+});
+
+describe('settingsFromEnvironment', () => {
+  test.each(Object.entries(settingsTable))('reads %s from its QUORVEL_ variable', (key, row) => {
+    const value = { icon: 'brand/big.png', iconMonochrome: 'brand/big.png' }[key] ?? 'x y';
+    let read: unknown;
+    try {
+      read = settingsFromEnvironment({ [row.variable]: value }, readFile)[key as 'icon'];
+    } catch (error) {
+      // A value its rule refuses is refused under that variable's name.
+      read = (error as Error).message;
+      expect(read).toContain(`Invalid ${row.variable} "x y"`);
+      return;
+    }
+    expect(read).toBe(value);
+  });
+
+  test.each(
+    Object.values(settingsTable).flatMap((row) =>
+      row.formerly === undefined ? [] : [[row.formerly, row.variable]],
+    ),
+  )('refuses the old name %s, naming %s', (formerly, variable) => {
+    expect(() =>
+      settingsFromEnvironment({ [formerly!]: 'https://example.org', [variable!]: 'x' }),
+    ).toThrow(new RegExp(`^${formerly} is no longer read: rename it ${variable}$`));
+  });
+
+  test('ignores variables it does not know', () => {
+    expect(settingsFromEnvironment({ UNRELATED: 'x', EXPO_PUBLIC_OTHER: 'y' })).toEqual(
+      resolve({}),
+    );
+  });
+
+  test('an empty value that came from .env gets the hint that # starts a comment there', () => {
+    const fromDotenv = new Set(['QUORVEL_BRAND_COLOR']);
+    expect(() =>
+      settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile, { fromDotenv }),
+    ).toThrow(
+      /"": must be a colour written #RRGGBB \(it is empty as read from \.env, where an unquoted # starts a comment/,
+    );
+    // Not for an empty value set in the shell, nor for another variable.
+    expect(() => settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile)).toThrow(
+      /#RRGGBB$/,
+    );
+    expect(() =>
+      settingsFromEnvironment({ QUORVEL_VERSION_NAME: '' }, readFile, { fromDotenv }),
+    ).toThrow(/must be a version such as 1\.2\.0 \(letters, digits, \. \+ -\)$/);
+  });
+});

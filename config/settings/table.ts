@@ -1,0 +1,93 @@
+// Every setting a site owner gives the build, one row each: the environment
+// variable, what it is when unset, and its rule (rules.ts). Rows are resolved
+// in this order, so a fallback may use the settings above it.
+import { defaultIcon, iconFile, type ReadFile } from './icon_rule.ts';
+import * as rules from './rules.ts';
+
+export type SettingValues = {
+  homeUrl: string;
+  blockedDomain: string;
+  appTitle: string;
+  androidPackage: string;
+  // Project-relative path of a square PNG of at least 1024 px.
+  icon: string;
+  // Android 13 themed icons; null for none.
+  iconMonochrome: string | null;
+  // #RRGGBB the colour scheme is derived from; null for MD3's baseline.
+  brandColor: string | null;
+  iconBackground: string;
+  versionName: string;
+  versionCode: number;
+  // The Expo (EAS) project's slug and owning account.
+  slug: string;
+  expoOwner: string | null;
+  // Lets a release build keep the default package id or home URL.
+  allowDefaults: boolean;
+};
+
+export type Row<T> = {
+  variable: `QUORVEL_${string}`;
+  // The name it had before, refused with a pointer to the new one.
+  formerly?: string;
+  // The value when the variable is unset, checked by the rule like a set one;
+  // null for none.
+  fallback: string | null | ((earlier: Partial<SettingValues>) => string | null);
+  rule: (value: string, readFile: ReadFile) => T;
+};
+
+type Table = { [K in keyof SettingValues]: Row<Exclude<SettingValues[K], null>> };
+
+export const settingsTable: Table = {
+  homeUrl: {
+    variable: 'QUORVEL_HOME_URL',
+    formerly: 'EXPO_PUBLIC_HOME_URL',
+    fallback: 'https://en.wikipedia.org',
+    rule: rules.homeUrl,
+  },
+  blockedDomain: {
+    variable: 'QUORVEL_BLOCKED_DOMAIN',
+    formerly: 'EXPO_PUBLIC_BLOCKED_DOMAIN',
+    fallback: 'youtube.com',
+    rule: rules.blockedDomain,
+  },
+  appTitle: {
+    variable: 'QUORVEL_APP_TITLE',
+    formerly: 'EXPO_PUBLIC_APP_TITLE',
+    fallback: 'Quorvel',
+    rule: rules.appTitle,
+  },
+  androidPackage: {
+    variable: 'QUORVEL_ANDROID_PACKAGE',
+    formerly: 'EXPO_PUBLIC_ANDROID_PACKAGE',
+    fallback: 'com.quorvel.app',
+    rule: rules.androidPackage,
+  },
+  icon: { variable: 'QUORVEL_ICON', fallback: defaultIcon, rule: iconFile },
+  iconMonochrome: {
+    variable: 'QUORVEL_ICON_MONOCHROME',
+    // The default icon is a white glyph on nothing: it is its own monochrome.
+    fallback: ({ icon }) => (icon === defaultIcon ? defaultIcon : null),
+    rule: iconFile,
+  },
+  brandColor: { variable: 'QUORVEL_BRAND_COLOR', fallback: null, rule: rules.color },
+  iconBackground: {
+    variable: 'QUORVEL_ICON_BACKGROUND',
+    // MD3's baseline primary, behind the default icon's white glyph.
+    fallback: ({ brandColor }) => brandColor ?? '#6750A4',
+    rule: rules.color,
+  },
+  versionName: { variable: 'QUORVEL_VERSION_NAME', fallback: '1.0.0', rule: rules.versionName },
+  versionCode: { variable: 'QUORVEL_VERSION_CODE', fallback: '1', rule: rules.versionCode },
+  slug: {
+    variable: 'QUORVEL_SLUG',
+    fallback: ({ androidPackage }) => rules.slugFor(androidPackage ?? 'com.quorvel.app'),
+    rule: rules.expoName,
+  },
+  expoOwner: { variable: 'QUORVEL_EXPO_OWNER', fallback: null, rule: rules.expoName },
+  allowDefaults: { variable: 'QUORVEL_ALLOW_DEFAULTS', fallback: '0', rule: rules.flag },
+};
+
+// What a setting is when its variable is unset and nothing above it is set.
+export function defaultOf(key: 'homeUrl' | 'androidPackage'): string {
+  return settingsTable[key].fallback as string;
+}
