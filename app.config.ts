@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidShell } from './plugins/android_shell.ts';
 import { withAppColors } from './plugins/app_colors.ts';
+import { withAppLinks } from './plugins/app_links.ts';
 import { withNoBackups } from './plugins/no_backups.ts';
 import { withReleaseSigning } from './plugins/release_signing.ts';
 import { prefersDarkIcons } from './src/color_scheme.ts';
@@ -71,5 +72,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     darkSystemBarIcons: prefersDarkIcons(background),
   });
   app = withNoBackups(app);
+  app = withAppLinks(app, settings.appLinkHosts);
   return withReleaseSigning(app);
 };

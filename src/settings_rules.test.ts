@@ -55,6 +55,8 @@ describe('resolveSettings', () => {
       brandColor: null,
       versionName: '1.0.0',
       versionCode: 1,
+      appLinkHosts: ['en.wikipedia.org'],
+      backPress: 'leave',
     });
   });
 
@@ -89,8 +91,78 @@ describe('resolveSettings', () => {
     ['versionCode', '1', 1],
     ['versionCode', '42', 42],
     ['versionCode', '2100000000', 2_100_000_000],
+    ['backPress', 'leave', 'leave'],
+    ['backPress', 'history', 'history'],
   ] as const)('accepts %s %j', (key, value, stored) => {
     expect(resolve({ [key]: value })[key]).toBe(stored);
+  });
+
+  test.each([
+    ['one host', 'example.org', ['example.org']],
+    [
+      'a list, trimmed, lower-cased, without repeats',
+      ' Example.org, www.example.org ,example.org',
+      ['example.org', 'www.example.org'],
+    ],
+    ['a leading wildcard', '*.example.org', ['*.example.org']],
+    ['a host and its subdomains', 'example.org,*.example.org', ['example.org', '*.example.org']],
+    [
+      'punycode labels and hyphens',
+      'xn--bcher-kva.example,shop-1.example.co.uk',
+      ['xn--bcher-kva.example', 'shop-1.example.co.uk'],
+    ],
+    ['empty: no App Links', '', []],
+    ['blank: no App Links', '  ', []],
+  ] as const)('QUORVEL_APP_LINK_HOSTS accepts %s', (_case, value, hosts) => {
+    expect(resolve({ appLinkHosts: value }).appLinkHosts).toEqual(hosts);
+  });
+
+  test.each([
+    [
+      'a scheme',
+      'https://example.org',
+      /QUORVEL_APP_LINK_HOSTS.*"https:\/\/example\.org".*without a scheme/,
+    ],
+    ['a bare scheme', 'https:example.org', /without a scheme/],
+    ['a path', 'example.org/shop', /"example\.org\/shop" must be a host, without a path/],
+    ['a port', 'example.org:8443', /without a port/],
+    ['a stray comma', 'example.org,', /empty entry/],
+    ['a wildcard alone', '*', /a wildcard may only stand first/],
+    ['a wildcard inside', 'shop.*.example.org', /a wildcard may only stand first/],
+    ['a wildcard without its dot', '*example.org', /a wildcard may only stand first/],
+    ['a double wildcard', '*.*.example.org', /a wildcard may only stand first/],
+    ['one label', 'localhost', /"localhost" is not a domain name/],
+    ['an IP address', '192.168.1.10', /not a domain name/],
+    ['a space inside', 'exa mple.org', /not a domain name/],
+    ['a label ending in a hyphen', 'shop-.example.org', /not a domain name/],
+    ['an empty label', 'example..org', /not a domain name/],
+    [
+      'the blocked domain',
+      'youtube.com',
+      /"youtube\.com" is blocked by the blocked domain "youtube\.com"/,
+    ],
+    ['a host under the blocked domain', 'm.youtube.com', /blocked by the blocked domain/],
+    ['a wildcard under the blocked domain', '*.youtube.com', /blocked by the blocked domain/],
+  ])('QUORVEL_APP_LINK_HOSTS refuses %s', (_case, value, message) => {
+    expect(() => resolve({ appLinkHosts: value })).toThrow(message);
+  });
+
+  test.each([
+    ["the home URL's host", { homeUrl: 'https://Shop.Example.org/app' }, ['shop.example.org']],
+    [
+      'a wildcard whose subdomains are only partly blocked',
+      { blockedDomain: 'tube.example.org', appLinkHosts: '*.example.org' },
+      ['*.example.org'],
+    ],
+  ] as const)('App Link hosts: %s', (_case, input, hosts) => {
+    expect(resolve(input).appLinkHosts).toEqual(hosts);
+  });
+
+  test('a home host that cannot be verified is named as the default and how to turn App Links off', () => {
+    expect(() => resolve({ homeUrl: 'https://192.168.1.10' })).toThrow(
+      /QUORVEL_APP_LINK_HOSTS.*"192\.168\.1\.10".*the home URL's host, its default; set it, or set it empty/,
+    );
+    expect(resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '' }).appLinkHosts).toEqual([]);
   });
 
   test.each([
@@ -136,6 +208,9 @@ describe('resolveSettings', () => {
     ['versionCode', '1.5', /QUORVEL_VERSION_CODE/],
     ['versionCode', '-3', /QUORVEL_VERSION_CODE/],
     ['versionCode', ' 7', /QUORVEL_VERSION_CODE/],
+    ['backPress', '', /QUORVEL_BACK_PRESS.*"".*must be leave or history/],
+    ['backPress', 'History', /QUORVEL_BACK_PRESS.*"History".*must be leave or history/],
+    ['backPress', 'exit', /QUORVEL_BACK_PRESS/],
   ] as const)('refuses %s %j', (key, value, message) => {
     expect(() => resolve({ [key]: value })).toThrow(message);
   });
@@ -174,6 +249,8 @@ test('settingsFromEnvironment reads every variable, and only those set', () => {
       QUORVEL_BRAND_COLOR: '#1a73e8',
       QUORVEL_VERSION_NAME: '2.0.1',
       QUORVEL_VERSION_CODE: '20001',
+      QUORVEL_APP_LINK_HOSTS: 'example.org,*.example.org',
+      QUORVEL_BACK_PRESS: 'history',
       UNRELATED: 'ignored',
     },
     readFile,
@@ -190,5 +267,7 @@ test('settingsFromEnvironment reads every variable, and only those set', () => {
     brandColor: '#1A73E8',
     versionName: '2.0.1',
     versionCode: 20001,
+    appLinkHosts: ['example.org', '*.example.org'],
+    backPress: 'history',
   });
 });

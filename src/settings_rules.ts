@@ -17,7 +17,16 @@ export type Settings = {
   brandColor: string | null;
   versionName: string;
   versionCode: number;
+  // Hosts whose https links open in the app (verified App Links), in the
+  // manifest's form ("example.com", "*.example.com"); empty for none.
+  appLinkHosts: string[];
+  backPress: BackPress;
 };
+
+// What the system back press does: leave the app, or walk the page history
+// first.
+export type BackPress = 'leave' | 'history';
+export const backPressModes: readonly BackPress[] = ['leave', 'history'];
 
 export type SettingsInput = {
   homeUrl?: string;
@@ -30,6 +39,8 @@ export type SettingsInput = {
   brandColor?: string;
   versionName?: string;
   versionCode?: string;
+  appLinkHosts?: string;
+  backPress?: string;
 };
 
 export const defaultIcon = './assets/icon.png';
@@ -44,6 +55,7 @@ export const defaultSettings = {
   iconBackground: '#6750A4',
   versionName: '1.0.0',
   versionCode: '1',
+  backPress: 'leave',
 } as const satisfies Partial<Record<keyof SettingsInput, string>>;
 
 // The environment variables a builder sets to wrap their own site. The
@@ -60,6 +72,8 @@ export const settingsEnvironment = {
   brandColor: 'QUORVEL_BRAND_COLOR',
   versionName: 'QUORVEL_VERSION_NAME',
   versionCode: 'QUORVEL_VERSION_CODE',
+  appLinkHosts: 'QUORVEL_APP_LINK_HOSTS',
+  backPress: 'QUORVEL_BACK_PRESS',
 } as const satisfies Record<keyof SettingsInput, string>;
 
 export class SettingsError extends Error {
@@ -181,6 +195,77 @@ function checkVersionCode(value: string): number {
   return code;
 }
 
+// A DNS name as Android's App Link verifier takes it: two or more labels of
+// letters, digits and inner hyphens, the last not all digits (so no IP
+// address, which cannot be verified).
+const labelPattern = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+function isDomainName(host: string): boolean {
+  const labels = host.split('.');
+  return (
+    host.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => labelPattern.test(label)) &&
+    !/^[0-9]+$/.test(labels.at(-1)!)
+  );
+}
+
+// A comma-separated list; empty turns App Links off. Android takes one
+// wildcard, a leading "*." for every subdomain (never the bare domain), and
+// verifies it against the bare domain's assetlinks.json.
+function checkAppLinkHosts(value: string, blockedDomain: string): string[] {
+  if (value.trim() === '') return [];
+  const hosts: string[] = [];
+  for (const entry of value.split(',')) {
+    const host = entry.trim().toLowerCase();
+    const shown = JSON.stringify(entry.trim());
+    if (host === '') refuse('appLinkHosts', value, 'has an empty entry (a stray comma)');
+    if (host.includes('://') || host.startsWith('https:') || host.startsWith('http:')) {
+      refuse('appLinkHosts', value, `${shown} must be a host, without a scheme`);
+    }
+    if (host.includes('/'))
+      refuse('appLinkHosts', value, `${shown} must be a host, without a path`);
+    if (host.includes(':'))
+      refuse('appLinkHosts', value, `${shown} must be a host, without a port`);
+    const domain = host.startsWith('*.') ? host.slice(2) : host;
+    if (domain.includes('*')) {
+      refuse(
+        'appLinkHosts',
+        value,
+        `${shown}: a wildcard may only stand first, as "*." before a domain (*.example.com)`,
+      );
+    }
+    if (!isDomainName(domain)) {
+      refuse('appLinkHosts', value, `${shown} is not a domain name such as example.com`);
+    }
+    // Every host a wildcard matches ends with ".domain".
+    if ((host === domain ? domain : `.${domain}`).includes(blockedDomain)) {
+      refuse('appLinkHosts', value, `${shown} is blocked by the blocked domain "${blockedDomain}"`);
+    }
+    if (!hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
+// The home page's own host unless set.
+function appLinkHostsFor(value: string | undefined, homeUrl: string, blockedDomain: string) {
+  if (value !== undefined) return checkAppLinkHosts(value, blockedDomain);
+  try {
+    return checkAppLinkHosts(new URL(homeUrl).hostname, blockedDomain);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    throw new SettingsError(
+      `${error.message} (the home URL's host, its default; set it, or set it empty to build without App Links)`,
+    );
+  }
+}
+
+function checkBackPress(value: string): BackPress {
+  const mode = backPressModes.find((item) => item === value);
+  if (mode === undefined) refuse('backPress', value, `must be ${backPressModes.join(' or ')}`);
+  return mode;
+}
+
 export function storeListingUrlFor(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${androidPackage}`;
 }
@@ -206,9 +291,11 @@ export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFil
     // The default icon is a white glyph on nothing: it is its own monochrome.
     iconMonochrome = defaultIcon;
   }
+  const homeUrl = checkHomeUrl(pick(input, 'homeUrl'));
+  const blockedDomain = checkBlockedDomain(pick(input, 'blockedDomain'));
   return {
-    homeUrl: checkHomeUrl(pick(input, 'homeUrl')),
-    blockedDomain: checkBlockedDomain(pick(input, 'blockedDomain')),
+    homeUrl,
+    blockedDomain,
     appTitle: checkAppTitle(pick(input, 'appTitle')),
     androidPackage,
     storeListingUrl: storeListingUrlFor(androidPackage),
@@ -221,6 +308,8 @@ export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFil
     brandColor,
     versionName: checkVersionName(pick(input, 'versionName')),
     versionCode: checkVersionCode(pick(input, 'versionCode')),
+    appLinkHosts: appLinkHostsFor(input.appLinkHosts, homeUrl, blockedDomain),
+    backPress: checkBackPress(pick(input, 'backPress')),
   };
 }
 
