@@ -6,8 +6,8 @@ import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
-import { judgeNavigation } from './navigation_policy';
-import { blockedDomain, homeUrl } from './settings';
+import { decideNavigation } from './navigation_decision';
+import { homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
@@ -35,13 +35,7 @@ function installOnController(
     onPageStarted: () => setProgressPercent(0),
     onProgress: (percent) => setProgressPercent(percent),
     onPageFinished: () => setProgressPercent(100),
-    onNavigationRequest: ({ url }) => {
-      const verdict = judgeNavigation(url, blockedDomain);
-      if (verdict.kind === 'block') {
-        messenger.show(`Blocking navigation to ${verdict.host}`);
-      }
-      return verdict.kind === 'allow' ? 'allow' : 'refuse';
-    },
+    onNavigationRequest: ({ url }) => decideNavigation(url, messenger),
     onPageCommitted: () => setFailure(null),
     onPageFailed: (failure) => setFailure(failure),
     onHandOff: (link) => links.handOff(link),

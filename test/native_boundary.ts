@@ -11,4 +11,7 @@ export const nativeBoundary = {
     isInternetReachable: true,
     details: { isConnectionExpensive: false },
   } as object,
+  // The data of the intent that started the activity, when it was a VIEW
+  // intent (what IntentModule.getInitialURL reads); null from the launcher.
+  startingLink: null as string | null,
 };

@@ -14,6 +14,18 @@ NativeModules.RNCWebViewModule = {
   }),
 };
 
+// React Native's Linking runs for real on its Android module (IntentModule).
+// getInitialURL answers with the starting intent's URL; opening and asking
+// find an app for every URL unless a test says otherwise.
+jest.unmock('react-native/Libraries/Linking/Linking');
+NativeModules.IntentAndroid = {
+  getInitialURL: () => Promise.resolve(nativeBoundary.startingLink),
+  canOpenURL: () => Promise.resolve(true),
+  openURL: () => Promise.resolve(true),
+  openSettings: () => Promise.resolve(),
+  sendIntent: () => Promise.resolve(),
+};
+
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
 Object.assign(NativeModules.RNCNetInfo as object, {

@@ -109,12 +109,17 @@ export class WebViewController {
   // allowed: a home page that itself lands on a refused host must not loop.
   private leftForHome = false;
 
+  // Home may be given apart from the first load, which can be a linked page.
+  constructor(options: WebViewControllerOptions = {}) {
+    this.homeUrl = options.homeUrl ?? null;
+  }
+
   loadRequest(url: string): Promise<void> {
     if (!schemePattern.test(url)) {
       return Promise.reject(new TypeError(`Missing scheme in URL: ${JSON.stringify(url)}`));
     }
     if (this.config.source === null) {
-      this.homeUrl = url;
+      this.homeUrl ??= url;
       this.update({ source: { uri: url } });
     } else if (this.view !== null) {
       // Later loads navigate the page rather than change the source.
@@ -173,6 +178,17 @@ export class WebViewController {
 
   reload(): Promise<void> {
     return this.command((view) => view.reload());
+  }
+
+  // A page asked for from outside (a link while the app runs): navigated to
+  // like any later load, or shown in a fresh view when the renderer was given
+  // up, since that view must not be used again.
+  open(url: string): Promise<void> {
+    if (this.failed?.kind !== 'renderer') return this.loadRequest(url);
+    this.failed = null;
+    this.rendererDeaths = [];
+    this.remount(url);
+    return Promise.resolve();
   }
 
   // Brings back what the last failure took away (see retryPlan).
@@ -396,6 +412,11 @@ export class WebViewController {
   }
 }
 
-export function createWebViewController(): WebViewController {
-  return new WebViewController();
+export type WebViewControllerOptions = {
+  // Where recovery and refused pages go back to; the first load's URL if unset.
+  homeUrl?: string;
+};
+
+export function createWebViewController(options?: WebViewControllerOptions): WebViewController {
+  return new WebViewController(options);
 }

@@ -1,0 +1,24 @@
+// Links from outside, as React Native's Android side delivers them: the
+// starting intent's URL through IntentModule.getInitialURL, and a link that
+// reaches the running single-task activity as ReactHostImpl.onNewIntent,
+// which (for a VIEW intent with data) makes DeviceEventManagerModule
+// .emitNewIntentReceived emit "url" with { url: uri.toString() }.
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { nativeBoundary } from './native_boundary';
+
+beforeEach(() => {
+  nativeBoundary.startingLink = null;
+});
+
+// Before the app renders: the activity was started by a VIEW intent for it.
+export function startedByLink(url: string) {
+  nativeBoundary.startingLink = url;
+}
+
+export async function linkWhileRunning(url: string) {
+  await act(async () => {
+    DeviceEventEmitter.emit('url', { url });
+  });
+}
