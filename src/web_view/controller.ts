@@ -1,5 +1,6 @@
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
 import { planLink } from './hand_off';
+import type { PrivateChannel } from './private_channel';
 import { classifyLoadError, type LoadFailureCause } from './load_failure';
 import { recordRendererDeath, retryPlan, type Failed } from './recovery';
 
@@ -81,6 +82,15 @@ function navigateScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)}); true;`;
 }
 
+// Every frame of every origin reaches the same bridge. The web-message
+// listener reports the sending frame's bare origin; a full page URL means the
+// fallback bridge of older web views, where an ad frame cannot be told from
+// the page, so those messages are not heard.
+function senderIsIn(url: string, origins: ReadonlySet<string>): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === url && origins.has(origin);
+}
+
 export class WebViewController {
   private config: ViewConfig = {
     source: null,
@@ -91,6 +101,7 @@ export class WebViewController {
   private readonly listeners = new Set<() => void>();
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, Channel>();
+  private privateChannel: { channel: PrivateChannel; origins: ReadonlySet<string> } | null = null;
   private history = { canGoBack: false, canGoForward: false };
   private view: ViewHandle | null = null;
   // The first URL loaded: where the view goes when nothing else is safe.
@@ -153,11 +164,25 @@ export class WebViewController {
       origins.add(parsed);
     }
     this.channels.set(name, { ...params, origins });
-    const script = channelScript([...this.channels.keys()]);
-    this.update({ injectedScript: script });
-    // The script reaches new documents on their start; the one already shown gets it now.
-    this.view?.injectJavaScript(script);
+    this.injectPageScripts(channelScript([...this.channels.keys()]));
     return Promise.resolve();
+  }
+
+  // The app's own channel to its page-side scripts (see private_channel.ts),
+  // heard only from frames of these origins.
+  setPrivateChannel(channel: PrivateChannel, allowedOrigins: readonly string[]): void {
+    const origins = new Set(allowedOrigins.flatMap((origin) => originOf(origin) ?? []));
+    this.privateChannel = { channel, origins };
+    this.injectPageScripts(channel.pageScript());
+  }
+
+  // The scripts reach new documents on their start; the one already shown
+  // gets the new one now.
+  private injectPageScripts(newScript: string): void {
+    const scripts = [channelScript([...this.channels.keys()])];
+    if (this.privateChannel !== null) scripts.push(this.privateChannel.channel.pageScript());
+    this.update({ injectedScript: scripts.join('\n') });
+    this.view?.injectJavaScript(newScript);
   }
 
   canGoBack(): Promise<boolean> {
@@ -279,16 +304,19 @@ export class WebViewController {
   readonly handleMessage = (event: { nativeEvent: MessageState }): void => {
     const state = event.nativeEvent;
     this.recordHistory(state);
+    const own = this.privateChannel;
+    if (own !== null) {
+      const trusted = senderIsIn(state.url, own.origins);
+      if (
+        own.channel.receive(state.data, trusted, (script) => this.view?.injectJavaScript(script))
+      ) {
+        return;
+      }
+    }
     const envelope = parseChannelEnvelope(state.data);
     if (envelope === null) return;
     const channel = this.channels.get(envelope.channel);
-    if (channel === undefined) return;
-    // Every frame of every origin reaches the same bridge. The web-message
-    // listener reports the sending frame's bare origin; a full page URL means
-    // the fallback bridge of older web views, where an ad frame cannot be
-    // told from the page, so those messages are not heard.
-    const origin = originOf(state.url);
-    if (origin === null || origin !== state.url || !channel.origins.has(origin)) return;
+    if (channel === undefined || !senderIsIn(state.url, channel.origins)) return;
     channel.onMessageReceived({ message: envelope.message });
   };
 

@@ -10,4 +10,5 @@ export {
   type WebViewController,
 } from './controller';
 export { needsConfirmation } from './hand_off';
+export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
 export { WebViewControllerView } from './view';
