@@ -10,7 +10,13 @@ import { decideNavigation } from './navigation_decision';
 import { homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
-import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
+import {
+  PrivateChannel,
+  WebViewControllerView,
+  type PageFailure,
+  type WebViewController,
+} from './web_view';
+import { installWebShare } from './web_share';
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -45,6 +51,10 @@ function installOnController(
     allowedOrigins: channelOrigins,
     onMessageReceived: ({ message }) => messenger.show(message),
   });
+  // The app's own channel to the home site's pages: Web Share.
+  const privateChannel = new PrivateChannel();
+  installWebShare(privateChannel, channelOrigins[0]!);
+  controller.setPrivateChannel(privateChannel, channelOrigins);
 }
 
 // A page that failed for want of a connection loads again, once, when the

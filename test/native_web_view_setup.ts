@@ -26,6 +26,24 @@ NativeModules.IntentAndroid = {
   sendIntent: () => Promise.resolve(),
 };
 
+// React Native's ShareModule: it starts the chooser and resolves at once
+// with "sharedAction" (Android never reports a dismissal), or rejects with
+// E_UNABLE_TO_OPEN_DIALOG when starting it threw.
+NativeModules.ShareModule = {
+  share: (content: object, dialogTitle?: string) => {
+    if (!nativeBoundary.shareSheetOpens) {
+      return Promise.reject(
+        Object.assign(new Error('Failed to open share dialog'), {
+          code: 'E_UNABLE_TO_OPEN_DIALOG',
+        }),
+      );
+    }
+    // An undefined argument reaches Kotlin as null.
+    nativeBoundary.shared.push({ content, dialogTitle: dialogTitle ?? null });
+    return Promise.resolve({ action: 'sharedAction' });
+  },
+};
+
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
 Object.assign(NativeModules.RNCNetInfo as object, {
