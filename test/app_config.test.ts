@@ -40,6 +40,9 @@ test('the defaults and overrides reach the evaluated config, and what the app re
         blockedDomain: 'youtube.com',
         appTitle: 'Example',
         storeListingUrl: 'https://play.google.com/store/apps/details?id=org.example.wrap',
+        // The home page's host by default.
+        appLinkHosts: ['example.org'],
+        backPress: 'leave',
       },
     },
   });
@@ -86,6 +89,9 @@ test.each([
   ['EXPO_PUBLIC_BLOCKED_DOMAIN', 'https://youtube.com'],
   ['EXPO_PUBLIC_BLOCKED_DOMAIN', 'you tube.com'],
   ['EXPO_PUBLIC_ANDROID_PACKAGE', 'not-an-id'],
+  ['QUORVEL_APP_LINK_HOSTS', 'https://example.org'],
+  ['QUORVEL_APP_LINK_HOSTS', '*'],
+  ['QUORVEL_BACK_PRESS', 'back'],
 ])('%s=%j stops the config', async (name, value) => {
   const failure = expoConfig({ [name]: value });
   await expect(failure).rejects.toMatchObject({
