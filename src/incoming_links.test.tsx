@@ -2,7 +2,7 @@
 // the home page's own (en.wikipedia.org).
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { linkWhileRunning, startedByLink } from '../test/native_linking';
+import { answerStartingLinkLater, linkWhileRunning, startedByLink } from '../test/native_linking';
 import {
   commandNames,
   failedLoad,
@@ -93,6 +93,18 @@ describe('a link while the app runs', () => {
     expect(shownSource()).toEqual({ uri: homeUrl });
 
     await linkWhileRunning(other);
+    expect(injectedScripts()).toContain(navigation(other));
+  });
+
+  test('arriving before the starting link was read, follows the first page', async () => {
+    startedByLink(article);
+    const answer = answerStartingLinkLater();
+    await renderApp();
+    await linkWhileRunning(other);
+    expect(nativeWebView().props.newSource).toBeUndefined();
+    expect(commandNames()).toEqual([]);
+    await answer();
+    expect(shownSource()).toEqual({ uri: article });
     expect(injectedScripts()).toContain(navigation(other));
   });
 

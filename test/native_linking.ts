@@ -10,11 +10,26 @@ import { nativeBoundary } from './native_boundary';
 
 beforeEach(() => {
   nativeBoundary.startingLink = null;
+  nativeBoundary.startingLinkWait = null;
 });
 
 // Before the app renders: the activity was started by a VIEW intent for it.
 export function startedByLink(url: string) {
   nativeBoundary.startingLink = url;
+}
+
+// getInitialURL answers only once the returned function is called, as when
+// the activity was not there yet.
+export function answerStartingLinkLater(): () => Promise<void> {
+  let answer = () => undefined as void;
+  nativeBoundary.startingLinkWait = new Promise((resolve) => {
+    answer = resolve;
+  });
+  return async () => {
+    await act(async () => {
+      answer();
+    });
+  };
 }
 
 export async function linkWhileRunning(url: string) {

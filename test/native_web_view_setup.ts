@@ -19,7 +19,8 @@ NativeModules.RNCWebViewModule = {
 // find an app for every URL unless a test says otherwise.
 jest.unmock('react-native/Libraries/Linking/Linking');
 NativeModules.IntentAndroid = {
-  getInitialURL: () => Promise.resolve(nativeBoundary.startingLink),
+  getInitialURL: () =>
+    (nativeBoundary.startingLinkWait ?? Promise.resolve()).then(() => nativeBoundary.startingLink),
   canOpenURL: () => Promise.resolve(true),
   openURL: () => Promise.resolve(true),
   openSettings: () => Promise.resolve(),
