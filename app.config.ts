@@ -14,6 +14,7 @@ import {
   releaseRefusal,
 } from './config/native_project.ts';
 import { withNoBackups } from './config/plugins/backups.ts';
+import { withAppLinks } from './config/plugins/app_links.ts';
 import { withCameraQueries } from './config/plugins/camera_queries.ts';
 import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
@@ -111,6 +112,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withNoBackups(app);
   app = withOwnTask(app);
+  app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);
   return withSettingsRecord(app, recordOf(settings));
 }

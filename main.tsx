@@ -14,24 +14,47 @@ import { paperSettings } from './src/icons';
 import { useKeyboardHeight } from './src/keyboard_height';
 import { Menu } from './src/menu';
 import { NavigationControls } from './src/navigation_controls';
-import { appTitle, homeUrl } from './src/settings';
-import { SnackbarMessengerProvider } from './src/snackbar_messenger';
+import type { LinkRules } from './src/app_links';
+import { loadFirstPage, useIncomingLinks } from './src/incoming_links';
+import { decideNavigation } from './src/navigation_decision';
+import { appLinkHosts, appTitle, backPress, homeUrl } from './src/settings';
+import {
+  SnackbarMessengerProvider,
+  useSnackbarMessenger,
+  type SnackbarMessenger,
+} from './src/snackbar_messenger';
+import { useBackPress } from './src/use_back_press';
 import { theme } from './src/theme';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/web_view_stack';
 
-function createAndLoad(): WebViewController {
+type Started = {
+  controller: WebViewController;
+  // The first page's load, requested once the starting link (if any) is known.
+  firstLoad: Promise<void>;
+  linkRules: LinkRules;
+};
+
+function createAndLoad(messenger: SnackbarMessenger): Started {
   const controller = createWebViewController({ homeUrl });
-  // Not awaited: a failed load is the web view's to show.
-  void controller.loadRequest(homeUrl);
-  return controller;
+  const linkRules: LinkRules = {
+    hosts: appLinkHosts,
+    decide: (url) => decideNavigation(url, messenger),
+  };
+  // Not awaited: a failed load is the web view's to show. With no App Link
+  // hosts the home load is requested at once.
+  const firstLoad = loadFirstPage(controller, homeUrl, linkRules);
+  return { controller, firstLoad, linkRules };
 }
 
 export function WebViewApp() {
-  // Made once, with the home load already requested before the pane below
-  // installs its callbacks. Creating a controller has no effect of its own
-  // until its view is shown, so React's development double call is harmless.
-  const [controller] = useState(createAndLoad);
+  const messenger = useSnackbarMessenger();
+  // Made once, with the first load requested as soon as the starting link is
+  // known. Creating a controller has no effect of its own until its view is
+  // shown, so React's development double call is harmless.
+  const [{ controller, firstLoad, linkRules }] = useState(() => createAndLoad(messenger));
+  useIncomingLinks(controller, firstLoad, linkRules);
+  useBackPress(controller, backPress);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 

@@ -4,12 +4,16 @@
 // ships inside the app.
 import { colorSchemeFor, type ColorScheme } from './color_scheme.ts';
 import type { Settings } from './settings/resolve.ts';
+import type { BackPress } from './settings/rules.ts';
 
 export type QuorvelExtra = {
   homeUrl: string;
   blockedDomain: string;
   appTitle: string;
   storeListingUrl: string;
+  // Hosts whose https links the app opens (the manifest's App Link filter).
+  appLinkHosts: string[];
+  backPress: BackPress;
   // The colour scheme derived from the brand colour; absent for MD3's
   // baseline (Expo's config serialiser turns a null into {}).
   colors?: ColorScheme;
@@ -21,6 +25,8 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
     blockedDomain: settings.blockedDomain,
     appTitle: settings.appTitle,
     storeListingUrl: settings.storeListingUrl,
+    appLinkHosts: settings.appLinkHosts,
+    backPress: settings.backPress,
     ...(settings.brandColor === null ? {} : { colors: colorSchemeFor(settings.brandColor) }),
   };
 }

@@ -32,6 +32,8 @@ test.each([
       'QUORVEL_APP_TITLE: the native project has "Example Shop", this build "Quorvel"',
       'QUORVEL_ANDROID_PACKAGE: the native project has "org.example.shop", this build "com.quorvel.app"',
       'QUORVEL_SLUG: the native project has "org-example-shop", this build "com-quorvel-app"',
+      // Its default follows the home URL.
+      'QUORVEL_APP_LINK_HOSTS: the native project has ["example.org"], this build ["en.wikipedia.org"]',
     ],
   ],
   [

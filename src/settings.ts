@@ -10,4 +10,12 @@ function readSettings(): QuorvelExtra {
   return extra;
 }
 
-export const { homeUrl, blockedDomain, storeListingUrl, appTitle, colors } = readSettings();
+export const {
+  homeUrl,
+  blockedDomain,
+  storeListingUrl,
+  appTitle,
+  colors,
+  appLinkHosts,
+  backPress,
+} = readSettings();

@@ -6,11 +6,17 @@ import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
-import { blockingMessage, judgeNavigation } from './navigation_policy';
-import { blockedDomain, homeUrl } from './settings';
+import { navigationDecision, tellRefusal } from './navigation_decision';
+import { homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
-import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
+import {
+  PrivateChannel,
+  WebViewControllerView,
+  type PageFailure,
+  type WebViewController,
+} from './web_view';
+import { installWebShare } from './web_share';
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -26,12 +32,8 @@ function installOnController(
   links: ExternalLinks,
 ): void {
   void controller.setNavigationDelegate({
-    onNavigationRequest: ({ url }) =>
-      judgeNavigation(url, blockedDomain).kind === 'allow' ? 'allow' : 'refuse',
-    onNavigationRefused: ({ url }) => {
-      const verdict = judgeNavigation(url, blockedDomain);
-      if (verdict.kind === 'block') messenger.show(blockingMessage(verdict.host));
-    },
+    onNavigationRequest: ({ url }) => navigationDecision(url),
+    onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
     onHandOff: (link) => links.handOff(link),
   });
   void controller.setJavaScriptMode('unrestricted');
@@ -39,6 +41,10 @@ function installOnController(
     allowedOrigins: channelOrigins,
     onMessageReceived: ({ message }) => messenger.show(message),
   });
+  // The app's own channel to the home site's pages: Web Share.
+  const privateChannel = new PrivateChannel();
+  installWebShare(privateChannel, channelOrigins[0]!);
+  controller.setPrivateChannel(privateChannel, channelOrigins);
 }
 
 // A page that failed for want of a connection loads again, once, when the

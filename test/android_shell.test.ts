@@ -9,7 +9,15 @@ import path from 'node:path';
 
 import { encodePng } from '../config/png';
 import { colorSchemeFor } from '../config/color_scheme';
-import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
+import {
+  appLinkFilter,
+  attributeOf,
+  colorOf,
+  launcherFilter,
+  mainActivityFilters,
+  prebuild,
+  type Prebuilt,
+} from './prebuild';
 
 // A plain square PNG of one colour, as a site owner's icon.
 const solidPng = (size: number, [r, g, b]: [number, number, number]) =>
@@ -36,6 +44,7 @@ beforeAll(async () => {
     QUORVEL_BRAND_COLOR: brandColor,
     QUORVEL_VERSION_NAME: '2.1.0',
     QUORVEL_VERSION_CODE: '210',
+    QUORVEL_APP_LINK_HOSTS: 'example.org, *.example.org',
   });
   manifest = await shell.read('app/src/main/AndroidManifest.xml');
 }, 120_000);
@@ -228,3 +237,20 @@ test('no cloud backup, no device-to-device transfer, and no shared task', async 
   const backup = await shell.read('app/src/main/res/xml/backup_rules.xml');
   expect(backup).toMatch(/<full-backup-content>[\s\S]*<exclude domain="sharedpref" path="\."\/>/);
 });
+
+test("the App Link hosts set are the verified filter's, https only", () => {
+  expect(mainActivityFilters(manifest)).toEqual([
+    launcherFilter,
+    appLinkFilter(['example.org', '*.example.org']),
+  ]);
+});
+
+test('App Link hosts set empty: no link filter, the launcher filter alone', async () => {
+  const off = await prebuild({ QUORVEL_APP_LINK_HOSTS: '' });
+  try {
+    const offManifest = await off.read('app/src/main/AndroidManifest.xml');
+    expect(mainActivityFilters(offManifest)).toEqual([launcherFilter]);
+  } finally {
+    await off.remove();
+  }
+}, 120_000);

@@ -2,7 +2,15 @@
  * @jest-environment node
  */
 // The Android shell prebuild generates when no setting is given.
-import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
+import {
+  appLinkFilter,
+  attributeOf,
+  colorOf,
+  launcherFilter,
+  mainActivityFilters,
+  prebuild,
+  type Prebuilt,
+} from './prebuild';
 
 let shell: Prebuilt;
 
@@ -82,4 +90,13 @@ test('releases are signed only with an upload key, and backups stay off by defau
     '@xml/data_extraction_rules',
   );
   expect(attributeOf(manifest, 'activity', 'android:taskAffinity')).toBe('');
+});
+
+test("the home page's host opens in the app: one verified https filter on the single-task activity", async () => {
+  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+  expect(attributeOf(manifest, 'activity', 'android:launchMode')).toBe('singleTask');
+  expect(mainActivityFilters(manifest)).toEqual([
+    launcherFilter,
+    appLinkFilter(['en.wikipedia.org']),
+  ]);
 });

@@ -103,6 +103,8 @@ test.each([
   ['QUORVEL_ANDROID_PACKAGE', 'org.example.new', 'the segment "new" is a Java or Kotlin keyword'],
   ['QUORVEL_SLUG', 'my shop', 'must be 1 to 64 letters, digits, - or _'],
   ['QUORVEL_ICON', './missing.png', 'no such file'],
+  ['QUORVEL_APP_LINK_HOSTS', 'https://example.org', '"https://example.org" must be a host'],
+  ['QUORVEL_BACK_PRESS', 'back', 'must be leave or history'],
 ])('%s=%j stops the config with one message, without a stack trace', async (name, value, why) => {
   const stderr = await refusal({ [name]: value });
   expect(stderr).toContain(`Invalid ${name} ${JSON.stringify(value)}: ${why}`);
@@ -175,6 +177,7 @@ const shown: Record<string, (config: Record<string, any>) => unknown> = {
     c.extra.quorvel.colors.primary === colorSchemeFor('#0B8043').primary ? '#0B8043' : null,
   QUORVEL_VERSION_NAME: (c) => c.version,
   QUORVEL_VERSION_CODE: (c) => String(c.android.versionCode),
+  QUORVEL_APP_LINK_HOSTS: (c) => c.extra.quorvel.appLinkHosts.join(','),
 };
 
 test("the README's .env sample works as pasted", async () => {

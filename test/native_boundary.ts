@@ -11,4 +11,12 @@ export const nativeBoundary = {
     isInternetReachable: true,
     details: { isConnectionExpensive: false },
   } as object,
+  // The data of the intent that started the activity, when it was a VIEW
+  // intent (what IntentModule.getInitialURL reads); null from the launcher.
+  startingLink: null as string | null,
+  // Set while getInitialURL waits for the activity (waitForActivityAndGetInitialURL).
+  startingLinkWait: null as Promise<void> | null,
+  // What ShareModule.share was given, and whether it could start the chooser.
+  shared: [] as { content: object; dialogTitle: string | null }[],
+  shareSheetOpens: true,
 };

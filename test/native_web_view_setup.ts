@@ -24,6 +24,37 @@ NativeModules.RNCWebViewModule = {
   }),
 };
 
+// React Native's Linking runs for real on its Android module (IntentModule).
+// getInitialURL answers with the starting intent's URL; opening and asking
+// find an app for every URL unless a test says otherwise.
+jest.unmock('react-native/Libraries/Linking/Linking');
+NativeModules.IntentAndroid = {
+  getInitialURL: () =>
+    (nativeBoundary.startingLinkWait ?? Promise.resolve()).then(() => nativeBoundary.startingLink),
+  canOpenURL: () => Promise.resolve(true),
+  openURL: () => Promise.resolve(true),
+  openSettings: () => Promise.resolve(),
+  sendIntent: () => Promise.resolve(),
+};
+
+// React Native's ShareModule: it starts the chooser and resolves at once
+// with "sharedAction" (Android never reports a dismissal), or rejects with
+// E_UNABLE_TO_OPEN_DIALOG when starting it threw.
+NativeModules.ShareModule = {
+  share: (content: object, dialogTitle?: string) => {
+    if (!nativeBoundary.shareSheetOpens) {
+      return Promise.reject(
+        Object.assign(new Error('Failed to open share dialog'), {
+          code: 'E_UNABLE_TO_OPEN_DIALOG',
+        }),
+      );
+    }
+    // An undefined argument reaches Kotlin as null.
+    nativeBoundary.shared.push({ content, dialogTitle: dialogTitle ?? null });
+    return Promise.resolve({ action: 'sharedAction' });
+  },
+};
+
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
 Object.assign(NativeModules.RNCNetInfo as object, {

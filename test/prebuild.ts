@@ -88,3 +88,51 @@ export function attributeOf(xml: string, element: string, name: string): string 
 export function colorOf(colors: string, name: string): string | undefined {
   return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1];
 }
+
+export type IntentFilter = {
+  autoVerify: string | undefined;
+  actions: string[];
+  categories: string[];
+  schemes: string[];
+  hosts: string[];
+};
+
+// The intent filters of the main activity, in manifest order.
+export function mainActivityFilters(manifest: string): IntentFilter[] {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    manifest,
+  );
+  if (activity === null) throw new Error('The manifest has no MainActivity');
+  const all = (xml: string, element: string, name: string) =>
+    [...xml.matchAll(new RegExp(`<${element}\\b[^>]*\\b${name}="([^"]*)"`, 'g'))].map(
+      ([, value]) => value!,
+    );
+  return [...activity[1]!.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes, body]) => ({
+      autoVerify: /android:autoVerify="([^"]*)"/.exec(attributes!)?.[1],
+      actions: all(body!, 'action', 'android:name'),
+      categories: all(body!, 'category', 'android:name'),
+      schemes: all(body!, 'data', 'android:scheme'),
+      hosts: all(body!, 'data', 'android:host'),
+    }),
+  );
+}
+
+// The filter that makes the site's https links App Links.
+export function appLinkFilter(hosts: string[]): IntentFilter {
+  return {
+    autoVerify: 'true',
+    actions: ['android.intent.action.VIEW'],
+    categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+    schemes: ['https'],
+    hosts,
+  };
+}
+
+export const launcherFilter: IntentFilter = {
+  autoVerify: undefined,
+  actions: ['android.intent.action.MAIN'],
+  categories: ['android.intent.category.LAUNCHER'],
+  schemes: [],
+  hosts: [],
+};

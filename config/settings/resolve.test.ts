@@ -52,6 +52,8 @@ test('the defaults make a valid app', () => {
     slug: 'com-quorvel-app',
     expoOwner: null,
     allowDefaults: false,
+    appLinkHosts: ['en.wikipedia.org'],
+    backPress: 'leave',
   });
 });
 
@@ -92,8 +94,80 @@ test.each([
   ['expoOwner', 'example_org', 'example_org'],
   ['allowDefaults', '1', true],
   ['allowDefaults', '0', false],
+  ['backPress', 'leave', 'leave'],
+  ['backPress', 'history', 'history'],
 ] as const)('accepts %s %j', (key, value, stored) => {
   expect(resolve({ [key]: value })[key]).toBe(stored);
+});
+
+describe('App Link hosts', () => {
+  test.each([
+    ['one host', 'example.org', ['example.org']],
+    [
+      'a list, trimmed, lower-cased, without repeats',
+      ' Example.org, www.example.org ,example.org',
+      ['example.org', 'www.example.org'],
+    ],
+    ['a leading wildcard', '*.example.org', ['*.example.org']],
+    ['a host and its subdomains', 'example.org,*.example.org', ['example.org', '*.example.org']],
+    [
+      'punycode labels and hyphens',
+      'xn--bcher-kva.example,shop-1.example.co.uk',
+      ['xn--bcher-kva.example', 'shop-1.example.co.uk'],
+    ],
+    ['empty: no App Links', '', []],
+    ['blank: no App Links', '  ', []],
+  ] as const)('accepts %s', (_case, value, hosts) => {
+    expect(resolve({ appLinkHosts: value }).appLinkHosts).toEqual(hosts);
+  });
+
+  test.each([
+    [
+      'a scheme',
+      'https://example.org',
+      /QUORVEL_APP_LINK_HOSTS "https:\/\/example\.org": "https:\/\/example\.org" must be a host, without a scheme/,
+    ],
+    ['a bare scheme', 'https:example.org', /without a scheme/],
+    ['a path', 'example.org/shop', /"example\.org\/shop" must be a host, without a path/],
+    ['a port', 'example.org:8443', /without a port/],
+    ['a stray comma', 'example.org,', /empty entry/],
+    ['a wildcard alone', '*', /a wildcard may only stand first/],
+    ['a wildcard inside', 'shop.*.example.org', /a wildcard may only stand first/],
+    ['a wildcard without its dot', '*example.org', /a wildcard may only stand first/],
+    ['a double wildcard', '*.*.example.org', /a wildcard may only stand first/],
+    ['one label', 'localhost', /"localhost" is not a domain name/],
+    ['an IP address', '192.168.1.10', /not a domain name/],
+    ['a space inside', 'exa mple.org', /not a domain name/],
+    ['a label ending in a hyphen', 'shop-.example.org', /not a domain name/],
+    ['an empty label', 'example..org', /not a domain name/],
+    [
+      'the blocked domain',
+      'youtube.com',
+      /"youtube\.com" is blocked by the blocked domain "youtube\.com"/,
+    ],
+    ['a host under the blocked domain', 'm.youtube.com', /blocked by the blocked domain/],
+    ['a wildcard under the blocked domain', '*.youtube.com', /blocked by the blocked domain/],
+  ])('refuses %s', (_case, value, message) => {
+    expect(() => resolve({ appLinkHosts: value })).toThrow(message);
+  });
+
+  test.each([
+    ["the home URL's host", { homeUrl: 'https://Shop.Example.org/app' }, ['shop.example.org']],
+    [
+      'a wildcard whose subdomains are only partly blocked',
+      { blockedDomain: 'tube.example.org', appLinkHosts: '*.example.org' },
+      ['*.example.org'],
+    ],
+  ] as const)('%s', (_case, input, hosts) => {
+    expect(resolve(input).appLinkHosts).toEqual(hosts);
+  });
+
+  test('a home host that cannot be verified is named as the default, with how to turn App Links off', () => {
+    expect(() => resolve({ homeUrl: 'https://192.168.1.10' })).toThrow(
+      /QUORVEL_APP_LINK_HOSTS "192\.168\.1\.10".*the home URL's host, its default; set it, or set it empty/,
+    );
+    expect(resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '' }).appLinkHosts).toEqual([]);
+  });
 });
 
 test('a fragment leaves the origin the page channel trusts as it was', () => {
@@ -149,6 +223,8 @@ test.each([
   ['slug', 'example shop', /QUORVEL_SLUG .*letters, digits, - or _/],
   ['expoOwner', '', /QUORVEL_EXPO_OWNER/],
   ['allowDefaults', 'yes', /QUORVEL_ALLOW_DEFAULTS "yes": must be 1 \(yes\) or 0 \(no\)/],
+  ['backPress', '', /QUORVEL_BACK_PRESS "": must be leave or history/],
+  ['backPress', 'History', /QUORVEL_BACK_PRESS "History": must be leave or history/],
 ] as const)('refuses %s %j', (key, value, message) => {
   expect(() => resolve({ [key]: value })).toThrow(message);
 });

@@ -48,10 +48,15 @@ export function resolveSettings(
       continue;
     }
     try {
-      resolved[key] = row.rule(value, readFile);
+      resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      const hint = value === '' && fromDotenv.has(row.variable) ? dotenvEmptyHint : '';
+      const hint =
+        given === undefined
+          ? (row.fallbackHint ?? '')
+          : value === '' && fromDotenv.has(row.variable)
+            ? dotenvEmptyHint
+            : '';
       refusals.push(`Invalid ${row.variable} ${JSON.stringify(value)}: ${error.message}${hint}`);
     }
   }

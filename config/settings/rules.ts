@@ -121,3 +121,58 @@ export function flag(value: string): boolean {
 export function storeListingUrlFor(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${androidPackage}`;
 }
+
+// What the system back press does: leave the app, or walk the page history
+// first.
+export type BackPress = 'leave' | 'history';
+export const backPressModes: readonly BackPress[] = ['leave', 'history'];
+
+export function backPress(value: string): BackPress {
+  const mode = backPressModes.find((item) => item === value);
+  return mode ?? refuse(`must be ${backPressModes.join(' or ')}`);
+}
+
+// A DNS name as Android's App Link verifier takes it: two or more labels of
+// letters, digits and inner hyphens, the last not all digits (so no IP
+// address, which cannot be verified).
+const labelPattern = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+function isDomainName(host: string): boolean {
+  const labels = host.split('.');
+  return (
+    host.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => labelPattern.test(label)) &&
+    !/^[0-9]+$/.test(labels.at(-1)!)
+  );
+}
+
+// A comma-separated list; empty turns App Links off. Android takes one
+// wildcard, a leading "*." for every subdomain (never the bare domain), and
+// verifies it against the bare domain's assetlinks.json. No host the blocked
+// domain refuses can be one.
+export function appLinkHosts(value: string, blocked: string): string[] {
+  if (value.trim() === '') return [];
+  const hosts: string[] = [];
+  for (const entry of value.split(',')) {
+    const host = entry.trim().toLowerCase();
+    const shown = JSON.stringify(entry.trim());
+    if (host === '') refuse('has an empty entry (a stray comma)');
+    if (host.includes('://') || host.startsWith('https:') || host.startsWith('http:')) {
+      refuse(`${shown} must be a host, without a scheme`);
+    }
+    if (host.includes('/')) refuse(`${shown} must be a host, without a path`);
+    if (host.includes(':')) refuse(`${shown} must be a host, without a port`);
+    const domain = host.startsWith('*.') ? host.slice(2) : host;
+    if (domain.includes('*')) {
+      refuse(`${shown}: a wildcard may only stand first, as "*." before a domain (*.example.com)`);
+    }
+    if (!isDomainName(domain)) refuse(`${shown} is not a domain name such as example.com`);
+    // Every host a wildcard matches ends with ".domain".
+    if ((host === domain ? domain : `.${domain}`).includes(blocked)) {
+      refuse(`${shown} is blocked by the blocked domain "${blocked}"`);
+    }
+    if (!hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}

@@ -23,6 +23,10 @@ export type SettingValues = {
   expoOwner: string | null;
   // Lets a release build keep the default package id or home URL.
   allowDefaults: boolean;
+  // Hosts whose https links open in the app (verified App Links), in the
+  // manifest's form ("example.com", "*.example.com"); empty for none.
+  appLinkHosts: string[];
+  backPress: rules.BackPress;
 };
 
 export type Row<T> = {
@@ -32,7 +36,10 @@ export type Row<T> = {
   // The value when the variable is unset, checked by the rule like a set one;
   // null for none.
   fallback: string | null | ((earlier: Partial<SettingValues>) => string | null);
-  rule: (value: string, readFile: ReadFile) => T;
+  // Added to a refusal of the fallback itself, which the owner never wrote.
+  fallbackHint?: string;
+  // `earlier`: the settings resolved above this one.
+  rule: (value: string, readFile: ReadFile, earlier: Partial<SettingValues>) => T;
 };
 
 type Table = { [K in keyof SettingValues]: Row<Exclude<SettingValues[K], null>> };
@@ -85,6 +92,15 @@ export const settingsTable: Table = {
   },
   expoOwner: { variable: 'QUORVEL_EXPO_OWNER', fallback: null, rule: rules.expoName },
   allowDefaults: { variable: 'QUORVEL_ALLOW_DEFAULTS', fallback: '0', rule: rules.flag },
+  appLinkHosts: {
+    variable: 'QUORVEL_APP_LINK_HOSTS',
+    // The home page's own host.
+    fallback: ({ homeUrl }) => (homeUrl === undefined ? null : new URL(homeUrl).hostname),
+    fallbackHint:
+      " (the home URL's host, its default; set it, or set it empty to build without App Links)",
+    rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain ?? ''),
+  },
+  backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
 };
 
 // What a setting is when its variable is unset and nothing above it is set.

@@ -13,6 +13,7 @@ import {
   type PageFailure,
   type PageState,
 } from './page_state';
+import type { PrivateChannel } from './private_channel';
 import { schemeOf } from './url_scheme';
 
 export type NavigationDecision = 'allow' | 'refuse';
@@ -100,6 +101,15 @@ function navigateScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)}); true;`;
 }
 
+// Every frame of every origin reaches the same bridge. The web-message
+// listener reports the sending frame's bare origin; a full page URL means the
+// fallback bridge of older web views, where an ad frame cannot be told from
+// the page, so those messages are not heard.
+function senderIsIn(url: string, origins: ReadonlySet<string>): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === url && origins.has(origin);
+}
+
 function historyOf(state: Partial<NavigationState>): History | null {
   const { canGoBack, canGoForward } = state;
   if (typeof canGoBack !== 'boolean' || typeof canGoForward !== 'boolean') return null;
@@ -137,6 +147,7 @@ export class WebViewController {
   private readonly pageListeners = new Set<() => void>();
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, Channel>();
+  private privateChannel: { channel: PrivateChannel; origins: ReadonlySet<string> } | null = null;
   private view: ViewHandle | null = null;
 
   constructor({ homeUrl }: WebViewControllerOptions) {
@@ -179,11 +190,25 @@ export class WebViewController {
       origins.add(parsed);
     }
     this.channels.set(name, { ...params, origins });
-    const script = channelScript([...this.channels.keys()]);
-    this.updateConfig({ injectedScript: script });
-    // The script reaches new documents on their start; one already shown gets it now.
-    if (this.page.documentInView) this.view?.injectJavaScript(script);
+    this.injectPageScripts(channelScript([...this.channels.keys()]));
     return Promise.resolve();
+  }
+
+  // The app's own channel to its page-side scripts (see private_channel.ts),
+  // heard only from frames of these origins.
+  setPrivateChannel(channel: PrivateChannel, allowedOrigins: readonly string[]): void {
+    const origins = new Set(allowedOrigins.flatMap((origin) => originOf(origin) ?? []));
+    this.privateChannel = { channel, origins };
+    this.injectPageScripts(channel.pageScript());
+  }
+
+  // The scripts reach new documents on their start; a document already
+  // shown gets the new one now.
+  private injectPageScripts(newScript: string): void {
+    const scripts = [channelScript([...this.channels.keys()])];
+    if (this.privateChannel !== null) scripts.push(this.privateChannel.channel.pageScript());
+    this.updateConfig({ injectedScript: scripts.join('\n') });
+    if (this.page.documentInView) this.view?.injectJavaScript(newScript);
   }
 
   canGoBack(): Promise<boolean> {
@@ -275,16 +300,16 @@ export class WebViewController {
 
   readonly handleMessage = (event: { nativeEvent: MessageState }): void => {
     const state = event.nativeEvent;
+    const own = this.privateChannel;
+    if (own !== null) {
+      const trusted = senderIsIn(state.url, own.origins);
+      const reply = (script: string) => this.view?.injectJavaScript(script);
+      if (own.channel.receive(state.data, trusted, reply)) return;
+    }
     const envelope = parseChannelEnvelope(state.data);
     if (envelope === null) return;
     const channel = this.channels.get(envelope.channel);
-    if (channel === undefined) return;
-    // Every frame of every origin reaches the same bridge. The web-message
-    // listener reports the sending frame's bare origin; a full page URL means
-    // the fallback bridge of older web views, where an ad frame cannot be
-    // told from the page, so those messages are not heard.
-    const origin = originOf(state.url);
-    if (origin === null || origin !== state.url || !channel.origins.has(origin)) return;
+    if (channel === undefined || !senderIsIn(state.url, channel.origins)) return;
     channel.onMessageReceived({ message: envelope.message });
   };
 

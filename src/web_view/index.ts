@@ -11,4 +11,5 @@ export {
 } from './controller';
 export { needsConfirmation } from './hand_off';
 export type { PageFailure } from './page_state';
+export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
 export { WebViewControllerView } from './view';

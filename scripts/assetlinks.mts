@@ -1,0 +1,41 @@
+// Prints the assetlinks.json for the configured package and the given
+// certificate fingerprints, and says where to publish it.
+//
+//   npm run assetlinks -- <SHA-256> [<SHA-256>...] > assetlinks.json
+//
+// Reads the settings as a release build does: the environment, then .env
+// files in the project (a variable already set wins).
+import expoEnv from '@expo/env';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { assetLinks, assetLinksUrls, FingerprintError } from '../config/asset_links.ts';
+import { dotenvProblems, loadedFromDotenv } from '../config/settings/dotenv.ts';
+import { settingsFromEnvironment, SettingsError } from '../config/settings/resolve.ts';
+
+const projectRoot = path.resolve('.');
+expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
+
+try {
+  const dotenv = dotenvProblems(projectRoot);
+  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
+  const settings = settingsFromEnvironment(
+    process.env,
+    (file) => readFileSync(path.resolve(projectRoot, file)),
+    { fromDotenv: loadedFromDotenv(process.env) },
+  );
+  const file = assetLinks(settings.androidPackage, process.argv.slice(2));
+  process.stdout.write(`${JSON.stringify(file, null, 2)}\n`);
+  const urls = assetLinksUrls(settings.appLinkHosts);
+  process.stderr.write(
+    urls.length === 0
+      ? 'QUORVEL_APP_LINK_HOSTS is empty: the app opens no links, and needs no file.\n'
+      : `Publish it, as application/json and with no redirect, at:\n${urls.map((url) => `  ${url}\n`).join('')}`,
+  );
+} catch (error) {
+  if (!(error instanceof FingerprintError || error instanceof SettingsError)) throw error;
+  process.stderr.write(
+    `${error.message}\nUsage: npm run assetlinks -- <SHA-256 fingerprint>... > assetlinks.json\n`,
+  );
+  process.exitCode = 1;
+}
