@@ -14,8 +14,9 @@ export type PageFailure =
   { kind: 'load'; url: string; cause: LoadFailureCause } | { kind: 'renderer'; url: string | null };
 
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
-// intent: link's target), with the page to show instead when no app takes it.
-export type HandOff = { url: string; fallbackUrl: string | null };
+// intent: link's target), with the page to show instead when no app takes it,
+// or else the app whose store listing to show (an intent: link's package).
+export type HandOff = { url: string; fallbackUrl: string | null; storePackage?: string };
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
@@ -169,6 +170,11 @@ export class WebViewController {
     const origins = new Set(allowedOrigins.flatMap((origin) => originOf(origin) ?? []));
     this.privateChannel = { channel, origins };
     this.injectPageScripts(channel.pageScript());
+  }
+
+  // Runs a script of the app's own in the shown page's main frame.
+  runInPage(script: string): void {
+    this.view?.injectJavaScript(script);
   }
 
   // The scripts reach new documents on their start; the one already shown
@@ -357,7 +363,11 @@ export class WebViewController {
         this.view?.injectJavaScript(navigateScript(plan.url));
         return false;
       case 'handOff':
-        this.delegate.onHandOff?.({ url: plan.url, fallbackUrl: plan.fallbackUrl });
+        this.delegate.onHandOff?.({
+          url: plan.url,
+          fallbackUrl: plan.fallbackUrl,
+          ...(plan.storePackage === undefined ? {} : { storePackage: plan.storePackage }),
+        });
         return false;
       case 'refuse':
         return false;
