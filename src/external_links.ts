@@ -1,14 +1,21 @@
 import { Linking } from 'react-native';
 
 import type { SnackbarMessenger } from './snackbar_messenger';
-import { needsConfirmation, type HandOff, type WebViewController } from './web_view';
+import {
+  needsConfirmation,
+  storeListing,
+  storeWebPage,
+  type HandOff,
+  type WebViewController,
+} from './web_view';
 
 export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
 
 export type ExternalLinks = {
-  // A touch on the page: what lets the page send the user elsewhere at once.
-  noteTouch(): void;
+  // A tap on the page (see user_activation.ts): what lets the page send the
+  // user elsewhere at once.
+  noteTap(): void;
   handOff(link: HandOff): void;
 };
 
@@ -22,10 +29,21 @@ export function createExternalLinks(
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
 
+  // The store app's listing, else the same page in the browser.
+  const openStore = (packageName: string, tried: string) => {
+    const { url } = storeListing(packageName);
+    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : Linking.openURL(url);
+    inStoreApp
+      .catch(() => Linking.openURL(storeWebPage(packageName)))
+      .catch(() => messenger.show(noAppText));
+  };
+
   const open = (link: HandOff) => {
     Linking.openURL(link.url).catch(() => {
       if (link.fallbackUrl !== null) {
         void controller.loadRequest(link.fallbackUrl);
+      } else if (link.storePackage !== undefined) {
+        openStore(link.storePackage, link.url);
       } else {
         messenger.show(noAppText);
       }
@@ -33,7 +51,7 @@ export function createExternalLinks(
   };
 
   return {
-    noteTouch() {
+    noteTap() {
       lastTouchAt = now();
     },
     handOff(link) {

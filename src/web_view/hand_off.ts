@@ -6,8 +6,9 @@ export type LinkPlan =
   | { kind: 'inView' }
   // The web view loads this instead (it passes the decision again).
   | { kind: 'navigate'; url: string }
-  // Another app opens it; when none does, the fallback loads in the view.
-  | { kind: 'handOff'; url: string; fallbackUrl: string | null }
+  // Another app opens it; when none does, the fallback loads in the view,
+  // or else the store listing of the intent's package opens.
+  | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Nothing happens, and nothing is said.
   | { kind: 'refuse' };
 
@@ -33,12 +34,38 @@ export function planLink(url: string): LinkPlan {
   if (intent.target !== null && (targetScheme === 'http' || targetScheme === 'https')) {
     return { kind: 'navigate', url: intent.target };
   }
+  const store = storePackage(intent.packageName);
   if (intent.target !== null && targetScheme !== null && !neverHandedOff.has(targetScheme)) {
-    return { kind: 'handOff', url: intent.target, fallbackUrl: intent.fallbackUrl };
+    return {
+      kind: 'handOff',
+      url: intent.target,
+      fallbackUrl: intent.fallbackUrl,
+      ...(store === null || intent.fallbackUrl !== null ? {} : { storePackage: store }),
+    };
   }
-  return intent.fallbackUrl === null
-    ? { kind: 'refuse' }
-    : { kind: 'navigate', url: intent.fallbackUrl };
+  if (intent.fallbackUrl !== null) return { kind: 'navigate', url: intent.fallbackUrl };
+  // A package and nothing to open in it: its store listing, as Chrome does.
+  if (store !== null && intent.target === null) {
+    return { kind: 'handOff', ...storeListing(store), fallbackUrl: null };
+  }
+  return { kind: 'refuse' };
+}
+
+// A Java package name, as Play accepts them ("com.example.app").
+const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function storePackage(name: string | null): string | null {
+  return name !== null && packagePattern.test(name) ? name : null;
+}
+
+// The Play Store app's page for a package; when no store app opens it, the
+// same page on the web.
+export function storeListing(packageName: string): { url: string; storePackage: string } {
+  return { url: `market://details?id=${packageName}`, storePackage: packageName };
+}
+
+export function storeWebPage(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
 // A page may send the user to another app only right after the user touched

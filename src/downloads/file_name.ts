@@ -1,0 +1,69 @@
+// Names for files a page hands over: the link's `download` name when it has
+// one, else one made from the file's type; never a name already taken.
+
+const extensions: Record<string, string> = {
+  'application/json': 'json',
+  'application/pdf': 'pdf',
+  'application/zip': 'zip',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'audio/mpeg': 'mp3',
+  'image/gif': 'gif',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/svg+xml': 'svg',
+  'image/webp': 'webp',
+  'text/calendar': 'ics',
+  'text/csv': 'csv',
+  'text/html': 'html',
+  'text/plain': 'txt',
+  'video/mp4': 'mp4',
+};
+
+const longestName = 120;
+
+// The bare MIME type, lower case ("text/csv;charset=utf-8" -> "text/csv").
+export function bareType(type: string): string {
+  return type.split(';')[0]!.trim().toLowerCase();
+}
+
+// Path separators, characters storage providers refuse, and control
+// characters become "_"; leading dots (hidden files) and trailing dots and
+// spaces go.
+function cleaned(name: string): string {
+  return name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '')
+    .trim();
+}
+
+function splitExtension(name: string): [string, string] {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+}
+
+export function fileNameFor(downloadName: string, type: string): string {
+  const extension = extensions[bareType(type)];
+  let name = cleaned(downloadName);
+  if (name === '') name = 'download';
+  if (extension !== undefined && splitExtension(name)[1] === '') name = `${name}.${extension}`;
+  if (name.length > longestName) {
+    const [stem, ext] = splitExtension(name);
+    name = stem.slice(0, Math.max(1, longestName - ext.length)) + ext;
+  }
+  return name;
+}
+
+// "report.pdf", then "report (1).pdf", "report (2).pdf"...; names compare
+// without case, as Android's shared storage does.
+export function uniqueName(name: string, taken: readonly string[]): string {
+  const used = new Set(taken.map((item) => item.toLowerCase()));
+  if (!used.has(name.toLowerCase())) return name;
+  const [stem, ext] = splitExtension(name);
+  for (let n = 1; ; n += 1) {
+    const candidate = `${stem} (${n})${ext}`;
+    if (!used.has(candidate.toLowerCase())) return candidate;
+  }
+}
