@@ -1,9 +1,12 @@
-import { Linking } from 'react-native';
+import { Linking, type GestureResponderEvent } from 'react-native';
 
 import type { SnackbarMessenger } from './snackbar_messenger';
 import {
   needsConfirmation,
   storeListing,
+  trackTouch,
+  type Touch,
+  type TouchStep,
   storeWebPage,
   type HandOff,
   type WebViewController,
@@ -13,8 +16,8 @@ export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
 
 export type ExternalLinks = {
-  // A tap on the page (see user_activation.ts): what lets the page send the
-  // user elsewhere at once.
+  // A tap on the page (see trackTouch): what lets the page send the user
+  // elsewhere at once.
   noteTap(): void;
   handOff(link: HandOff): void;
 };
@@ -61,5 +64,36 @@ export function createExternalLinks(
         open(link);
       }
     },
+  };
+}
+
+export type TapListeners = {
+  onTouchStart(event: GestureResponderEvent): void;
+  onTouchMove(event: GestureResponderEvent): void;
+  onTouchEnd(event: GestureResponderEvent): void;
+  onTouchCancel(event: GestureResponderEvent): void;
+};
+
+// Touch handlers for a view that sees the page's touches without taking them.
+// The clock is the app's, like the hand-off's, not the event's timestamp.
+export function tapListeners(onTap: () => void, now: () => number = Date.now): TapListeners {
+  let touch: Touch = null;
+  const step = (kind: TouchStep['kind']) => (event: GestureResponderEvent) => {
+    const { pageX, pageY, touches } = event.nativeEvent;
+    const next = trackTouch(touch, {
+      kind,
+      fingers: touches?.length ?? 0,
+      x: pageX,
+      y: pageY,
+      at: now(),
+    });
+    touch = next.touch;
+    if (next.tapAt !== null) onTap();
+  };
+  return {
+    onTouchStart: step('start'),
+    onTouchMove: step('move'),
+    onTouchEnd: step('end'),
+    onTouchCancel: step('cancel'),
   };
 }

@@ -3,23 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useOnline } from './connectivity';
-import { addDownloads } from './downloads/downloads';
 import { ErrorView } from './error_view';
-import { createExternalLinks, type ExternalLinks } from './external_links';
+import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
-import { createFullScreen, useFullScreen, type FullScreen } from './full_screen';
+import { useFullScreen, type FullScreen } from './full_screen';
 import { judgeNavigation } from './navigation_policy';
+import { installPageFeatures } from './page_features';
 import { blockedDomain, homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
-import { tapListeners } from './user_activation';
-import {
-  fileInputFeature,
-  PrivateChannel,
-  WebViewControllerView,
-  type PageFailure,
-  type WebViewController,
-} from './web_view';
+import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -66,27 +59,6 @@ function installOnController(
   });
 }
 
-type PageFeatures = { fullScreen: FullScreen };
-
-// Once per controller, however often the pane's first render runs.
-const installedFeatures = new WeakMap<WebViewController, PageFeatures>();
-
-// The app's own page-side features, on the private channel.
-function installPageFeatures(
-  controller: WebViewController,
-  messenger: SnackbarMessenger,
-): PageFeatures {
-  const installed = installedFeatures.get(controller);
-  if (installed !== undefined) return installed;
-  const channel = new PrivateChannel();
-  addDownloads(channel, messenger);
-  channel.addFeature(fileInputFeature);
-  const features = { fullScreen: createFullScreen(controller, channel) };
-  controller.setPrivateChannel(channel, channelOrigins);
-  installedFeatures.set(controller, features);
-  return features;
-}
-
 // A page that failed for want of a connection loads again, once, when the
 // connection comes back.
 function useRetryOnReconnect(
@@ -115,7 +87,9 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   // the first page already gets the channel. Installing again (as a
   // development double render does) replaces the same callbacks and channel.
   const [links] = useState(() => createExternalLinks(controller, messenger));
-  const [{ fullScreen }] = useState(() => installPageFeatures(controller, messenger));
+  const [{ fullScreen }] = useState(() =>
+    installPageFeatures(controller, messenger, channelOrigins),
+  );
   const [taps] = useState(() => tapListeners(links.noteTap));
   useState(() =>
     installOnController(controller, messenger, links, fullScreen, {

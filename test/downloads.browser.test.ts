@@ -7,7 +7,7 @@
 // channel in chunks.
 import type { Page } from 'playwright-core';
 
-import { chunkBytes, downloadFeature, downloadMessages } from '../src/downloads/page_script';
+import { chunkBytes, downloadFeature, downloadMessages } from '../src/page_features';
 import { parsePrivateEnvelope, PrivateChannel } from '../src/web_view/private_channel';
 import { pagesInChromium, settle } from './page_in_chromium';
 

@@ -4,8 +4,8 @@
 // The app's other page-side features in a real browser engine: file inputs
 // lose `capture` when activated, and full screen is reported to the app
 // (also for a video in a frame) and left by the app's script.
-import { exitFullScreenScript, fullScreenFeature, fullScreenMessage } from '../src/full_screen';
-import { fileInputFeature } from '../src/web_view/file_inputs';
+import { exitFullScreenScript } from '../src/full_screen';
+import { fileInputFeature, fullScreenFeature, fullScreenMessage } from '../src/page_features';
 import { parsePrivateEnvelope, PrivateChannel } from '../src/web_view/private_channel';
 import { pagesInChromium, settle } from './page_in_chromium';
 
@@ -49,14 +49,16 @@ describe('file inputs', () => {
   ])('an input %s opens the chooser without capture', async (_case, activate, selector) => {
     const { page, errors } = await pages.open('/inputs', script());
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), activate(page)]);
-    expect(await chooser.element().evaluate((input) => input.hasAttribute('capture'))).toBe(false);
-    expect(await page.locator(selector).evaluate((input) => input.hasAttribute('capture'))).toBe(
-      false,
-    );
+    expect(
+      await chooser.element().evaluate((input) => (input as Element).hasAttribute('capture')),
+    ).toBe(false);
+    expect(
+      await page.locator(selector).evaluate((input) => (input as Element).hasAttribute('capture')),
+    ).toBe(false);
     // Other inputs keep theirs until they are used.
-    expect(await page.locator('#text').evaluate((input) => input.hasAttribute('capture'))).toBe(
-      true,
-    );
+    expect(
+      await page.locator('#text').evaluate((input) => (input as Element).hasAttribute('capture')),
+    ).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -67,7 +69,9 @@ describe('file inputs', () => {
       page.waitForEvent('filechooser'),
       page.click('#detached'),
     ]);
-    expect(await chooser.element().evaluate((input) => input.hasAttribute('capture'))).toBe(false);
+    expect(
+      await chooser.element().evaluate((input) => (input as Element).hasAttribute('capture')),
+    ).toBe(false);
     expect(await page.evaluate('window.detached.hasAttribute("capture")')).toBe(false);
     expect(errors).toEqual([]);
     await page.close();

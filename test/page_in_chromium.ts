@@ -16,7 +16,7 @@ export type PagesInChromium = {
   open(
     path: string,
     script: string,
-    onPost?: (data: string, page: Page) => void | Promise<void>,
+    onPost?: (data: string, page: Page) => unknown,
   ): Promise<PageSession>;
 };
 

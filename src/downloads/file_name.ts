@@ -39,9 +39,12 @@ function cleaned(name: string): string {
     .trim();
 }
 
+// An extension is a short run of letters and digits after the last dot.
 function splitExtension(name: string): [string, string] {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const extension = /.\.[A-Za-z0-9]{1,10}$/.exec(name);
+  return extension === null
+    ? [name, '']
+    : [name.slice(0, extension.index + 1), name.slice(extension.index + 1)];
 }
 
 export function fileNameFor(downloadName: string, type: string): string {

@@ -1,7 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SnackbarMessenger } from '../snackbar_messenger';
-import type { FileSaver } from './downloads';
 import { downloadTexts, maxDownloadBytes } from './texts';
 import { bareType, fileNameFor, uniqueName } from './file_name';
 
@@ -12,6 +11,13 @@ export const downloadsTreeUri =
 // The folder the user chose, kept in the app's own files. The picker takes
 // a lasting grant on it, so it is asked for once.
 const folderRecord = () => new File(Paths.document, 'download_folder.txt');
+
+// The app's side of a page handing over a file (see page_features.ts).
+export type FileSaver = {
+  begin(body: unknown): Promise<{ id: number }>;
+  chunk(body: unknown): Promise<null>;
+  end(body: unknown): Promise<null>;
+};
 
 type Transfer = { file: File; name: string; size: number; written: number };
 
@@ -65,8 +71,11 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
     const known = rememberedFolder();
     if (known !== null) return Promise.resolve(known);
     picking ??= Directory.pickDirectoryAsync(downloadsTreeUri)
-      .then((picked) => {
-        folderRecord().write(picked.uri);
+      .then(async (picked) => {
+        // Not remembered: the picker comes again next time, nothing worse.
+        await folderRecord()
+          .write(picked.uri)
+          .catch(() => undefined);
         return picked;
       })
       .catch(() => null)

@@ -9,7 +9,13 @@ export {
   type PageFailure,
   type WebViewController,
 } from './controller';
-export { needsConfirmation, storeListing, storeWebPage } from './hand_off';
+export {
+  needsConfirmation,
+  storeListing,
+  storeWebPage,
+  trackTouch,
+  type Touch,
+  type TouchStep,
+} from './hand_off';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
-export { fileInputFeature } from './file_inputs';
 export { WebViewControllerView } from './view';
