@@ -66,14 +66,21 @@ const withLightTheme: ConfigPlugin = (config) =>
 // Downloads go through Android's DownloadManager; on Android 7 to 9 the web
 // view library asks for WRITE_EXTERNAL_STORAGE first, and refuses at once
 // when it is not declared. Later versions need no permission for it.
+// expo-file-system's manifest declares it up to API 32: the app's bound
+// replaces it in the merged manifest (files a page makes are saved through
+// a folder the user picks, which needs no permission).
 const withDownloadPermission: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
     const manifest = mod.modResults.manifest;
     // Expo's manifest types do not list maxSdkVersion.
-    const upToAndroid9 = { $: { 'android:name': name, 'android:maxSdkVersion': '28' } } as {
-      $: { 'android:name': string };
-    };
+    const upToAndroid9 = {
+      $: {
+        'android:name': name,
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    } as { $: { 'android:name': string } };
     manifest['uses-permission'] = [
       ...(manifest['uses-permission'] ?? []).filter((item) => item.$['android:name'] !== name),
       upToAndroid9,

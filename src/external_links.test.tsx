@@ -142,6 +142,65 @@ describe('intent: links', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
   });
 
+  // Which URLs open: the store app's listing, the Play Store web page, or none.
+  function linkingOpens(opens: (url: string) => boolean) {
+    return jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) =>
+        opens(url) ? Promise.resolve(undefined) : Promise.reject(new Error('No app')),
+      );
+  }
+
+  const zxing = 'com.google.zxing.client.android';
+
+  test.each([
+    [
+      'an app link with a package, no app: its listing in the store app',
+      `intent://scan/#Intent;scheme=zxing;package=${zxing};end`,
+      (url: string) => url.startsWith('market:'),
+      ['zxing://scan/', `market://details?id=${zxing}`],
+    ],
+    [
+      'no app and no store app: the Play Store web page',
+      `intent://scan/#Intent;scheme=zxing;package=${zxing};end`,
+      (url: string) => url.startsWith('https:'),
+      [
+        'zxing://scan/',
+        `market://details?id=${zxing}`,
+        `https://play.google.com/store/apps/details?id=${zxing}`,
+      ],
+    ],
+    [
+      'a package and no scheme: the listing straight away',
+      `intent:#Intent;package=${zxing};end`,
+      (url: string) => url.startsWith('market:'),
+      [`market://details?id=${zxing}`],
+    ],
+    [
+      'a package and no scheme, no store app: the web page',
+      `intent:#Intent;package=${zxing};end`,
+      (url: string) => url.startsWith('https:'),
+      [`market://details?id=${zxing}`, `https://play.google.com/store/apps/details?id=${zxing}`],
+    ],
+  ])('%s', async (_case, link, opens, opened) => {
+    const open = linkingOpens(opens);
+    await start();
+    await tapPage();
+    expect(await tapLink(link)).toBe(false);
+    await settle();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('nothing opens the listing either: the snackbar', async () => {
+    linkingOpens(() => false);
+    await start();
+    await tapPage();
+    await tapLink(`intent:#Intent;package=${zxing};end`);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
+  });
+
   test('a fallback on a blocked host is refused by the policy when it loads', async () => {
     fakeLinking({ opens: false });
     await start();
@@ -205,6 +264,74 @@ describe('a page that never asked the user', () => {
     expect(open).toHaveBeenCalledTimes(asked ? 0 : 1);
     expect(screen.queryByText('Open in another app?') !== null).toBe(asked);
     expect(screen.queryByRole('button', { name: 'Open' }) !== null).toBe(asked);
+  });
+
+  // Touches that are not taps: the way an ad frame that redirects while the
+  // user scrolls would otherwise open the Play Store.
+  test.each<[string, Parameters<typeof touchPage>]>([
+    [
+      'a scroll',
+      [
+        [
+          [
+            [200, 600],
+            [200, 560],
+            [200, 300],
+          ],
+        ],
+      ],
+    ],
+    [
+      'a fling reported only at its ends',
+      [
+        [
+          [
+            [200, 600],
+            [200, 200],
+          ],
+        ],
+      ],
+    ],
+    ['a long press', [tap, { heldMs: 500 }]],
+    [
+      'a pinch',
+      [
+        [
+          [
+            [150, 400],
+            [120, 380],
+          ],
+          [
+            [250, 400],
+            [280, 420],
+          ],
+        ],
+      ],
+    ],
+    ['a cancelled touch', [tap, { cancelled: true }]],
+  ])('after %s, a hand-off asks first', async (_case, gesture) => {
+    const { open } = fakeLinking();
+    await start();
+    await touchPage(...gesture);
+    await tapLink('market://details?id=org.ads');
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+  });
+
+  test('a tap still counts after a scroll, and a short hold is still a tap', async () => {
+    const { open } = fakeLinking();
+    await start();
+    await touchPage([
+      [
+        [200, 600],
+        [200, 300],
+      ],
+    ]);
+    await touchPage(tap, { heldMs: 300 });
+    await tapLink('myapp://promo');
+    await settle();
+    expect(open).toHaveBeenCalledWith('myapp://promo');
   });
 
   test('a redirect with no touch at all opens only when "Open" is pressed', async () => {
