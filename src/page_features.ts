@@ -171,7 +171,12 @@ export const fullScreenFeature: PageFeature = `function (channel) {
 
 // ---- installation ----
 
-export type PageFeatures = { fullScreen: FullScreen };
+export type PageFeatures = {
+  fullScreen: FullScreen;
+  // A new document started: the last one's full screen and unfinished
+  // files are gone.
+  documentGone(): void;
+};
 
 // Once per controller, however often the pane's first render runs.
 const installed = new WeakMap<WebViewController, PageFeatures>();
@@ -206,7 +211,13 @@ export function installPageFeatures(
   );
 
   controller.setPrivateChannel(channel, allowedOrigins);
-  const features = { fullScreen };
+  const features = {
+    fullScreen,
+    documentGone() {
+      fullScreen.documentGone();
+      saver?.pageLeft();
+    },
+  };
   installed.set(controller, features);
   return features;
 }

@@ -6,9 +6,9 @@ import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
-import { useFullScreen, type FullScreen } from './full_screen';
+import { useFullScreen } from './full_screen';
 import { judgeNavigation } from './navigation_policy';
-import { installPageFeatures } from './page_features';
+import { installPageFeatures, type PageFeatures } from './page_features';
 import { blockedDomain, homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
@@ -31,13 +31,13 @@ function installOnController(
   controller: WebViewController,
   messenger: SnackbarMessenger,
   links: ExternalLinks,
-  fullScreen: FullScreen,
+  features: PageFeatures,
   { setProgressPercent, setFailure }: PaneSetters,
 ): void {
   void controller.setNavigationDelegate({
     onPageStarted: () => {
       setProgressPercent(0);
-      fullScreen.documentGone();
+      features.documentGone();
     },
     onProgress: (percent) => setProgressPercent(percent),
     onPageFinished: () => setProgressPercent(100),
@@ -87,18 +87,16 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   // the first page already gets the channel. Installing again (as a
   // development double render does) replaces the same callbacks and channel.
   const [links] = useState(() => createExternalLinks(controller, messenger));
-  const [{ fullScreen }] = useState(() =>
-    installPageFeatures(controller, messenger, channelOrigins),
-  );
+  const [features] = useState(() => installPageFeatures(controller, messenger, channelOrigins));
   const [taps] = useState(() => tapListeners(links.noteTap));
   useState(() =>
-    installOnController(controller, messenger, links, fullScreen, {
+    installOnController(controller, messenger, links, features, {
       setProgressPercent,
       setFailure,
     }),
   );
   useRetryOnReconnect(controller, failure, online);
-  useFullScreen(fullScreen);
+  useFullScreen(features.fullScreen);
 
   return (
     <View style={styles.stack}>

@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 // exports leave this file out, so it is reached by its path).
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 
-import { nativeLoad } from '../../test/native_web_view';
+import { nativeLoad, tapLink } from '../../test/native_web_view';
 import { pageAsks, pageSends } from '../../test/private_page';
 import { renderApp } from '../../test/render_app';
 import { homeUrl } from '../settings';
@@ -160,6 +160,24 @@ test('a page that sends more than it announced gets nothing saved', async () => 
     (await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home))?.resolved,
   ).toBe(false);
   expect(new Directory(picked).list()).toEqual([]);
+});
+
+test('a file still coming in when the page is left is removed, and the user told', async () => {
+  pickerChooses('folder');
+  await start();
+  const begun = await pageAsks(
+    downloadMessages.begin,
+    { name: 'big.zip', type: 'application/zip', size: 6 },
+    home,
+  );
+  const { id } = begun!.value as { id: number };
+  await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
+  expect(new Directory(picked).list()).toHaveLength(1);
+  await tapLink(`${homeUrl}/wiki/Elsewhere`);
+  expect(new Directory(picked).list()).toEqual([]);
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Not saved: big.zip was not handed over before the page was left',
+  );
 });
 
 test("frames of other origins, and the fallback bridge's page URL, are not heard", async () => {

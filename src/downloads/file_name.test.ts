@@ -1,5 +1,5 @@
 import { displayName } from './file_saver';
-import { fileNameFor, uniqueName } from './file_name';
+import { fileNameFor, storedType, uniqueName } from './file_name';
 
 test.each([
   ['report.pdf', 'application/pdf', 'report.pdf'],
@@ -44,4 +44,14 @@ test.each([
   ['file:///data/bad%E0%A4%A.txt', 'bad%E0%A4%A.txt'],
 ])('displayName(%s) -> %j', (uri, name) => {
   expect(displayName(uri)).toBe(name);
+});
+
+test.each([
+  ['report.pdf', 'application/pdf'],
+  ['PHOTO.JPG', 'image/jpeg'],
+  ['table (1).csv', 'text/csv'],
+  ['notes.md', 'application/octet-stream'],
+  ['download', 'application/octet-stream'],
+])('storedType(%j) -> %j', (name, type) => {
+  expect(storedType(name)).toBe(type);
 });

@@ -70,3 +70,13 @@ export function uniqueName(name: string, taken: readonly string[]): string {
     if (!used.has(candidate.toLowerCase())) return candidate;
   }
 }
+
+// The type to create the file with. Android's storage providers add the
+// type's extension to a name whose own extension names another type
+// ("a.txt" as image/png becomes "a.txt.png"), but keep any name as it is for
+// application/octet-stream; apps that open the file go by its extension.
+export function storedType(name: string): string {
+  const extension = splitExtension(name)[1].slice(1).toLowerCase();
+  const known = Object.entries(extensions).find(([, ext]) => ext === extension);
+  return known?.[0] ?? 'application/octet-stream';
+}

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SnackbarMessenger } from '../snackbar_messenger';
 import { downloadTexts, maxDownloadBytes } from './texts';
-import { bareType, fileNameFor, uniqueName } from './file_name';
+import { fileNameFor, storedType, uniqueName } from './file_name';
 
 // Where the folder picker opens the first time: shared storage's Download.
 export const downloadsTreeUri =
@@ -17,6 +17,8 @@ export type FileSaver = {
   begin(body: unknown): Promise<{ id: number }>;
   chunk(body: unknown): Promise<null>;
   end(body: unknown): Promise<null>;
+  // The page that was handing files over is gone: what it began is removed.
+  pageLeft(): void;
 };
 
 type Transfer = { file: File; name: string; size: number; written: number };
@@ -58,6 +60,9 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
   const transfers = new Map<number, Transfer>();
   let nextId = 1;
   let picking: Promise<Directory | null> | null = null;
+  // Bumped when the page is left, so a begin still waiting on the picker
+  // creates nothing for a page that is gone.
+  let pageGeneration = 0;
 
   const rememberedFolder = (): Directory | null => {
     const record = folderRecord();
@@ -85,13 +90,17 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
     return picking;
   };
 
-  const fail = (transfer: Transfer, error: unknown): never => {
+  const discard = (transfer: Transfer) => {
     transfers.forEach((item, id) => item === transfer && transfers.delete(id));
     try {
       transfer.file.delete();
     } catch {
       // nothing to clean up
     }
+  };
+
+  const fail = (transfer: Transfer, error: unknown): never => {
+    discard(transfer);
     messenger.show(
       isStorageFull(error)
         ? downloadTexts.storageFull(transfer.name)
@@ -115,7 +124,9 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
         messenger.show(downloadTexts.tooLarge(wanted));
         throw new Error('Too large');
       }
+      const generation = pageGeneration;
       const target = await folder();
+      if (generation !== pageGeneration) throw new Error('Page left');
       if (target === null) {
         messenger.show(downloadTexts.noFolder);
         throw new Error('No folder');
@@ -127,7 +138,7 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
           wanted,
           target.list().map((item) => displayName(item.uri)),
         );
-        file = target.createFile(name, bareType(type) || 'application/octet-stream');
+        file = target.createFile(name, storedType(name));
       } catch (error) {
         messenger.show(
           isStorageFull(error) ? downloadTexts.storageFull(name) : downloadTexts.notWritten(name),
@@ -159,6 +170,14 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
       transfers.forEach((item, id) => item === current && transfers.delete(id));
       messenger.show(downloadTexts.saved(current.name));
       return null;
+    },
+
+    pageLeft() {
+      pageGeneration += 1;
+      for (const transfer of [...transfers.values()]) {
+        discard(transfer);
+        messenger.show(downloadTexts.pageLeft(transfer.name));
+      }
     },
   };
 }

@@ -9,4 +9,5 @@ export const downloadTexts = {
   storageFull: (name: string) => `Can't save ${name}: your phone's storage is full`,
   noFolder: 'Not saved: no folder was chosen',
   notWritten: (name: string) => `Can't save ${name}: the folder could not be written to`,
+  pageLeft: (name: string) => `Not saved: ${name} was not handed over before the page was left`,
 };
