@@ -8,9 +8,9 @@ import { BackHandler, StatusBar } from 'react-native';
 // the app nothing, so the page-side script reports the document's
 // fullscreenchange (page_features.ts). The app then:
 // - takes the system back press to leave full screen instead of the app;
-// - hides the status bar through the window's insets controller as well,
-//   since edge-to-edge windows (enforced from Android 15 at targetSdk 35+)
-//   keep only the legacy flags' compatibility path.
+// - hides the status bar through the window's insets controller too (React
+//   Native's StatusBar): on Android 15+ at targetSdk 35+, where edge-to-edge
+//   is enforced, the deprecated flags act only through a compatibility path.
 
 // What the app does with a full-screen event, as a pure rule.
 export type FullScreenEvent =

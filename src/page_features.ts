@@ -106,16 +106,22 @@ export const downloadFeature: PageFeature = `function (channel) {
   window.addEventListener('click', onClick, true);
 
   // A link that is not in the document: its click never reaches the window.
-  var click = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function () {
-    if (this.isConnected || !this.hasAttribute('download')) return click.apply(this, arguments);
-    this.addEventListener('click', onClick, true);
-    try {
-      return click.apply(this, arguments);
-    } finally {
-      this.removeEventListener('click', onClick, true);
-    }
+  // Scripts click such links with click() or, as FileSaver.js does, by
+  // dispatching a click event on them.
+  var proto = HTMLAnchorElement.prototype;
+  var whileDetached = function (original) {
+    return function () {
+      if (this.isConnected || !this.hasAttribute('download')) return original.apply(this, arguments);
+      this.addEventListener('click', onClick, true);
+      try {
+        return original.apply(this, arguments);
+      } finally {
+        this.removeEventListener('click', onClick, true);
+      }
+    };
   };
+  proto.click = whileDetached(proto.click);
+  proto.dispatchEvent = whileDetached(proto.dispatchEvent);
 }`;
 
 // ---- file inputs ----

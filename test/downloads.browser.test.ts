@@ -35,6 +35,14 @@ const pages = pagesInChromium({
     link.click();
     URL.revokeObjectURL(url);
   };
+  // FileSaver.js: a detached link, a click event dispatched on it, the URL
+  // revoked later.
+  window.saveLikeFileSaver = (text, name) => {
+    const link = document.createElement('a');
+    link.download = name;
+    link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    setTimeout(() => link.dispatchEvent(new MouseEvent('click')), 0);
+  };
   window.revokedFirst = () => {
     const url = URL.createObjectURL(new Blob(['gone']));
     URL.revokeObjectURL(url);
@@ -123,6 +131,16 @@ test('a detached link whose blob: URL is revoked right after the click, in sever
   expect(received.files.get(1)?.equals(expectedBytes(size))).toBe(true);
   const types = posted.map((data) => parsePrivateEnvelope(data)?.type);
   expect(types.filter((type) => type === downloadMessages.chunk)).toHaveLength(3);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a click event dispatched on a detached link, as FileSaver.js does', async () => {
+  const { page, received, errors } = await openFiles();
+  await page.evaluate(`saveLikeFileSaver('{"a":1}', 'data.json')`);
+  await until(page, () => received.ended.length === 1);
+  expect(received.begins).toEqual([{ name: 'data.json', type: 'application/json', size: 7 }]);
+  expect(received.files.get(1)?.toString()).toBe('{"a":1}');
   expect(errors).toEqual([]);
   await page.close();
 });
