@@ -18,12 +18,15 @@ const picked = 'file:///mock/shared/Download';
 const fileSystem = ExpoFileSystem as unknown as {
   pickDirectoryAsync: (initialUri?: string) => Promise<{ uri: string }>;
   FileSystemFile: { prototype: { write: (...args: unknown[]) => Promise<void> } };
+  FileSystemDirectory: { prototype: { createFile: (...args: unknown[]) => unknown } };
   __resetMockFileSystem: () => void;
 };
 
 function pickerChooses(choice: 'folder' | 'cancel') {
   return jest.spyOn(fileSystem, 'pickDirectoryAsync').mockImplementation(async () => {
     if (choice === 'cancel') throw new Error('Directory picker was cancelled');
+    // The folder the user picked, or created in the picker.
+    new Directory(picked).create({ idempotent: true, intermediates: true });
     return { uri: picked };
   });
 }
@@ -145,6 +148,28 @@ test('a full disk removes the part written and says so', async () => {
     "Can't save photo.png: your phone's storage is full",
   );
   expect(new Directory(picked).list().map((item) => item.name)).toEqual(['first.png']);
+});
+
+test.each([
+  ['is gone', () => new Directory(picked).delete()],
+  [
+    'can no longer be written to (the grant was taken back)',
+    () =>
+      jest
+        .spyOn(fileSystem.FileSystemDirectory.prototype, 'createFile')
+        .mockImplementationOnce(() => {
+          throw new Error('Missing WRITE permission for accessing the file');
+        }),
+  ],
+])('a remembered folder that %s is asked for again', async (_case, spoil) => {
+  const picker = pickerChooses('folder');
+  await start();
+  await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+  spoil();
+  await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'));
+  await pageHandsOver('three.txt', 'text/plain', Buffer.from('3'));
+  expect(picker).toHaveBeenCalledTimes(2);
+  expect(savedFile('three.txt').textSync()).toBe('3');
 });
 
 test('a page that sends more than it announced gets nothing saved', async () => {

@@ -64,11 +64,25 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
   // creates nothing for a page that is gone.
   let pageGeneration = 0;
 
+  // The folder chosen before, while it is still there and the grant holds.
   const rememberedFolder = (): Directory | null => {
-    const record = folderRecord();
-    if (!record.exists) return null;
-    const folder = new Directory(record.textSync().trim());
-    return folder.exists ? folder : null;
+    try {
+      const record = folderRecord();
+      if (!record.exists) return null;
+      const folder = new Directory(record.textSync().trim());
+      return folder.exists ? folder : null;
+    } catch {
+      return null;
+    }
+  };
+
+  // A folder that cannot be written to is asked for again next time.
+  const forgetFolder = () => {
+    try {
+      folderRecord().delete();
+    } catch {
+      // nothing remembered
+    }
   };
 
   // One picker at a time, however many files arrive together.
@@ -140,9 +154,12 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
         );
         file = target.createFile(name, storedType(name));
       } catch (error) {
-        messenger.show(
-          isStorageFull(error) ? downloadTexts.storageFull(name) : downloadTexts.notWritten(name),
-        );
+        if (isStorageFull(error)) {
+          messenger.show(downloadTexts.storageFull(name));
+        } else {
+          forgetFolder();
+          messenger.show(downloadTexts.notWritten(name));
+        }
         throw new Error('Not saved');
       }
       const id = nextId++;
