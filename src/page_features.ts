@@ -31,7 +31,8 @@ export const chunkBytes = 3 * 128 * 1024;
 // (a[download] or area[download], in the document or detached, as generated
 // files are usually handed out) and reads the file at once, before the page
 // can revoke the URL; when the click was not cancelled, it hands the file to
-// the app in chunks. The page's own click handling is left as it is.
+// the app in chunks. The page's own click handling is left as it is. A
+// location change to such a URL cannot be caught, and is not.
 export const downloadFeature: PageFeature = `function (channel) {
   var chunkBytes = ${chunkBytes};
   var types = ${JSON.stringify(downloadMessages)};
@@ -68,15 +69,19 @@ export const downloadFeature: PageFeature = `function (channel) {
       });
   };
 
+  // Started at once: a blob: URL revoked right after is still read.
+  var read = function (href) {
+    return fetchFile(href).then(function (response) {
+      if (!response.ok) throw new Error('unreadable');
+      return response.blob();
+    });
+  };
+
   var take = function (event, link) {
     var href = link.href;
     if (typeof href !== 'string' || !isFileUrl(href)) return;
     var name = link.getAttribute('download') || '';
-    // Started now: a blob: URL revoked right after the click is still read.
-    var reading = fetchFile(href).then(function (response) {
-      if (!response.ok) throw new Error('unreadable');
-      return response.blob();
-    });
+    var reading = read(href);
     setTimeout(function () {
       if (event.defaultPrevented) return;
       reading.then(
@@ -122,6 +127,26 @@ export const downloadFeature: PageFeature = `function (channel) {
   };
   proto.click = whileDetached(proto.click);
   proto.dispatchEvent = whileDetached(proto.dispatchEvent);
+
+  // window.open of a generated file the web view cannot show (a PDF, say)
+  // ends at the download listener too: such a file is handed over as well.
+  // The window opens as before.
+  var shownTypes = ['application/xhtml+xml', 'application/xml', 'application/json'];
+  var shown = function (type) {
+    var bare = type.split(';')[0].trim().toLowerCase();
+    var major = bare.split('/')[0];
+    return ['text', 'image', 'video', 'audio'].indexOf(major) >= 0 || shownTypes.indexOf(bare) >= 0;
+  };
+  var open = window.open;
+  window.open = function (url) {
+    var href = typeof url === 'string' ? url : '';
+    if (isFileUrl(href)) {
+      read(href).then(function (blob) {
+        if (!shown(blob.type)) send(blob, '').catch(function () {});
+      }, function () {});
+    }
+    return open.apply(this, arguments);
+  };
 }`;
 
 // ---- file inputs ----

@@ -43,6 +43,12 @@ const pages = pagesInChromium({
     link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
     setTimeout(() => link.dispatchEvent(new MouseEvent('click')), 0);
   };
+  // A generated PDF opened in a new window, its URL revoked at once.
+  window.openFile = (type) => {
+    const url = URL.createObjectURL(new Blob(['%PDF-1.4'], { type }));
+    window.open(url);
+    URL.revokeObjectURL(url);
+  };
   window.revokedFirst = () => {
     const url = URL.createObjectURL(new Blob(['gone']));
     URL.revokeObjectURL(url);
@@ -141,6 +147,18 @@ test('a click event dispatched on a detached link, as FileSaver.js does', async 
   await until(page, () => received.ended.length === 1);
   expect(received.begins).toEqual([{ name: 'data.json', type: 'application/json', size: 7 }]);
   expect(received.files.get(1)?.toString()).toBe('{"a":1}');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a generated file opened in a window is handed over unless the web view shows its type', async () => {
+  const { page, received, errors } = await openFiles();
+  await page.evaluate(`openFile('image/png')`);
+  await page.evaluate(`openFile('application/pdf')`);
+  await until(page, () => received.ended.length === 1);
+  await settle(page, 100);
+  expect(received.begins).toEqual([{ name: '', type: 'application/pdf', size: 8 }]);
+  expect(received.files.get(1)?.toString()).toBe('%PDF-1.4');
   expect(errors).toEqual([]);
   await page.close();
 });
