@@ -100,7 +100,9 @@ export type Touch = { x: number; y: number; at: number; tap: boolean } | null;
 export function trackTouch(touch: Touch, step: TouchStep): { touch: Touch; tapAt: number | null } {
   switch (step.kind) {
     case 'start':
-      if (touch === null && step.fingers === 1) {
+      // The only finger down: a new touch, whatever came before (a scroll
+      // the web view took over may never report its end).
+      if (step.fingers === 1) {
         return { touch: { x: step.x, y: step.y, at: step.at, tap: true }, tapAt: null };
       }
       // A second finger: a pinch, or two touches at once.

@@ -116,6 +116,16 @@ test.each<[string, Step[], (number | null)[]]>([
     [null, null, null, null, 1080],
   ],
   ['an end with no start', [['end', 0, 100, 100, 50]], [null]],
+  [
+    'a tap after a scroll whose end never came',
+    [
+      ['start', 1, 100, 400, 0],
+      ['move', 1, 100, 200, 50],
+      ['start', 1, 50, 50, 1000],
+      ['end', 0, 50, 50, 1080],
+    ],
+    [null, null, null, 1080],
+  ],
 ])('%s', (_case, steps, taps) => {
   expect(run(steps)).toEqual(taps);
 });
