@@ -1,23 +1,22 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
   injectedScripts,
   nativeLoad,
-  nativeWebView,
   offeredUrls,
   openWindow,
+  tap,
   tapLink,
+  touchPage,
 } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 import { blockedDomain, homeUrl } from './settings';
 
-// The user's finger on the page: Android reports it to React Native for
+// The user taps the page: Android reports the finger to React Native for
 // the web view too, and it bubbles to the pane.
-async function touchPage() {
-  await fireEvent(nativeWebView(), 'touchStart', {
-    nativeEvent: { touches: [], changedTouches: [], timestamp: Date.now() },
-  });
+async function tapPage() {
+  await touchPage(tap);
 }
 
 // Lets the hand-off's promise chain run to its end.
@@ -49,7 +48,7 @@ describe('links for other apps, tapped by the user', () => {
   ])('%s goes straight to the system, without asking whether an app exists', async (url) => {
     const { canOpen, open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     expect(await tapLink(url)).toBe(false);
     await settle();
     expect(open).toHaveBeenCalledWith(url);
@@ -60,7 +59,7 @@ describe('links for other apps, tapped by the user', () => {
   test('when no app takes it, a snackbar says so', async () => {
     fakeLinking({ opens: false });
     await start();
-    await touchPage();
+    await tapPage();
     await tapLink('tel:+15555550100');
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
@@ -75,7 +74,7 @@ describe('links for other apps, tapped by the user', () => {
   ])('%s never goes to the system (loads in the view: %s)', async (url, inView) => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     expect(await tapLink(url)).toBe(inView);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -84,7 +83,7 @@ describe('links for other apps, tapped by the user', () => {
   test('a new window for another app is handed off the same way', async () => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     await openWindow('mailto:hello@example.org');
     await settle();
     expect(open).toHaveBeenCalledWith('mailto:hello@example.org');
@@ -97,7 +96,7 @@ describe('intent: links', () => {
   test('a web target is an ordinary navigation: it loads in the view after the policy', async () => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     const url = 'intent://en.wikipedia.org/wiki/Maps?x=1#Intent;scheme=https;package=com.x;end';
     expect(await tapLink(url)).toBe(false);
     expect(injectedScripts()).toEqual([
@@ -112,7 +111,7 @@ describe('intent: links', () => {
   test('a store link opens the store app', async () => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     await tapLink(
       'intent://details?id=org.example#Intent;scheme=market;package=com.android.vending;end',
     );
@@ -123,7 +122,7 @@ describe('intent: links', () => {
   test('an app link with a fallback, no app: the fallback loads in the view', async () => {
     const { open } = fakeLinking({ opens: false });
     await start();
-    await touchPage();
+    await tapPage();
     const fallback = 'https://en.wikipedia.org/wiki/QR code?from=app';
     await tapLink(`intent://scan/#Intent;scheme=zxing;${fallbackTo(fallback)};end`);
     await settle();
@@ -137,8 +136,67 @@ describe('intent: links', () => {
   test('an app link without a fallback, no app: the snackbar', async () => {
     fakeLinking({ opens: false });
     await start();
-    await touchPage();
+    await tapPage();
     await tapLink('intent://scan/#Intent;scheme=zxing;end');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
+  });
+
+  // Which URLs open: the store app's listing, the Play Store web page, or none.
+  function linkingOpens(opens: (url: string) => boolean) {
+    return jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) =>
+        opens(url) ? Promise.resolve(undefined) : Promise.reject(new Error('No app')),
+      );
+  }
+
+  const zxing = 'com.google.zxing.client.android';
+
+  test.each([
+    [
+      'an app link with a package, no app: its listing in the store app',
+      `intent://scan/#Intent;scheme=zxing;package=${zxing};end`,
+      (url: string) => url.startsWith('market:'),
+      ['zxing://scan/', `market://details?id=${zxing}`],
+    ],
+    [
+      'no app and no store app: the Play Store web page',
+      `intent://scan/#Intent;scheme=zxing;package=${zxing};end`,
+      (url: string) => url.startsWith('https:'),
+      [
+        'zxing://scan/',
+        `market://details?id=${zxing}`,
+        `https://play.google.com/store/apps/details?id=${zxing}`,
+      ],
+    ],
+    [
+      'a package and no scheme: the listing straight away',
+      `intent:#Intent;package=${zxing};end`,
+      (url: string) => url.startsWith('market:'),
+      [`market://details?id=${zxing}`],
+    ],
+    [
+      'a package and no scheme, no store app: the web page',
+      `intent:#Intent;package=${zxing};end`,
+      (url: string) => url.startsWith('https:'),
+      [`market://details?id=${zxing}`, `https://play.google.com/store/apps/details?id=${zxing}`],
+    ],
+  ])('%s', async (_case, link, opens, opened) => {
+    const open = linkingOpens(opens);
+    await start();
+    await tapPage();
+    expect(await tapLink(link)).toBe(false);
+    await settle();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('nothing opens the listing either: the snackbar', async () => {
+    linkingOpens(() => false);
+    await start();
+    await tapPage();
+    await tapLink(`intent:#Intent;package=${zxing};end`);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
   });
@@ -146,7 +204,7 @@ describe('intent: links', () => {
   test('a fallback on a blocked host is refused by the policy when it loads', async () => {
     fakeLinking({ opens: false });
     await start();
-    await touchPage();
+    await tapPage();
     const fallback = `https://m.${blockedDomain}/watch?v=1`;
     await tapLink(`intent://watch?v=1#Intent;scheme=vnd.app;${fallbackTo(fallback)};end`);
     await settle();
@@ -160,7 +218,7 @@ describe('intent: links', () => {
   test("a link on a blocked host is refused with the policy's message", async () => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     await tapLink(`intent://WWW.${blockedDomain.toUpperCase()}/watch#Intent;scheme=vnd.app;end`);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -176,7 +234,7 @@ describe('intent: links', () => {
   ])('a malformed link (%s) is refused without a word', async (_case, url) => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     expect(await tapLink(url)).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -199,13 +257,81 @@ describe('a page that never asked the user', () => {
   ])('%s (%d ms): asked first: %s', async (_case, sinceTouch, asked) => {
     const { open } = fakeLinking();
     await start();
-    await touchPage();
+    await tapPage();
     jest.setSystemTime(Date.now() + sinceTouch);
     await tapLink('myapp://promo');
     await settle();
     expect(open).toHaveBeenCalledTimes(asked ? 0 : 1);
     expect(screen.queryByText('Open in another app?') !== null).toBe(asked);
     expect(screen.queryByRole('button', { name: 'Open' }) !== null).toBe(asked);
+  });
+
+  // Touches that are not taps: the way an ad frame that redirects while the
+  // user scrolls would otherwise open the Play Store.
+  test.each<[string, Parameters<typeof touchPage>]>([
+    [
+      'a scroll',
+      [
+        [
+          [
+            [200, 600],
+            [200, 560],
+            [200, 300],
+          ],
+        ],
+      ],
+    ],
+    [
+      'a fling reported only at its ends',
+      [
+        [
+          [
+            [200, 600],
+            [200, 200],
+          ],
+        ],
+      ],
+    ],
+    ['a long press', [tap, { heldMs: 500 }]],
+    [
+      'a pinch',
+      [
+        [
+          [
+            [150, 400],
+            [120, 380],
+          ],
+          [
+            [250, 400],
+            [280, 420],
+          ],
+        ],
+      ],
+    ],
+    ['a cancelled touch', [tap, { cancelled: true }]],
+  ])('after %s, a hand-off asks first', async (_case, gesture) => {
+    const { open } = fakeLinking();
+    await start();
+    await touchPage(...gesture);
+    await tapLink('market://details?id=org.ads');
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+  });
+
+  test('a tap still counts after a scroll, and a short hold is still a tap', async () => {
+    const { open } = fakeLinking();
+    await start();
+    await touchPage([
+      [
+        [200, 600],
+        [200, 300],
+      ],
+    ]);
+    await touchPage(tap, { heldMs: 300 });
+    await tapLink('myapp://promo');
+    await settle();
+    expect(open).toHaveBeenCalledWith('myapp://promo');
   });
 
   test('a redirect with no touch at all opens only when "Open" is pressed', async () => {

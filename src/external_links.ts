@@ -1,14 +1,24 @@
-import { Linking } from 'react-native';
+import { Linking, type GestureResponderEvent } from 'react-native';
 
 import type { SnackbarMessenger } from './snackbar_messenger';
-import { needsConfirmation, type HandOff, type WebViewController } from './web_view';
+import {
+  needsConfirmation,
+  storeListing,
+  trackTouch,
+  type Touch,
+  type TouchStep,
+  storeWebPage,
+  type HandOff,
+  type WebViewController,
+} from './web_view';
 
 export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
 
 export type ExternalLinks = {
-  // A touch on the page: what lets the page send the user elsewhere at once.
-  noteTouch(): void;
+  // A tap on the page (see trackTouch): what lets the page send the user
+  // elsewhere at once.
+  noteTap(): void;
   handOff(link: HandOff): void;
 };
 
@@ -22,10 +32,21 @@ export function createExternalLinks(
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
 
+  // The store app's listing, else the same page in the browser.
+  const openStore = (packageName: string, tried: string) => {
+    const { url } = storeListing(packageName);
+    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : Linking.openURL(url);
+    inStoreApp
+      .catch(() => Linking.openURL(storeWebPage(packageName)))
+      .catch(() => messenger.show(noAppText));
+  };
+
   const open = (link: HandOff) => {
     Linking.openURL(link.url).catch(() => {
       if (link.fallbackUrl !== null) {
         void controller.loadRequest(link.fallbackUrl);
+      } else if (link.storePackage !== undefined) {
+        openStore(link.storePackage, link.url);
       } else {
         messenger.show(noAppText);
       }
@@ -33,7 +54,7 @@ export function createExternalLinks(
   };
 
   return {
-    noteTouch() {
+    noteTap() {
       lastTouchAt = now();
     },
     handOff(link) {
@@ -43,5 +64,36 @@ export function createExternalLinks(
         open(link);
       }
     },
+  };
+}
+
+export type TapListeners = {
+  onTouchStart(event: GestureResponderEvent): void;
+  onTouchMove(event: GestureResponderEvent): void;
+  onTouchEnd(event: GestureResponderEvent): void;
+  onTouchCancel(event: GestureResponderEvent): void;
+};
+
+// Touch handlers for a view that sees the page's touches without taking them.
+// The clock is the app's, like the hand-off's, not the event's timestamp.
+export function tapListeners(onTap: () => void, now: () => number = Date.now): TapListeners {
+  let touch: Touch = null;
+  const step = (kind: TouchStep['kind']) => (event: GestureResponderEvent) => {
+    const { pageX, pageY, touches } = event.nativeEvent;
+    const next = trackTouch(touch, {
+      kind,
+      fingers: touches?.length ?? 0,
+      x: pageX,
+      y: pageY,
+      at: now(),
+    });
+    touch = next.touch;
+    if (next.tapAt !== null) onTap();
+  };
+  return {
+    onTouchStart: step('start'),
+    onTouchMove: step('move'),
+    onTouchEnd: step('end'),
+    onTouchCancel: step('cancel'),
   };
 }

@@ -231,10 +231,11 @@ describe('navigation policy', () => {
 describe('the SnackBar channel', () => {
   test('the page gets window.SnackBar before its content loads', async () => {
     await renderApp();
-    // The very script that the browser test runs in Chromium, followed by the
-    // app's private channel (Web Share).
-    const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
-    expect(script.startsWith(`${channelScript([snackBarChannel])}\n(function () {`)).toBe(true);
+    // The very script that the browser test runs in Chromium, before the
+    // app's private page-side features.
+    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toMatch(
+      new RegExp(`^${RegExp.escape(channelScript([snackBarChannel]))}\n`),
+    );
     expect(snackBarChannel).toBe('SnackBar');
     expect(nativeWebView().props.javaScriptEnabled).toBe(true);
   });

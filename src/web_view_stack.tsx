@@ -4,19 +4,20 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
-import { createExternalLinks, type ExternalLinks } from './external_links';
+import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
+import { useFullScreen } from './full_screen';
 import { navigationDecision, tellRefusal } from './navigation_decision';
+import { pageFeaturesFor, type PageFeatures } from './page_features';
 import { homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import {
-  PrivateChannel,
   WebViewControllerView,
   type PageFailure,
+  type PrivateChannel,
   type WebViewController,
 } from './web_view';
-import { installWebShare } from './web_share';
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -30,8 +31,11 @@ function installOnController(
   controller: WebViewController,
   messenger: SnackbarMessenger,
   links: ExternalLinks,
+  { features, channel }: { features: PageFeatures; channel: PrivateChannel },
 ): void {
   void controller.setNavigationDelegate({
+    // A new document: the last one's full screen and unfinished files are gone.
+    onPageStarted: () => features.documentGone(),
     onNavigationRequest: ({ url }) => navigationDecision(url),
     onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
     onHandOff: (link) => links.handOff(link),
@@ -41,10 +45,9 @@ function installOnController(
     allowedOrigins: channelOrigins,
     onMessageReceived: ({ message }) => messenger.show(message),
   });
-  // The app's own channel to the home site's pages: Web Share.
-  const privateChannel = new PrivateChannel();
-  installWebShare(privateChannel, channelOrigins[0]!);
-  controller.setPrivateChannel(privateChannel, channelOrigins);
+  // The app's own channel to the home site's pages: files they make, full
+  // screen, Web Share.
+  controller.setPrivateChannel(channel, channelOrigins);
 }
 
 // A page that failed for want of a connection loads again, once, when the
@@ -74,17 +77,20 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   );
   const online = useOnline();
   const [links] = useState(() => createExternalLinks(controller, messenger));
+  const [taps] = useState(() => tapListeners(links.noteTap));
+  const page = pageFeaturesFor(controller, messenger, channelOrigins[0]!);
   // A layout effect: it runs in the commit that mounts the native view, so
-  // the channel is in place before the first page starts.
+  // the channels are in place before the first page starts.
   useLayoutEffect(() => {
-    installOnController(controller, messenger, links);
-  }, [controller, messenger, links]);
+    installOnController(controller, messenger, links, page);
+  }, [controller, messenger, links, page]);
   useRetryOnReconnect(controller, failure, online);
+  useFullScreen(page.features.fullScreen);
 
   return (
     <View style={styles.stack}>
       {/* Sees the page's touches without taking them from the web view. */}
-      <View style={styles.page} onTouchStart={links.noteTouch}>
+      <View style={styles.page} {...taps}>
         <WebViewControllerView controller={controller} />
       </View>
       {failure !== null && (

@@ -75,6 +75,16 @@ test('asks for INTERNET, ACCESS_NETWORK_STATE, and storage up to Android 9 only'
     maxSdk: undefined,
     removed: true,
   });
+  // expo-file-system declares read and write up to API 32; the merged
+  // manifest keeps neither beyond Android 9.
+  expect(permissions).toContainEqual({
+    name: 'android.permission.READ_EXTERNAL_STORAGE',
+    maxSdk: undefined,
+    removed: true,
+  });
+  const write = /<uses-permission\b[^>]*WRITE_EXTERNAL_STORAGE[^>]*>/.exec(manifest)?.[0] ?? '';
+  expect(write).toContain('tools:replace="android:maxSdkVersion"');
+  expect(manifest).toMatch(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
 });
 
 test('declares the camera intents the file chooser looks for on Android 11+', () => {

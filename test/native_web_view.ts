@@ -499,3 +499,62 @@ export async function postThroughFallbackBridge(data: string) {
 export function channelMessage(channel: string, message: string): string {
   return JSON.stringify({ quorvelChannel: channel, message });
 }
+
+// ---- touches on the page ----
+
+type Point = readonly [number, number];
+
+// One finger's path over the page, in dp.
+export type FingerPath = readonly Point[];
+
+// React Native's JSTouchDispatcher and TouchesHelper: ACTION_DOWN and
+// ACTION_POINTER_DOWN send a touchStart for the new finger, ACTION_MOVE a
+// touchMove per finger down, ACTION_POINTER_UP and ACTION_UP a touchEnd for
+// the lifted finger (its `touches` leave it out, as W3C's do), and
+// ACTION_CANCEL a touchCancel per finger with no touches. They reach the
+// RNCWebView host, the view under the finger, and bubble from there.
+// Fingers go down in order, move together step by step, and lift in order;
+// `heldMs` passes (on Jest's fake clock) before the first one lifts.
+export async function touchPage(
+  fingers: readonly FingerPath[],
+  { heldMs = 0, cancelled = false } = {},
+) {
+  const host = view();
+  const at = (finger: number, step: number) => {
+    const path = fingers[finger]!;
+    const [x, y] = path[Math.min(step, path.length - 1)]!;
+    return { identifier: finger, pageX: x, pageY: y, locationX: x, locationY: y, target: reactTag };
+  };
+  const send = async (name: string, changed: number, down: number[], step: number) => {
+    const touch = { ...at(changed, step), timestamp: Date.now() };
+    await fireEvent(host, name, {
+      nativeEvent: {
+        ...touch,
+        changedTouches: [touch],
+        touches: down.map((finger) => ({ ...at(finger, step), timestamp: touch.timestamp })),
+      },
+    });
+  };
+  const down: number[] = [];
+  for (let finger = 0; finger < fingers.length; finger += 1) {
+    down.push(finger);
+    await send('touchStart', finger, down, 0);
+  }
+  const steps = Math.max(...fingers.map((path) => path.length));
+  for (let step = 1; step < steps; step += 1) {
+    for (const finger of down) await send('touchMove', finger, down, step);
+  }
+  if (heldMs > 0) jest.setSystemTime(Date.now() + heldMs);
+  const last = steps - 1;
+  if (cancelled) {
+    for (const finger of down) await send('touchCancel', finger, [], last);
+    return;
+  }
+  while (down.length > 0) {
+    const finger = down.shift()!;
+    await send('touchEnd', finger, down, last);
+  }
+}
+
+// A finger that comes down and up again in place.
+export const tap: FingerPath[] = [[[200, 400]]];

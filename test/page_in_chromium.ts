@@ -1,6 +1,7 @@
 // Small pages served on loopback and opened in Chromium with a stand-in for
-// the web view's bridge, and with page-side scripts evaluated at document
-// start as Android's web view library does (wrapped in a function).
+// the web view's bridge (in every frame, as the web-message listener puts
+// it), and with page-side scripts evaluated at document start as Android's
+// web view library does (wrapped in a function, main frame only).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,7 +12,12 @@ export type PageSession = { page: Page; posted: string[]; errors: string[] };
 
 export type PagesInChromium = {
   origin(): string;
-  open(path: string, script: string): Promise<PageSession>;
+  // `onPost` sees each bridge message as it arrives (to answer it, say).
+  open(
+    path: string,
+    script: string,
+    onPost?: (data: string, page: Page) => unknown,
+  ): Promise<PageSession>;
 };
 
 export function asEvaluated(script: string): string {
@@ -50,19 +56,26 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script) {
+    async open(path, script, onPost) {
       const page = await browser.newPage();
       const posted: string[] = [];
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.exposeFunction('__nativePost', (data: string) => posted.push(data));
+      await page.exposeFunction('__nativePost', (data: string) => {
+        posted.push(data);
+        // Answered later, as the app's answers come back through the view.
+        setTimeout(() => {
+          Promise.resolve(onPost?.(data, page)).catch((error: Error) => errors.push(error.message));
+        }, 0);
+      });
       await page.addInitScript(() => {
         const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
         (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
           postMessage: (data: unknown) => post(String(data)),
         };
       });
-      await page.addInitScript(asEvaluated(script));
+      // Android's library evaluates it in the main frame only (onPageStarted).
+      await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);
       await page.goto(`${origin}${path}`);
       return { page, posted, errors };
     },

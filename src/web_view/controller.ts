@@ -21,8 +21,9 @@ export type NavigationDecision = 'allow' | 'refuse';
 export type NavigationRequest = { url: string };
 
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
-// intent: link's target), with the page to show instead when no app takes it.
-export type HandOff = { url: string; fallbackUrl: string | null };
+// intent: link's target), with the page to show instead when no app takes it,
+// or else the app whose store listing to show (an intent: link's package).
+export type HandOff = { url: string; fallbackUrl: string | null; storePackage?: string };
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
@@ -200,6 +201,11 @@ export class WebViewController {
     const origins = new Set(allowedOrigins.flatMap((origin) => originOf(origin) ?? []));
     this.privateChannel = { channel, origins };
     this.injectPageScripts(channel.pageScript());
+  }
+
+  // Runs a script of the app's own in the shown page's main frame.
+  runInPage(script: string): void {
+    this.view?.injectJavaScript(script);
   }
 
   // The scripts reach new documents on their start; a document already
@@ -397,8 +403,10 @@ export class WebViewController {
       case 'navigate':
         this.view?.injectJavaScript(navigateScript(effect.url));
         return;
-      case 'handOff':
-        return this.delegate.onHandOff?.({ url: effect.url, fallbackUrl: effect.fallbackUrl });
+      case 'handOff': {
+        const { kind: _kind, ...link } = effect;
+        return this.delegate.onHandOff?.(link);
+      }
       case 'tellRefused':
         return this.delegate.onNavigationRefused?.({ url: effect.url });
       case 'pageStarted':

@@ -44,6 +44,50 @@ test.each<[string, LinkPlan]>([
     { kind: 'navigate', url: 'https://example.org/' },
   ],
   ['intent:#Intent;action=android.settings.SETTINGS;end', { kind: 'refuse' }],
+  // A package: its store listing when no app opens the link and there is no fallback.
+  [
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    {
+      kind: 'handOff',
+      url: 'zxing://scan/',
+      fallbackUrl: null,
+      storePackage: 'com.google.zxing.client.android',
+    },
+  ],
+  [
+    'intent://scan/#Intent;scheme=zxing;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'handOff', url: 'zxing://scan/', fallbackUrl: 'https://example.org/' },
+  ],
+  [
+    'intent:#Intent;package=com.example.app;end',
+    {
+      kind: 'handOff',
+      url: 'market://details?id=com.example.app',
+      fallbackUrl: null,
+      storePackage: 'com.example.app',
+    },
+  ],
+  [
+    'intent://open#Intent;package=com.example.app;end',
+    {
+      kind: 'handOff',
+      url: 'market://details?id=com.example.app',
+      fallbackUrl: null,
+      storePackage: 'com.example.app',
+    },
+  ],
+  [
+    'intent:#Intent;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'navigate', url: 'https://example.org/' },
+  ],
+  // Not a package name: nothing to look up.
+  ['intent:#Intent;package=nodots;end', { kind: 'refuse' }],
+  ['intent:#Intent;package=com.example&x=1;end', { kind: 'refuse' }],
+  [
+    'intent://scan/#Intent;scheme=zxing;package=../x;end',
+    { kind: 'handOff', url: 'zxing://scan/', fallbackUrl: null },
+  ],
+  ['intent://x/#Intent;scheme=javascript;package=com.example.app;end', { kind: 'refuse' }],
   ['intent://scan/#Intent;scheme=zxing', { kind: 'refuse' }],
 ])('%s', (url, plan) => {
   expect(planLink(url)).toEqual(plan);

@@ -7,8 +7,9 @@ export type LinkPlan =
   | { kind: 'inView' }
   // The web view loads this instead (it passes the decision again).
   | { kind: 'navigate'; url: string }
-  // Another app opens it; when none does, the fallback loads in the view.
-  | { kind: 'handOff'; url: string; fallbackUrl: string | null }
+  // Another app opens it; when none does, the fallback loads in the view,
+  // or else the store listing of the intent's package opens.
+  | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Nothing happens, and nothing is said.
   | { kind: 'refuse' };
 
@@ -30,18 +31,92 @@ export function planLink(url: string): LinkPlan {
   if (intent.target !== null && (targetScheme === 'http' || targetScheme === 'https')) {
     return { kind: 'navigate', url: intent.target };
   }
+  const store = storePackage(intent.packageName);
   if (intent.target !== null && targetScheme !== null && !neverHandedOff.has(targetScheme)) {
-    return { kind: 'handOff', url: intent.target, fallbackUrl: intent.fallbackUrl };
+    return {
+      kind: 'handOff',
+      url: intent.target,
+      fallbackUrl: intent.fallbackUrl,
+      ...(store === null || intent.fallbackUrl !== null ? {} : { storePackage: store }),
+    };
   }
-  return intent.fallbackUrl === null
-    ? { kind: 'refuse' }
-    : { kind: 'navigate', url: intent.fallbackUrl };
+  if (intent.fallbackUrl !== null) return { kind: 'navigate', url: intent.fallbackUrl };
+  // A package and nothing to open in it: its store listing, as Chrome does.
+  if (store !== null && intent.target === null) {
+    return { kind: 'handOff', ...storeListing(store), fallbackUrl: null };
+  }
+  return { kind: 'refuse' };
 }
 
-// A page may send the user to another app only right after the user touched
+// A Java package name, as Play accepts them ("com.example.app").
+const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function storePackage(name: string | null): string | null {
+  return name !== null && packagePattern.test(name) ? name : null;
+}
+
+// The Play Store app's page for a package; when no store app opens it, the
+// same page on the web.
+export function storeListing(packageName: string): { url: string; storePackage: string } {
+  return { url: `market://details?id=${packageName}`, storePackage: packageName };
+}
+
+export function storeWebPage(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
+// A page may send the user to another app only right after the user tapped
 // it, as browsers require; anything later is asked first.
 export const userActivationWindowMs = 5_000;
 
 export function needsConfirmation(lastTouchAt: number | null, now: number): boolean {
   return lastTouchAt === null || now - lastTouchAt > userActivationWindowMs;
+}
+
+// User activation as browsers count it on a touch screen: a tap, that is one
+// finger that goes down and comes up again without moving beyond the touch
+// slop and before a long press. A scroll, a pinch, a long press or a
+// cancelled touch activates nothing.
+
+// Android's ViewConfiguration: touch slop 8 dp, long-press timeout 400 ms.
+export const tapSlop = 8;
+export const longPressMs = 400;
+
+export type TouchStep = {
+  kind: 'start' | 'move' | 'end' | 'cancel';
+  // Fingers still down after this step.
+  fingers: number;
+  x: number;
+  y: number;
+  at: number;
+};
+
+export type Touch = { x: number; y: number; at: number; tap: boolean } | null;
+
+// The next touch state, and the time of the tap this step completed, if any.
+export function trackTouch(touch: Touch, step: TouchStep): { touch: Touch; tapAt: number | null } {
+  switch (step.kind) {
+    case 'start':
+      // The only finger down: a new touch, whatever came before (a scroll
+      // the web view took over may never report its end).
+      if (step.fingers === 1) {
+        return { touch: { x: step.x, y: step.y, at: step.at, tap: true }, tapAt: null };
+      }
+      // A second finger: a pinch, or two touches at once.
+      return { touch: touch === null ? null : { ...touch, tap: false }, tapAt: null };
+    case 'move': {
+      if (touch === null) return { touch, tapAt: null };
+      const moved = Math.hypot(step.x - touch.x, step.y - touch.y) > tapSlop;
+      return { touch: moved ? { ...touch, tap: false } : touch, tapAt: null };
+    }
+    case 'end': {
+      if (touch === null) return { touch, tapAt: null };
+      if (step.fingers > 0) return { touch: { ...touch, tap: false }, tapAt: null };
+      const moved = Math.hypot(step.x - touch.x, step.y - touch.y) > tapSlop;
+      const tap = touch.tap && !moved && step.at - touch.at < longPressMs;
+      return { touch: null, tapAt: tap ? step.at : null };
+    }
+    case 'cancel':
+      return { touch: null, tapAt: null };
+  }
 }

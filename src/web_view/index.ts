@@ -9,7 +9,14 @@ export {
   type PageSnapshot,
   type WebViewController,
 } from './controller';
-export { needsConfirmation } from './hand_off';
+export {
+  needsConfirmation,
+  storeListing,
+  storeWebPage,
+  trackTouch,
+  type Touch,
+  type TouchStep,
+} from './hand_off';
 export type { PageFailure } from './page_state';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
 export { WebViewControllerView } from './view';

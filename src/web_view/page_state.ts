@@ -100,7 +100,7 @@ export type PageEffect =
   | { kind: 'command'; command: Command | 'stopLoading' }
   // Navigate the shown page (the navigation is offered to the decision).
   | { kind: 'navigate'; url: string }
-  | { kind: 'handOff'; url: string; fallbackUrl: string | null }
+  | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Tell the user a navigation was refused.
   | { kind: 'tellRefused'; url: string }
   | { kind: 'pageStarted'; url: string }
@@ -220,7 +220,12 @@ function request(state: PageState, url: string, allowed: boolean, newWindow: boo
         state: next,
         effects: [
           { kind: 'answer', load: false },
-          { kind: 'handOff', url: plan.url, fallbackUrl: plan.fallbackUrl },
+          {
+            kind: 'handOff',
+            url: plan.url,
+            fallbackUrl: plan.fallbackUrl,
+            ...(plan.storePackage === undefined ? {} : { storePackage: plan.storePackage }),
+          },
         ],
       };
     case 'refuse':

@@ -69,7 +69,12 @@ export class PrivateChannel {
   // Registers a message type, with its page-side half when it has one.
   handle(type: string, handler: PrivateHandler, feature?: PageFeature): void {
     this.handlers.set(type, handler);
-    if (feature !== undefined && !this.features.includes(feature)) this.features.push(feature);
+    if (feature !== undefined) this.addFeature(feature);
+  }
+
+  // A page-side feature that sends nothing.
+  addFeature(feature: PageFeature): void {
+    if (!this.features.includes(feature)) this.features.push(feature);
   }
 
   // Takes a bridge message. True when it was this channel's (heard or not),

@@ -55,6 +55,8 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       setSupportMultipleWindows
+      // Video's full-screen button and requestFullscreen() (see full_screen.ts).
+      allowsFullscreenVideo
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
     />

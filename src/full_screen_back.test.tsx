@@ -1,0 +1,68 @@
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { injectedScripts, nativeLoad, nativeWebView, tapLink } from '../test/native_web_view';
+import { pageSends } from '../test/private_page';
+import { renderApp } from '../test/render_app';
+import { exitFullScreenScript } from './full_screen';
+import { fullScreenMessage } from './page_features';
+import { homeUrl } from './settings';
+
+const home = new URL(homeUrl).origin;
+const page = `${homeUrl}/wiki/Video`;
+
+// React Native's status bar module (StatusBarModule.setHidden on Android).
+const statusBar = NativeModules.StatusBarManager as { setHidden: jest.Mock };
+
+async function start() {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  await renderApp();
+  await nativeLoad(page);
+  return { exitApp };
+}
+
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
+}
+
+test('the web view allows full-screen video', async () => {
+  await start();
+  expect(nativeWebView().props.allowsFullscreenVideo).toBe(true);
+});
+
+test('while a video is full screen, the back press leaves full screen, not the app', async () => {
+  const { exitApp } = await start();
+  await pageSends(fullScreenMessage, { on: true }, home);
+  expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
+
+  await pressBack();
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
+  expect(exitApp).not.toHaveBeenCalled();
+
+  // The page reports that it left; the bar comes back and back leaves the app.
+  await pageSends(fullScreenMessage, { on: false }, home);
+  expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
+});
+
+test('a new page ends full screen without a word from the page', async () => {
+  const { exitApp } = await start();
+  await pageSends(fullScreenMessage, { on: true }, home);
+  await tapLink(`${homeUrl}/wiki/Other`);
+  expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
+test("an ad frame's report is not heard", async () => {
+  const { exitApp } = await start();
+  await pageSends(fullScreenMessage, { on: true }, 'https://ads.example');
+  await pressBack();
+  expect(statusBar.setHidden).not.toHaveBeenCalled();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(injectedScripts()).toEqual([]);
+});

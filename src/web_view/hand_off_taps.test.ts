@@ -1,0 +1,131 @@
+import { longPressMs, tapSlop, trackTouch, type Touch, type TouchStep } from './hand_off';
+
+type Step = [TouchStep['kind'], fingers: number, x: number, y: number, at: number];
+
+function run(steps: readonly Step[]): (number | null)[] {
+  let touch: Touch = null;
+  return steps.map(([kind, fingers, x, y, at]) => {
+    const next = trackTouch(touch, { kind, fingers, x, y, at });
+    touch = next.touch;
+    return next.tapAt;
+  });
+}
+
+const justInside = tapSlop - 0.5;
+
+test.each<[string, Step[], (number | null)[]]>([
+  [
+    'a tap',
+    [
+      ['start', 1, 100, 100, 0],
+      ['end', 0, 100, 100, 90],
+    ],
+    [null, 90],
+  ],
+  [
+    'a tap with a tremble inside the slop',
+    [
+      ['start', 1, 100, 100, 0],
+      ['move', 1, 100 + justInside, 100, 40],
+      ['end', 0, 100, 100 + justInside, 90],
+    ],
+    [null, null, 90],
+  ],
+  [
+    'a scroll',
+    [
+      ['start', 1, 100, 400, 0],
+      ['move', 1, 100, 380, 30],
+      ['move', 1, 100, 200, 60],
+      ['end', 0, 100, 200, 90],
+    ],
+    [null, null, null, null],
+  ],
+  [
+    'a scroll that comes back to where it started',
+    [
+      ['start', 1, 100, 400, 0],
+      ['move', 1, 100, 300, 50],
+      ['move', 1, 100, 400, 100],
+      ['end', 0, 100, 400, 150],
+    ],
+    [null, null, null, null],
+  ],
+  [
+    'a fling whose only report is the end',
+    [
+      ['start', 1, 100, 400, 0],
+      ['end', 0, 100, 300, 80],
+    ],
+    [null, null],
+  ],
+  [
+    'a long press',
+    [
+      ['start', 1, 100, 100, 0],
+      ['end', 0, 100, 100, longPressMs],
+    ],
+    [null, null],
+  ],
+  [
+    'just short of a long press',
+    [
+      ['start', 1, 100, 100, 0],
+      ['end', 0, 100, 100, longPressMs - 1],
+    ],
+    [null, longPressMs - 1],
+  ],
+  [
+    'a pinch',
+    [
+      ['start', 1, 100, 100, 0],
+      ['start', 2, 200, 200, 10],
+      ['move', 2, 90, 90, 40],
+      ['end', 1, 90, 90, 80],
+      ['end', 0, 210, 210, 90],
+    ],
+    [null, null, null, null, null],
+  ],
+  [
+    'two fingers that do not move',
+    [
+      ['start', 1, 100, 100, 0],
+      ['start', 2, 200, 200, 10],
+      ['end', 1, 200, 200, 50],
+      ['end', 0, 100, 100, 60],
+    ],
+    [null, null, null, null],
+  ],
+  [
+    'a cancelled touch (the view took it)',
+    [
+      ['start', 1, 100, 100, 0],
+      ['cancel', 0, 100, 100, 50],
+    ],
+    [null, null],
+  ],
+  [
+    'a tap after a scroll',
+    [
+      ['start', 1, 100, 400, 0],
+      ['move', 1, 100, 200, 50],
+      ['end', 0, 100, 200, 90],
+      ['start', 1, 50, 50, 1000],
+      ['end', 0, 50, 50, 1080],
+    ],
+    [null, null, null, null, 1080],
+  ],
+  ['an end with no start', [['end', 0, 100, 100, 50]], [null]],
+  [
+    'a tap after a scroll whose end never came',
+    [
+      ['start', 1, 100, 400, 0],
+      ['move', 1, 100, 200, 50],
+      ['start', 1, 50, 50, 1000],
+      ['end', 0, 50, 50, 1080],
+    ],
+    [null, null, null, 1080],
+  ],
+])('%s', (_case, steps, taps) => {
+  expect(run(steps)).toEqual(taps);
+});
