@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppbarContent, AppbarHeader } from './src/app_bar';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppBar } from './src/app_bar';
 import { paperSettings } from './src/icons';
 import { useKeyboardHeight } from './src/keyboard_height';
 import { Menu } from './src/menu';
@@ -37,11 +37,10 @@ export function WebViewApp() {
 
   return (
     <View style={styles.screen}>
-      <AppbarHeader>
-        <AppbarContent title={appTitle} />
+      <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
         <Menu />
-      </AppbarHeader>
+      </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View
         testID="screen-body"

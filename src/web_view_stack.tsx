@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
 import { judgeNavigation } from './navigation_policy';
+import { ProgressBar } from './progress_bar';
 import { blockedDomain, homeUrl } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
@@ -100,7 +100,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       )}
       {progressPercent < 100 && (
         <View style={styles.progress}>
-          <ProgressBar progress={progressPercent / 100.0} />
+          <ProgressBar percent={progressPercent} />
         </View>
       )}
     </View>
