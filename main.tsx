@@ -17,6 +17,7 @@ import { NavigationControls } from './src/navigation_controls';
 import { appTitle, homeUrl } from './src/settings';
 import { SnackbarMessengerProvider } from './src/snackbar_messenger';
 import { theme } from './src/theme';
+import { useNavigationRulesWarmedUp } from './src/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/web_view_stack';
 
@@ -34,6 +35,7 @@ export function WebViewApp() {
   const [controller] = useState(createAndLoad);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  useNavigationRulesWarmedUp();
 
   return (
     <View style={styles.screen}>

@@ -28,8 +28,7 @@ const lowering = [
   '@babel/plugin-transform-unicode-property-regex',
 ].map((name) => require.resolve(name));
 
-// The engine's own clock has whole milliseconds only; its timers are its
-// own and are let go once the figures are out, so the VM exits.
+// The engine's timers are let go once the figures are out, so the VM exits.
 const prelude = (mode, appConfig) => `
 var __bench = {
   mode: ${JSON.stringify(mode)},
@@ -37,6 +36,28 @@ var __bench = {
   trace: ${process.env.BENCH_TRACE ? "function (line) { print(line); }" : "undefined"},
   appConfig: ${JSON.stringify(appConfig)},
   now: function () { return Date.now(); },
+  // The engine's clock has whole milliseconds. A timing starts on a tick
+  // (startMark) and ends with the part of the last millisecond gone by,
+  // from how long the clock then takes to tick (endMark).
+  spinsPerMs: 0,
+  spinUntilTick: function () {
+    var tick = Date.now();
+    var spins = 0;
+    while (Date.now() === tick) spins++;
+    return spins;
+  },
+  startMark: function () {
+    __bench.spinUntilTick();
+    var spins = 0;
+    for (var i = 0; i < 5; i++) spins += __bench.spinUntilTick();
+    __bench.spinsPerMs = spins / 5;
+    return Date.now();
+  },
+  endMark: function () {
+    var now = Date.now();
+    var left = __bench.spinUntilTick() / __bench.spinsPerMs;
+    return now + 1 - Math.min(1, left);
+  },
   queueJob: function (job) { HermesInternal.enqueueJob(job); },
   done: false,
   report: function (json) { __bench.done = true; print(json); },
@@ -124,7 +145,7 @@ export async function compileForHermes(bundlePath, mode, appConfig, outPath) {
   const source = [
     prelude(mode, appConfig),
     host,
-    '__bench.t0 = __bench.now();',
+    '__bench.t0 = __bench.startMark();',
     bundle,
     '__bench.start();',
   ].join('\n');

@@ -9,6 +9,8 @@
 //   mode          'app' | 'floor'
 //   decisions     warm navigation decisions to time after the cold one
 //   now()         milliseconds, as fine as the engine has
+//   t0            when the bundle started, on that clock
+//   endMark()     optional: now(), made finer where the clock is coarse
 //   report(json)  the figures, once, as one JSON line
 //   trace(line)   or undefined: native modules asked for, each commit's views
 //   appConfig     the public app config as JSON, which the build embeds and
@@ -25,6 +27,8 @@
   'use strict';
   const bench = global.__bench;
   const trace = bench.trace;
+  // The end of a timing, as fine as the launcher can make it.
+  const mark = bench.endMark ?? bench.now;
 
   const window = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
   const constants = {
@@ -340,7 +344,7 @@
     onCommit = (commit) => {
       if (bench.mode === 'floor' || record.webView) {
         onCommit = () => undefined;
-        resolve({ modules: factoriesRun, mountCommit: commit, ms: bench.now() - bench.t0 });
+        resolve({ modules: factoriesRun, mountCommit: commit, ms: mark() - bench.t0 });
       }
     };
   });

@@ -251,8 +251,8 @@ try {
     ],
     [
       `Hermes VM: JS time to mount, app ÷ floor (median, range of ${hermesRounds})`,
-      `${median(hermes.app)} ms [${spread(hermes.app).join('–')}] ÷ ` +
-        `${median(hermes.floor)} ms [${spread(hermes.floor).join('–')}] = ${hermesRatio.toFixed(2)}`,
+      `${ms(median(hermes.app))} [${spread(hermes.app).map(ms).join('–')}] ÷ ` +
+        `${ms(median(hermes.floor))} [${spread(hermes.floor).map(ms).join('–')}] = ${hermesRatio.toFixed(2)}`,
       '≤ 2.0',
       hermesRatio <= 2.0,
     ],

@@ -7,7 +7,7 @@ import { createExternalLinks, type ExternalLinks } from './external_links';
 import { failureMessage, shownCause } from './failure_message';
 import { judgeNavigation } from './navigation_policy';
 import { ProgressBar } from './progress_bar';
-import { blockedDomain, homeUrl } from './settings';
+import { blockedDomain, homeOrigin } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import { WebViewControllerView, type PageFailure, type WebViewController } from './web_view';
@@ -18,7 +18,7 @@ export type WebViewStackProps = {
 
 // Pages of the home site may post to the app; frames of other origins (ads,
 // embeds) reach the same bridge and are not heard.
-const channelOrigins = [new URL(homeUrl).origin];
+const channelOrigins = [homeOrigin];
 
 type PaneSetters = {
   setProgressPercent: (percent: number) => void;

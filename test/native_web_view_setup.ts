@@ -50,3 +50,9 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: () => undefined, setPressed: () => undefined },
 }));
+
+// Bridgeless React Native installs these from its native idle-callback module
+// (NativeIdleCallbacks); React Native's Jest setup has none.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);
