@@ -19,7 +19,8 @@ const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // tests: `color` and the palette are 62 KB of bytecode.
 const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
 const paperMd2Colors = path.join(__dirname, 'src/vendor/paper_md2_colors.ts');
-const md2Palette = /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const md2Palette =
+  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

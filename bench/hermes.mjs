@@ -33,7 +33,7 @@ const prelude = (mode, appConfig) => `
 var __bench = {
   mode: ${JSON.stringify(mode)},
   decisions: 0,
-  trace: ${process.env.BENCH_TRACE ? "function (line) { print(line); }" : "undefined"},
+  trace: ${process.env.BENCH_TRACE ? 'function (line) { print(line); }' : 'undefined'},
   appConfig: ${JSON.stringify(appConfig)},
   now: function () { return Date.now(); },
   // The engine's clock has whole milliseconds. A timing starts on a tick

@@ -19,7 +19,12 @@ export function AppBar({ title, children }: AppBarProps) {
   return (
     <View
       style={[
-        { backgroundColor: colors.surface, paddingTop: top, paddingLeft: left, paddingRight: right },
+        {
+          backgroundColor: colors.surface,
+          paddingTop: top,
+          paddingLeft: left,
+          paddingRight: right,
+        },
       ]}
     >
       <View style={styles.bar}>

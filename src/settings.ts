@@ -10,4 +10,5 @@ function readSettings(): QuorvelExtra {
   return extra;
 }
 
-export const { homeUrl, homeOrigin, blockedDomain, storeListingUrl, appTitle, colors } = readSettings();
+export const { homeUrl, homeOrigin, blockedDomain, storeListingUrl, appTitle, colors } =
+  readSettings();

@@ -54,5 +54,8 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 // Bridgeless React Native installs these from its native idle-callback module
 // (NativeIdleCallbacks); React Native's Jest setup has none.
 globalThis.requestIdleCallback ??= (callback) =>
-  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
+  setTimeout(
+    () => callback({ didTimeout: false, timeRemaining: () => 50 }),
+    1,
+  ) as unknown as number;
 globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);

@@ -14,9 +14,7 @@ export type ConnectivityState = Partial<NetInfoNativeModuleState>;
 
 // The current state as soon as native has it, then every change; returns
 // the unsubscribe.
-export function subscribeToConnectivity(
-  listener: (state: ConnectivityState) => void,
-): () => void {
+export function subscribeToConnectivity(listener: (state: ConnectivityState) => void): () => void {
   const subscription = NativeInterface.eventEmitter.addListener(
     DEVICE_CONNECTIVITY_EVENT,
     listener as (state: object) => void,
