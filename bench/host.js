@@ -82,7 +82,7 @@
     Appearance: { getColorScheme: () => 'light' },
     // Bridgeless timers and microtasks are host functions.
     NativeMicrotasksCxx: { queueMicrotask: (task) => bench.queueJob(task) },
-    NativeIdleCallbacks: {
+    NativeIdleCallbacksCxx: {
       requestIdleCallback: (done) =>
         setTimeout(() => done({ didTimeout: false, timeRemaining: () => 50 }), 0),
       cancelIdleCallback: (handle) => clearTimeout(handle),
