@@ -261,6 +261,7 @@
 
   // Metro's module table: count factories as they run.
   let factoriesRun = 0;
+  const ran = [];
   const callableModules = new Map();
   let metroDefine;
 
@@ -300,6 +301,7 @@
         metroDefine(
           (...args) => {
             factoriesRun += 1;
+            ran.push(id);
             trace?.(`module ${id}`);
             return factory(...args);
           },
@@ -344,7 +346,8 @@
     onCommit = (commit) => {
       if (bench.mode === 'floor' || record.webView) {
         onCommit = () => undefined;
-        resolve({ modules: factoriesRun, mountCommit: commit, ms: mark() - bench.t0 });
+        const ms = mark() - bench.t0;
+        resolve({ modules: factoriesRun, mountedIds: ran.slice(), mountCommit: commit, ms });
       }
     };
   });

@@ -52,9 +52,18 @@ async function exportPlainJs(projectDir, outDir) {
   const files = await expoExport(projectDir, outDir, ['--no-bytecode', '--source-maps']);
   const js = files.find((f) => f.endsWith('.js') && f.includes(`${path.sep}js${path.sep}`));
   if (js === undefined) throw new Error(`no JS bundle in ${outDir}`);
-  // An index map: one section per module.
+  // An index map: one section per module, each from the start of a line.
   const map = JSON.parse(await readFile(`${js}.map`, 'utf8'));
-  return { js, modules: (map.sections ?? [{ map }]).flatMap((section) => section.map.sources) };
+  const sections = map.sections ?? [{ offset: { line: 0 }, map }];
+  const lines = (await readFile(js, 'utf8')).split('\n');
+  // Metro's module ids, from the end of each module's __d(...) call.
+  const pathOfId = new Map();
+  sections.forEach((section, i) => {
+    const text = lines.slice(section.offset.line, sections[i + 1]?.offset.line).join('\n');
+    const id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(text)?.[1];
+    if (id !== undefined) pathOfId.set(Number(id), section.map.sources[0]);
+  });
+  return { js, modules: sections.flatMap((section) => section.map.sources), pathOfId };
 }
 
 const startupScript = path.join(root, 'bench/startup.mjs');
@@ -106,6 +115,7 @@ async function measureStartup(appJs, floorJs) {
   return {
     appModules: same(app, 'modules'),
     floorModules: same(floor, 'modules'),
+    appMountedIds: app[0].mountedIds,
     appEffectModules: same(app, 'effectModules'),
     floorEffectModules: same(floor, 'effectModules'),
     decisionModules: same(app, 'decisionModules'),
@@ -231,6 +241,8 @@ try {
     /\/react-native-paper\/(lib\/(module|commonjs)|src)\/index\.(js|tsx?)$/.test(m),
   );
   const moduleRatio = started.appModules / started.floorModules;
+  const mountedPaths = started.appMountedIds.map((id) => appJs.pathOfId.get(id) ?? `#${id}`);
+  const animated = mountedPaths.filter((m) => /\/Libraries\/Animated\//.test(m));
   const shipped = [...app.assets, ...embedded];
   const assetBytes = shipped.reduce((sum, [, size]) => sum + size, 0);
   const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
@@ -262,6 +274,7 @@ try {
       '≤ 1.35',
       moduleRatio <= 1.35,
     ],
+    ['Animated modules run by then', String(animated.length), '0', animated.length === 0],
     [
       'commit that mounts the web view',
       String(started.mountCommit),
