@@ -5,7 +5,8 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { colorSchemeFor } from '../color_scheme';
 import color from './paper_color';
 
-// The package itself (jest.config.js maps a bare `color` to paper_color).
+// The package itself, at the version Paper resolves (a devDependency pinned to
+// it; jest.config.js maps a bare `color` to paper_color).
 const realColor = jest.requireActual<(text: string) => unknown>('color/index.js');
 
 type Call = { method: string; args: string };
