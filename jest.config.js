@@ -10,6 +10,11 @@ module.exports = {
     libraries.replace('(?!(', '(?!(@material/material-color-utilities|'),
     ...rest,
   ],
+  // What the app's bundle resolves for Paper (metro.config.js).
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^color$': '<rootDir>/src/vendor/paper_color.ts',
+  },
   setupFiles: ['<rootDir>/test/native_web_view_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/.tools/', '/android/', '/dist/'],

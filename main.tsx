@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppbarContent, AppbarHeader } from './src/app_bar';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppBar } from './src/app_bar';
 import { paperSettings } from './src/icons';
 import { useKeyboardHeight } from './src/keyboard_height';
 import { Menu } from './src/menu';
@@ -25,6 +25,7 @@ import {
 } from './src/snackbar_messenger';
 import { useBackPress } from './src/use_back_press';
 import { theme } from './src/theme';
+import { useNavigationRulesWarmedUp } from './src/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/web_view_stack';
 
@@ -57,14 +58,14 @@ export function WebViewApp() {
   useBackPress(controller, backPress);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  useNavigationRulesWarmedUp();
 
   return (
     <View style={styles.screen}>
-      <AppbarHeader>
-        <AppbarContent title={appTitle} />
+      <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
         <Menu />
-      </AppbarHeader>
+      </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View
         testID="screen-body"

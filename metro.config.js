@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,12 +14,25 @@ const paperIconSets = new Set([
 ]);
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
+// Paper's colour work and the part of its MD2 palette it reads, from the
+// app's own modules (src/vendor/), checked against the originals by their
+// tests: `color` and the palette are 62 KB of bytecode.
+const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
+const paperMd2Colors = path.join(__dirname, 'src/vendor/paper_md2_colors.ts');
+const md2Palette =
+  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIconSets.has(moduleName) && fromPaper.test(context.originModulePath)) {
-    return { type: 'empty' };
+  if (fromPaper.test(context.originModulePath)) {
+    if (paperIconSets.has(moduleName)) return { type: 'empty' };
+    if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && md2Palette.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperMd2Colors };
+  }
+  return resolution;
 };
 
 module.exports = config;

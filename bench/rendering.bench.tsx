@@ -7,6 +7,7 @@ import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { beginNativeLoad, requestNavigation } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
 
+// actions: the app bar, its title and its actions.
 const mockRenders = { webView: 0, actions: 0, pane: 0 };
 
 function mockCounted(id: keyof typeof mockRenders, children: ReactNode) {
@@ -27,6 +28,14 @@ jest.mock('react-native-webview', () => {
     __esModule: true,
     default: (props: ComponentProps<typeof Actual>) =>
       mockCounted('webView', <Actual {...props} />),
+  };
+});
+jest.mock('../src/app_bar', () => {
+  const actual = jest.requireActual<typeof import('../src/app_bar')>('../src/app_bar');
+  return {
+    ...actual,
+    AppBar: (props: ComponentProps<typeof actual.AppBar>) =>
+      mockCounted('actions', <actual.AppBar {...props} />),
   };
 });
 jest.mock('../src/navigation_controls', () => {

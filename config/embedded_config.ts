@@ -8,6 +8,9 @@ import type { BackPress } from './settings/rules.ts';
 
 export type QuorvelExtra = {
   homeUrl: string;
+  // Its origin, which pages of the home site post from: worked out here, so
+  // the app parses no URL before its first frame (npm run bench).
+  homeOrigin: string;
   blockedDomain: string;
   appTitle: string;
   storeListingUrl: string;
@@ -22,6 +25,7 @@ export type QuorvelExtra = {
 export function embeddedConfig(settings: Settings): QuorvelExtra {
   return {
     homeUrl: settings.homeUrl,
+    homeOrigin: new URL(settings.homeUrl).origin,
     blockedDomain: settings.blockedDomain,
     appTitle: settings.appTitle,
     storeListingUrl: settings.storeListingUrl,

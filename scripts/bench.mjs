@@ -1,13 +1,17 @@
 // npm run bench: bundle size against a floor, shipped assets, start-up
-// (modules run and commits before the web view mounts, JS time to mount),
-// render counts and navigation-decision time. Prints a table; the README
-// keeps the latest.
+// (modules run by the commit that mounts the web view, after its effects and
+// after the first navigation decision; JS time to mount on a Hermes VM and
+// on V8 without its JIT), render counts and navigation-decision time. Prints
+// a table, and exits with 1 when a goal is missed; the README keeps the
+// latest.
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { compileForHermes, runOnHermes } from '../bench/hermes.mjs';
 
 const run = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,12 +52,22 @@ async function exportPlainJs(projectDir, outDir) {
   const files = await expoExport(projectDir, outDir, ['--no-bytecode', '--source-maps']);
   const js = files.find((f) => f.endsWith('.js') && f.includes(`${path.sep}js${path.sep}`));
   if (js === undefined) throw new Error(`no JS bundle in ${outDir}`);
-  // An index map: one section per module.
+  // An index map: one section per module, each from the start of a line.
   const map = JSON.parse(await readFile(`${js}.map`, 'utf8'));
-  return { js, modules: (map.sections ?? [{ map }]).flatMap((section) => section.map.sources) };
+  const sections = map.sections ?? [{ offset: { line: 0 }, map }];
+  const lines = (await readFile(js, 'utf8')).split('\n');
+  // Metro's module ids, from the end of each module's __d(...) call.
+  const pathOfId = new Map();
+  sections.forEach((section, i) => {
+    const text = lines.slice(section.offset.line, sections[i + 1]?.offset.line).join('\n');
+    const id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(text)?.[1];
+    if (id !== undefined) pathOfId.set(Number(id), section.map.sources[0]);
+  });
+  return { js, modules: sections.flatMap((section) => section.map.sources), pathOfId };
 }
 
 const startupScript = path.join(root, 'bench/startup.mjs');
+const hermesRounds = 21;
 
 // The public config a build embeds in the app, where it reads its settings.
 const { stdout: appConfig } = await run(
@@ -71,29 +85,66 @@ async function startup(bundle, mode, decisions = 0) {
   return JSON.parse(stdout.trim().split('\n').at(-1));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => sorted(values)[values.length >> 1];
+const spread = (values) => [sorted(values)[0], sorted(values).at(-1)];
+
+const same = (runs, key) => {
+  if (new Set(runs.map((r) => r[key])).size !== 1) throw new Error(`${key} varies between runs`);
+  return runs[0][key];
+};
 
 // Fresh processes, app and floor taking turns, so both see the same machine.
-async function measureStartup(appJs, floorJs, rounds = 7) {
+async function interleaved(rounds, runApp, runFloor) {
   const app = [];
   const floor = [];
   for (let round = 0; round < rounds; round += 1) {
-    app.push(await startup(appJs, 'app'));
-    floor.push(await startup(floorJs, 'floor'));
+    app.push(await runApp());
+    floor.push(await runFloor());
   }
-  const same = (runs, key) => {
-    if (new Set(runs.map((r) => r[key])).size !== 1) throw new Error(`${key} varies between runs`);
-    return runs[0][key];
-  };
+  return { app, floor };
+}
+
+async function measureStartup(appJs, floorJs) {
+  const { app, floor } = await interleaved(
+    7,
+    () => startup(appJs, 'app'),
+    () => startup(floorJs, 'floor'),
+  );
   const decisions = await startup(appJs, 'app', 10_000);
   return {
     appModules: same(app, 'modules'),
     floorModules: same(floor, 'modules'),
+    appMountedIds: app[0].mountedIds,
+    appEffectModules: same(app, 'effectModules'),
+    floorEffectModules: same(floor, 'effectModules'),
+    decisionModules: same(app, 'decisionModules'),
     mountCommit: same(app, 'mountCommit'),
     appMs: median(app.map((r) => r.ms)),
     floorMs: median(floor.map((r) => r.ms)),
+    decisionColdMs: median(app.map((r) => r.decisionColdMs)),
     decisionMedianMs: decisions.decisionMedianMs,
     decisionP99Ms: decisions.decisionP99Ms,
+  };
+}
+
+// The same bundles on a Hermes VM: the time figure a phone's engine gives.
+async function measureHermes(appJs, floorJs, dir) {
+  const config = appConfig.trim();
+  const [appHbc, floorHbc] = await Promise.all([
+    compileForHermes(appJs, 'app', config, path.join(dir, 'app.hbc')),
+    compileForHermes(floorJs, 'floor', config, path.join(dir, 'floor.hbc')),
+  ]);
+  const { app, floor } = await interleaved(
+    hermesRounds,
+    () => runOnHermes(appHbc),
+    () => runOnHermes(floorHbc),
+  );
+  return {
+    appModules: same(app, 'modules'),
+    floorModules: same(floor, 'modules'),
+    app: app.map((r) => r.ms),
+    floor: floor.map((r) => r.ms),
   };
 }
 
@@ -178,12 +229,20 @@ try {
     nativeAssets(),
   ]);
   const started = await measureStartup(appJs.js, floorJs.js);
+  const hermes = await measureHermes(appJs.js, floorJs.js, scratch);
+  // Hermes has its own Promise, so the counts match the vm's.
+  if (hermes.appModules !== started.appModules || hermes.floorModules !== started.floorModules) {
+    throw new Error('the Hermes VM ran other modules than the vm');
+  }
+  const hermesRatio = median(hermes.app) / median(hermes.floor);
   const ratio = app.bytecode / floor.bytecode;
   const paperModules = appJs.modules.filter((m) => m.includes('/node_modules/react-native-paper/'));
   const paperIndex = paperModules.filter((m) =>
     /\/react-native-paper\/(lib\/(module|commonjs)|src)\/index\.(js|tsx?)$/.test(m),
   );
   const moduleRatio = started.appModules / started.floorModules;
+  const mountedPaths = started.appMountedIds.map((id) => appJs.pathOfId.get(id) ?? `#${id}`);
+  const animated = mountedPaths.filter((m) => /\/Libraries\/Animated\//.test(m));
   const shipped = [...app.assets, ...embedded];
   const assetBytes = shipped.reduce((sum, [, size]) => sum + size, 0);
   const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
@@ -193,8 +252,8 @@ try {
     [
       'Hermes bytecode, app ÷ floor',
       `${app.bytecode} B ÷ ${floor.bytecode} B = ${ratio.toFixed(4)}`,
-      '≤ 1.18',
-      ratio <= 1.18,
+      '≤ 1.15',
+      ratio <= 1.15,
     ],
     [
       "Paper's index module in the bundle",
@@ -203,11 +262,19 @@ try {
       paperIndex.length === 0,
     ],
     [
-      'modules run until the web view is created, app ÷ floor (first commit)',
-      `${started.appModules} ÷ ${started.floorModules} = ${moduleRatio.toFixed(3)}`,
-      '≤ 1.6',
-      moduleRatio <= 1.6,
+      `Hermes VM: JS time to mount, app ÷ floor (median, range of ${hermesRounds})`,
+      `${ms(median(hermes.app))} [${spread(hermes.app).map(ms).join('–')}] ÷ ` +
+        `${ms(median(hermes.floor))} [${spread(hermes.floor).map(ms).join('–')}] = ${hermesRatio.toFixed(2)}`,
+      '≤ 2.0',
+      hermesRatio <= 2.0,
     ],
+    [
+      'modules run by the commit that mounts the web view, app ÷ floor (first commit)',
+      `${started.appModules} ÷ ${started.floorModules} = ${moduleRatio.toFixed(3)}`,
+      '≤ 1.35',
+      moduleRatio <= 1.35,
+    ],
+    ['Animated modules run by then', String(animated.length), '0', animated.length === 0],
     [
       'commit that mounts the web view',
       String(started.mountCommit),
@@ -215,7 +282,19 @@ try {
       started.mountCommit === 1,
     ],
     [
-      'JS time to mount, --jitless, median of 7 (floor: first commit)',
+      "modules run once the mounting commit's effects have run, app ÷ floor",
+      `${started.appEffectModules} ÷ ${started.floorEffectModules} = ${(started.appEffectModules / started.floorEffectModules).toFixed(3)}`,
+      'to watch',
+      true,
+    ],
+    [
+      'modules run after the first navigation decision; its cold time, --jitless, median of 7',
+      `${started.decisionModules}; ${ms(started.decisionColdMs)}`,
+      'to watch',
+      true,
+    ],
+    [
+      'V8 JS time to mount, --jitless, median of 7 (floor: first commit)',
       `${ms(started.appMs)} (floor ${ms(started.floorMs)})`,
       'to watch',
       true,
@@ -232,7 +311,7 @@ try {
       '0',
       rendering.webViewUpdates === 0,
     ],
-    ['app-bar action renders', String(rendering.actionRenders), '0', rendering.actionRenders === 0],
+    ['app-bar renders', String(rendering.actionRenders), '0', rendering.actionRenders === 0],
     [
       'pane renders',
       String(rendering.paneRenders),
@@ -240,7 +319,7 @@ try {
       rendering.paneRenders <= rendering.events,
     ],
     [
-      'navigation decision via the callable module, --jitless, 10,000 URLs',
+      'warm navigation decisions via the callable module, --jitless, 10,000 URLs',
       `median ${us(started.decisionMedianMs * 1e6)}, p99 ${us(started.decisionP99Ms * 1e6)}`,
       'p99 < 0.5 ms',
       started.decisionP99Ms < 0.5,
@@ -254,6 +333,9 @@ try {
   console.log(line(widths.map((w) => '-'.repeat(w)).concat('----')));
   for (const [name, value, goal, met] of rows)
     console.log(line([name, value, goal, met ? 'yes' : 'no']));
+  const missed = rows.filter(([, , , met]) => !met).map(([name]) => name);
+  console.log(missed.length === 0 ? 'All goals met.' : `Goals missed: ${missed.join('; ')}`);
+  process.exitCode = missed.length === 0 ? 0 : 1;
 } finally {
   await rm(scratch, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });

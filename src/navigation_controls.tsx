@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { AppbarAction } from './app_bar';
+import { AppBarAction } from './app_bar_action';
 
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import type { WebViewController } from './web_view';
@@ -14,17 +14,17 @@ export function NavigationControls({ controller }: NavigationControlsProps) {
 
   return (
     <View style={styles.row}>
-      <AppbarAction
+      <AppBarAction
         icon="arrow-back-ios"
         accessibilityLabel="Back"
         onPress={() => void moveInHistory('back', controller, messenger)}
       />
-      <AppbarAction
+      <AppBarAction
         icon="arrow-forward-ios"
         accessibilityLabel="Forward"
         onPress={() => void moveInHistory('forward', controller, messenger)}
       />
-      <AppbarAction
+      <AppBarAction
         icon="replay"
         accessibilityLabel="Reload"
         onPress={() => void controller.reload()}

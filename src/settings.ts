@@ -12,6 +12,7 @@ function readSettings(): QuorvelExtra {
 
 export const {
   homeUrl,
+  homeOrigin,
   blockedDomain,
   storeListingUrl,
   appTitle,

@@ -1,5 +1,6 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+
+import { SnackbarView } from './snackbar_view';
 
 export type SnackbarAction = { label: string; onPress: () => void };
 
@@ -33,19 +34,15 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
     <MessengerContext.Provider value={messenger}>
       {children}
       {current !== undefined && (
-        // A new key per text gives each its own full display time.
-        <Snackbar
+        // Loaded with the first text. A new key per text gives each its own
+        // full display time.
+        <SnackbarView
           key={current.id}
-          visible
-          // Announced by screen readers, and what tests find it by.
-          accessible
-          accessibilityRole="alert"
+          text={current.text}
           duration={snackbarDuration}
           action={current.action}
           onDismiss={() => setQueue((items) => items.slice(1))}
-        >
-          {current.text}
-        </Snackbar>
+        />
       )}
     </MessengerContext.Provider>
   );

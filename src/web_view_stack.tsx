@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { useOnline } from './connectivity';
 import { ErrorView } from './error_view';
@@ -9,7 +8,8 @@ import { failureMessage, shownCause } from './failure_message';
 import { useFullScreen } from './full_screen';
 import { navigationDecision, tellRefusal } from './navigation_decision';
 import { pageFeaturesFor, type PageFeatures } from './page_features';
-import { homeUrl } from './settings';
+import { ProgressBar } from './progress_bar';
+import { homeOrigin } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import {
@@ -25,7 +25,7 @@ export type WebViewStackProps = {
 
 // Pages of the home site may post to the app; frames of other origins (ads,
 // embeds) reach the same bridge and are not heard.
-const channelOrigins = [new URL(homeUrl).origin];
+const channelOrigins = [homeOrigin];
 
 function installOnController(
   controller: WebViewController,
@@ -78,7 +78,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   const online = useOnline();
   const [links] = useState(() => createExternalLinks(controller, messenger));
   const [taps] = useState(() => tapListeners(links.noteTap));
-  const page = pageFeaturesFor(controller, messenger, channelOrigins[0]!);
+  const page = pageFeaturesFor(controller, messenger, homeOrigin);
   // A layout effect: it runs in the commit that mounts the native view, so
   // the channels are in place before the first page starts.
   useLayoutEffect(() => {
@@ -101,7 +101,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       )}
       {progressPercent < 100 && (
         <View style={styles.progress}>
-          <ProgressBar progress={progressPercent / 100.0} />
+          <ProgressBar percent={progressPercent} />
         </View>
       )}
     </View>

@@ -84,3 +84,20 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
     },
   };
 });
+
+// React Native's mock of the core view leaves out its commands. Android draws
+// a pressed view's ripple from them (ReactViewManager's hotspotUpdate and
+// setPressed); they change nothing a test can see.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: () => undefined, setPressed: () => undefined },
+}));
+
+// Bridgeless React Native installs these from its native idle-callback module
+// (NativeIdleCallbacks); React Native's Jest setup has none.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(
+    () => callback({ didTimeout: false, timeRemaining: () => 50 }),
+    1,
+  ) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);

@@ -16,6 +16,34 @@ withEachUrlParser('originOf', () => {
   ])('%j -> %j', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });
+
+  // Origins that look written out already, some answered without the parser
+  // and some not: each must come out as the parser has it.
+  test.each([
+    'https://en.wikipedia.org',
+    'https://a-b.c9.example:8443',
+    'http://site.example:80',
+    'https://site.example:443',
+    'https://site.example:65536',
+    'http://192.168.0.1',
+    'http://1.2.3.0x7f',
+    'http://example.0x7f',
+    'https://xn--nxasmq6b.example',
+    'https://xn--a.example',
+    'https://Site.example',
+    'https://site.example.',
+    'https://-site.example',
+    'https://site.example/',
+    'ftp://site.example',
+  ])('%j: as new URL(...).origin has it', (text) => {
+    let expected: string | null;
+    try {
+      expected = new URL(text).origin;
+    } catch {
+      expected = null;
+    }
+    expect(originOf(text)).toBe(expected === 'null' ? null : expected);
+  });
 });
 
 test.each([

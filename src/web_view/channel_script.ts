@@ -75,10 +75,27 @@ export function parseChannelEnvelope(data: unknown): ChannelEnvelope | null {
 // ("https://host:port"), a page URL on older web views, or "null" for opaque
 // frames, which match nothing.
 export function originOf(url: string): string | null {
+  if (isCanonicalOrigin(url)) return url;
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
+}
+
+// An origin written the way URL parsing writes it back: http or https, a
+// lowercase ASCII host that is neither an IP address (its last label starts
+// with a letter) nor punycode, and a port only when it is not the scheme's
+// default. Answered without a parser, so installing the page channel at
+// start loads none (npm run bench).
+const canonicalOrigin =
+  /^(https?):\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z](?:[a-z0-9-]*[a-z0-9])?(?::([1-9]\d{0,4}))?$/;
+
+function isCanonicalOrigin(text: string): boolean {
+  const match = canonicalOrigin.exec(text);
+  if (match === null || text.includes('xn--')) return false;
+  const [, scheme, port] = match;
+  if (port === undefined) return true;
+  return Number(port) <= 65535 && port !== (scheme === 'https' ? '443' : '80');
 }
