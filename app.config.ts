@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { prefersDarkIcons } from './config/color_scheme.ts';
@@ -26,18 +23,11 @@ import { withReleaseSigning } from './config/plugins/signing.ts';
 import { withSplash } from './config/plugins/splash.ts';
 import { withTargetSdk } from './config/plugins/target_sdk.ts';
 import { withOwnTask } from './config/plugins/task_affinity.ts';
-import { dotenvProblems, loadedFromDotenv } from './config/settings/dotenv.ts';
-import { settingsFromEnvironment, SettingsError } from './config/settings/resolve.ts';
+import { projectSettings } from './config/settings/project.ts';
+import { SettingsError } from './config/settings/resolve.ts';
 
 function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
-  const dotenv = dotenvProblems(projectRoot);
-  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
-  // Image paths are relative to the project.
-  const settings = settingsFromEnvironment(
-    process.env,
-    (file) => readFileSync(path.resolve(projectRoot, file)),
-    { fromDotenv: loadedFromDotenv(process.env) },
-  );
+  const settings = projectSettings(projectRoot);
 
   const build = embeddingBuild(process.argv);
   if (build !== null) {

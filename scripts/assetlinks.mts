@@ -6,24 +6,17 @@
 // Reads the settings as a release build does: the environment, then .env
 // files in the project (a variable already set wins).
 import expoEnv from '@expo/env';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { assetLinks, assetLinksUrls, FingerprintError } from '../config/asset_links.ts';
-import { dotenvProblems, loadedFromDotenv } from '../config/settings/dotenv.ts';
-import { settingsFromEnvironment, SettingsError } from '../config/settings/resolve.ts';
+import { projectSettings } from '../config/settings/project.ts';
+import { SettingsError } from '../config/settings/resolve.ts';
 
 const projectRoot = path.resolve('.');
 expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
 
 try {
-  const dotenv = dotenvProblems(projectRoot);
-  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
-  const settings = settingsFromEnvironment(
-    process.env,
-    (file) => readFileSync(path.resolve(projectRoot, file)),
-    { fromDotenv: loadedFromDotenv(process.env) },
-  );
+  const settings = projectSettings(projectRoot);
   const file = assetLinks(settings.androidPackage, process.argv.slice(2));
   process.stdout.write(`${JSON.stringify(file, null, 2)}\n`);
   const urls = assetLinksUrls(settings.appLinkHosts);

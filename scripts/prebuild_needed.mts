@@ -5,25 +5,18 @@
 //
 //   node scripts/prebuild_needed.mts [projectRoot]
 import expoEnv from '@expo/env';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { differences, readRecord, recordFile } from '../config/native_project.ts';
-import { dotenvProblems, loadedFromDotenv } from '../config/settings/dotenv.ts';
-import { settingsFromEnvironment, SettingsError } from '../config/settings/resolve.ts';
+import { projectSettings } from '../config/settings/project.ts';
+import { SettingsError } from '../config/settings/resolve.ts';
 
 const projectRoot = path.resolve(process.argv[2] ?? '.');
 // As the debug build that follows will read them.
 expoEnv.loadProjectEnv(projectRoot, { mode: 'development', silent: true });
 
 function needed(): string | null {
-  const dotenv = dotenvProblems(projectRoot);
-  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
-  const settings = settingsFromEnvironment(
-    process.env,
-    (file) => readFileSync(path.resolve(projectRoot, file)),
-    { fromDotenv: loadedFromDotenv(process.env) },
-  );
+  const settings = projectSettings(projectRoot);
   const record = readRecord(projectRoot);
   if (record === null) return `android/${recordFile} is missing: generating android/.`;
   const changed = differences(record, settings);

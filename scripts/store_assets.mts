@@ -8,13 +8,12 @@
 //   npm run store-assets
 import expoEnv from '@expo/env';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../config/chromium.ts';
-import { dotenvProblems, loadedFromDotenv } from '../config/settings/dotenv.ts';
-import { settingsFromEnvironment, SettingsError } from '../config/settings/resolve.ts';
+import { projectSettings } from '../config/settings/project.ts';
+import { SettingsError } from '../config/settings/resolve.ts';
 import {
   featureGraphic,
   featureGraphicHtml,
@@ -26,13 +25,7 @@ const projectRoot = path.resolve(process.argv[2] ?? '.');
 expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
 
 async function main() {
-  const dotenv = dotenvProblems(projectRoot);
-  if (dotenv.length > 0) throw new SettingsError(dotenv.join('\n'));
-  const settings = settingsFromEnvironment(
-    process.env,
-    (file) => readFileSync(path.resolve(projectRoot, file)),
-    { fromDotenv: loadedFromDotenv(process.env) },
-  );
+  const settings = projectSettings(projectRoot);
   const out = path.join(projectRoot, 'store');
   await mkdir(out, { recursive: true });
 

@@ -57,6 +57,16 @@ true;`;
 
 // Returns the envelope a channel script sent, or null for any other message.
 export function parseChannelEnvelope(data: unknown): ChannelEnvelope | null {
+  const fields = jsonObjectOf(data);
+  if (fields === null) return null;
+  const channel = fields[channelEnvelopeKey];
+  const { message } = fields;
+  if (typeof channel !== 'string' || typeof message !== 'string') return null;
+  return { channel, message };
+}
+
+// A bridge message's JSON object, or null for any other text or value.
+export function jsonObjectOf(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
@@ -64,11 +74,7 @@ export function parseChannelEnvelope(data: unknown): ChannelEnvelope | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const channel: unknown = (parsed as Record<string, unknown>)[channelEnvelopeKey];
-  const message: unknown = (parsed as Record<string, unknown>).message;
-  if (typeof channel !== 'string' || typeof message !== 'string') return null;
-  return { channel, message };
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
 }
 
 // Origin of a message's sender as the web view reports it: a bare origin

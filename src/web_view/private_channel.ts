@@ -13,6 +13,7 @@
 // value or rejected with a reason, by evaluating a call into the closure's
 // answer function (a random, fixed, hidden name on window that ignores
 // calls without the token).
+import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';
 
@@ -39,14 +40,8 @@ function randomName(): string {
 
 export function parsePrivateEnvelope(data: unknown): Envelope | null {
   if (typeof data !== 'string' || !data.includes(privateEnvelopeKey)) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const fields = parsed as Record<string, unknown>;
+  const fields = jsonObjectOf(data);
+  if (fields === null) return null;
   const token = fields[privateEnvelopeKey];
   const { type, id } = fields;
   if (typeof token !== 'string' || typeof type !== 'string') return null;
