@@ -1,13 +1,10 @@
 import { backPressAction, type BackPressAction, type BackPressState } from './back_press';
 
 test.each<[BackPressState, BackPressAction]>([
-  [{ mode: 'leave', fullScreen: false, canGoBack: false }, 'leave'],
-  [{ mode: 'leave', fullScreen: false, canGoBack: true }, 'leave'],
-  [{ mode: 'leave', fullScreen: true, canGoBack: true }, 'leave'],
-  [{ mode: 'history', fullScreen: false, canGoBack: true }, 'goBack'],
-  [{ mode: 'history', fullScreen: false, canGoBack: false }, 'leave'],
-  [{ mode: 'history', fullScreen: true, canGoBack: true }, 'leaveFullScreen'],
-  [{ mode: 'history', fullScreen: true, canGoBack: false }, 'leaveFullScreen'],
+  [{ mode: 'leave', canGoBack: false }, 'leave'],
+  [{ mode: 'leave', canGoBack: true }, 'leave'],
+  [{ mode: 'history', canGoBack: true }, 'goBack'],
+  [{ mode: 'history', canGoBack: false }, 'leave'],
 ])('%j: %s', (state, action) => {
   expect(backPressAction(state)).toBe(action);
 });

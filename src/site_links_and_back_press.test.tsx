@@ -10,12 +10,16 @@ import { linkWhileRunning, startedByLink } from '../test/native_linking';
 import {
   commandNames,
   failedLoad,
+  injectedScripts,
   nativeLoad,
   nativeWebView,
   performCommands,
   tapLink,
 } from '../test/native_web_view';
+import { pageSends } from '../test/private_page';
 import { renderApp } from '../test/render_app';
+import { exitFullScreenScript } from './full_screen';
+import { fullScreenMessage } from './page_features';
 import { appLinkHosts, backPress, blockedDomain, homeUrl } from './settings';
 
 const shop = 'https://shop.example.org/cart';
@@ -95,6 +99,22 @@ describe('the back press walks the page history', () => {
     await performCommands();
     expect(commandNames()).toEqual(['goBack']);
     expect(screen.queryByRole('header', { name: "You're offline" })).not.toBeOnTheScreen();
+  });
+
+  test('a full-screen video is closed first, then the history is walked', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await tapLink(`${homeUrl}/video`);
+    await pageSends(fullScreenMessage, { on: true }, homeUrl);
+
+    await pressBack();
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    expect(commandNames()).toEqual(['injectJavaScript']);
+    await pageSends(fullScreenMessage, { on: false }, homeUrl);
+    await pressBack();
+    expect(commandNames()).toEqual(['injectJavaScript', 'goBack']);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('a first page that failed to load: the press leaves the app', async () => {

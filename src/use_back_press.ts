@@ -5,25 +5,11 @@ import { backPressAction } from './back_press';
 import type { BackPress } from '../config/settings/rules';
 import type { WebViewController } from './web_view';
 
-// A video the page shows full screen, for the back press to close first.
-export type FullScreen = {
-  isFullScreen(): boolean;
-  leaveFullScreen(): void;
-};
-
-const noFullScreen: FullScreen = {
-  isFullScreen: () => false,
-  leaveFullScreen: () => undefined,
-};
-
 // In `leave` mode nothing is installed: the press leaves the app as it does
 // by default. In `history` mode the press is taken, and the app leaves only
 // when there is nothing to go back to (BackHandler.exitApp is that default).
-export function useBackPress(
-  controller: WebViewController,
-  mode: BackPress,
-  fullScreen: FullScreen = noFullScreen,
-): void {
+// A full-screen video's own handler is newer, so it is asked first.
+export function useBackPress(controller: WebViewController, mode: BackPress): void {
   useEffect(() => {
     if (mode === 'leave') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -31,15 +17,10 @@ export function useBackPress(
       return true;
     });
     async function respond(): Promise<void> {
-      const action = backPressAction({
-        mode,
-        fullScreen: fullScreen.isFullScreen(),
-        canGoBack: await controller.canGoBack(),
-      });
-      if (action === 'leaveFullScreen') fullScreen.leaveFullScreen();
-      else if (action === 'goBack') await controller.goBack();
+      const action = backPressAction({ mode, canGoBack: await controller.canGoBack() });
+      if (action === 'goBack') await controller.goBack();
       else BackHandler.exitApp();
     }
     return () => subscription.remove();
-  }, [controller, mode, fullScreen]);
+  }, [controller, mode]);
 }
