@@ -59,11 +59,13 @@ test.each<[Failure, string, string]>([
   expectNoLibraryOverlay();
 });
 
-test('an unknown host while the phone has no network is told as offline', async () => {
+test('an unknown host while the phone has no network is told as offline, and reloads when it is back', async () => {
   await renderApp();
   await connectionChanges('none');
   await failedLoad(homeUrl, 'hostNotFound');
   expect(errorTitle("You're offline")).toBeOnTheScreen();
+  await connectionChanges('wifi');
+  expect(commandNames()).toEqual(['reload']);
 });
 
 test.each<CommitOrder>(['startedFirst', 'historyFirst'])(
@@ -126,6 +128,10 @@ test('an offline start reloads exactly once when the connection comes back', asy
   expect(commandNames()).toEqual([]);
   await connectionChanges('wifi');
   await connectionChanges('cellular');
+  expect(commandNames()).toEqual(['reload']);
+  // The connection drops and comes back before the reload has answered.
+  await connectionChanges('none');
+  await connectionChanges('wifi');
   expect(commandNames()).toEqual(['reload']);
   // The reload fails too: the next return of the connection tries again, once.
   await failedReload('offline');

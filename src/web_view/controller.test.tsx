@@ -225,10 +225,10 @@ describe('load events', () => {
   test('progress arrives as an integer percent, also before the commit', async () => {
     const { events } = await showController();
     const load = beginNativeLoad(home);
-    for (const percent of [10, 33, 67]) await load.progress(percent);
+    for (const percent of [10, 29, 67]) await load.progress(percent);
     await load.commit();
     await load.finish();
-    expect(events.progress).toEqual([10, 33, 67, 100]);
+    expect(events.progress).toEqual([10, 29, 67, 100]);
     expect(events.started).toEqual([home]);
   });
 
@@ -346,6 +346,16 @@ describe('channels', () => {
     await act(async () => withChannel(received)(controller));
     expect(injectedScripts()).toHaveLength(1);
     expect(injectedScripts()[0]).toContain('"Echo"');
+    // A fresh view after a renderer death has no document yet either.
+    await renderProcessGone();
+    await act(() =>
+      controller.addJavaScriptChannel('Later', {
+        allowedOrigins: [home],
+        onMessageReceived: () => undefined,
+      }),
+    );
+    expect(injectedScripts()).toHaveLength(1);
+    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"Later"');
   });
 
   test('a channel name must be an identifier and origins must be origins', async () => {
@@ -407,6 +417,15 @@ describe('renderer process gone', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a load after the view was given up starts over on a fresh view there', async () => {
+    const { controller } = await showController();
+    await nativeLoad(home);
+    for (let death = 0; death < 3; death += 1) await renderProcessGone();
+    expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+    await act(() => controller.loadRequest(`${home}/next`));
+    expect(nativeWebView().props.newSource).toEqual({ uri: `${home}/next` });
   });
 
   test('deaths more than a minute apart keep being recovered', async () => {
