@@ -2,8 +2,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { connectionChanges } from '../test/native_net_info';
 import {
-  channelMessage,
+  beginNativeLoad,
   beginReload,
+  channelMessage,
   commandNames,
   failedLoad,
   failedReload,
@@ -185,6 +186,17 @@ test('a renderer that keeps dying ends in the error view; the buttons leave it a
   expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
   await nativeLoad(homeUrl);
   expect(errorViewShown()).toBe(false);
+});
+
+test('a renderer that dies while its page loads leaves no progress bar over the error view', async () => {
+  await renderApp();
+  for (let death = 0; death < 3; death += 1) {
+    // Each fresh view loads the home page, and dies on the way.
+    await beginNativeLoad(homeUrl).progress(40);
+    await renderProcessGone();
+  }
+  expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('an error page committed with the fragment the request lacked keeps the error view', async () => {
