@@ -355,7 +355,9 @@ describe('channels', () => {
       }),
     );
     expect(injectedScripts()).toHaveLength(1);
-    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"Later"');
+    const script = nativeWebView().props.injectedJavaScriptBeforeContentLoaded;
+    expect(script).toContain('"Echo"');
+    expect(script).toContain('"Later"');
   });
 
   test('a channel name must be an identifier and origins must be origins', async () => {

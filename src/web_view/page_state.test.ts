@@ -209,6 +209,11 @@ describe('refused pages', () => {
       ['tellRefused', 'tellRefused'],
     ],
     [
+      'a refusal after a renderer death is a new navigation, told again',
+      [ev.request(blocked, false), ev.gone, ev.request(blocked, false)],
+      ['tellRefused', 'remount', 'tellRefused'],
+    ],
+    [
       'a refusal after an allowed commit is told again',
       [
         ev.request(blocked, false),
@@ -340,6 +345,12 @@ describe('failed loads', () => {
       'failed',
     ],
     ['a commit of another page ends it', failedAtOther, [ev.commit(page)], 'cleared'],
+    [
+      'a renderer death ends it: a fresh view opens the last page',
+      failedAtOther,
+      [ev.gone],
+      'cleared',
+    ],
     ['after its error page, the next commit ends it', withErrorPage, [ev.commit(page)], 'cleared'],
     [
       'after its error page, a real commit at the same URL ends it',
