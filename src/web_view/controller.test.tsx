@@ -122,6 +122,13 @@ describe('navigation decisions', () => {
     expect(await requestNavigation(`${home}/page`)).toBe(false);
   });
 
+  test('with no decision set, every navigation loads', async () => {
+    const controller = createWebViewController({ homeUrl: home });
+    await controller.loadRequest(home);
+    await render(<WebViewControllerView controller={controller} />);
+    expect(await requestNavigation('https://blocked.example/')).toBe(true);
+  });
+
   test('every redirect hop is offered, and the first refused one stops the load', async () => {
     const { events } = await showController();
     await nativeLoad(home);
