@@ -2,8 +2,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { connectionChanges } from '../test/native_net_info';
 import {
-  channelMessage,
+  beginNativeLoad,
   beginReload,
+  channelMessage,
   commandNames,
   emptyHttpErrorLoad,
   failedLoad,
@@ -60,11 +61,13 @@ test.each<[Failure, string, string]>([
   expectNoLibraryOverlay();
 });
 
-test('an unknown host while the phone has no network is told as offline', async () => {
+test('an unknown host while the phone has no network is told as offline, and reloads when it is back', async () => {
   await renderApp();
   await connectionChanges('none');
   await failedLoad(homeUrl, 'hostNotFound');
   expect(errorTitle("You're offline")).toBeOnTheScreen();
+  await connectionChanges('wifi');
+  expect(commandNames()).toEqual(['reload']);
 });
 
 test.each<CommitOrder>(['startedFirst', 'historyFirst'])(
@@ -128,6 +131,10 @@ test('an offline start reloads exactly once when the connection comes back', asy
   await connectionChanges('wifi');
   await connectionChanges('cellular');
   expect(commandNames()).toEqual(['reload']);
+  // The connection drops and comes back before the reload has answered.
+  await connectionChanges('none');
+  await connectionChanges('wifi');
+  expect(commandNames()).toEqual(['reload']);
   // The reload fails too: the next return of the connection tries again, once.
   await failedReload('offline');
   await connectionChanges('cellular');
@@ -183,6 +190,17 @@ test('a renderer that keeps dying ends in the error view; the buttons leave it a
   expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
   await nativeLoad(homeUrl);
   expect(errorViewShown()).toBe(false);
+});
+
+test('a renderer that dies while its page loads leaves no progress bar over the error view', async () => {
+  await renderApp();
+  for (let death = 0; death < 3; death += 1) {
+    // Each fresh view loads the home page, and dies on the way.
+    await beginNativeLoad(homeUrl).progress(40);
+    await renderProcessGone();
+  }
+  expect(errorTitle('This page keeps closing')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('an error page committed with the fragment the request lacked keeps the error view', async () => {

@@ -95,4 +95,6 @@ test('reload is sent at once, with no message, and a new page start shows the ba
   await reload.progress(20);
   await reload.commit();
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+  // The library's own spinner, which its reload() turns on, never covers the page.
+  expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toEqual([]);
 });

@@ -128,11 +128,13 @@ async function dispatch(name: string, nativeEvent: object) {
 // ---- steps, one per Android callback ----
 
 // RNCWebChromeClient.onProgressChanged: no `loading` field; url is
-// WebView.getUrl(), which may still be the previous page.
+// WebView.getUrl(), which may still be the previous page. The fraction is
+// `(float) newProgress / 100`, a float widened to a double (0.29 arrives as
+// 0.28999999165534973).
 async function onProgressChanged(progress: number) {
   state.progress = progress;
   const { loading: _loading, ...event } = webViewEvent(currentUrl());
-  await dispatch('loadingProgress', { ...event, progress: progress / 100 });
+  await dispatch('loadingProgress', { ...event, progress: Math.fround(progress / 100) });
 }
 
 type HistoryChange = 'push' | 'replace' | 'move' | 'reload';

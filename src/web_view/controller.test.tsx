@@ -123,6 +123,13 @@ describe('navigation decisions', () => {
     expect(await requestNavigation(`${home}/page`)).toBe(false);
   });
 
+  test('with no decision set, every navigation loads', async () => {
+    const controller = createWebViewController({ homeUrl: home });
+    await controller.loadRequest(home);
+    await render(<WebViewControllerView controller={controller} />);
+    expect(await requestNavigation('https://blocked.example/')).toBe(true);
+  });
+
   test('every redirect hop is offered, and the first refused one stops the load', async () => {
     const { events } = await showController();
     await nativeLoad(home);
@@ -235,10 +242,10 @@ describe('load events', () => {
   test('progress arrives as an integer percent, also before the commit', async () => {
     const { events } = await showController();
     const load = beginNativeLoad(home);
-    for (const percent of [10, 33, 67]) await load.progress(percent);
+    for (const percent of [10, 29, 67]) await load.progress(percent);
     await load.commit();
     await load.finish();
-    expect(events.progress).toEqual([10, 33, 67, 100]);
+    expect(events.progress).toEqual([10, 29, 67, 100]);
     expect(events.started).toEqual([home]);
   });
 
@@ -356,6 +363,18 @@ describe('channels', () => {
     await act(async () => withChannel(received)(controller));
     expect(injectedScripts()).toHaveLength(1);
     expect(injectedScripts()[0]).toContain('"Echo"');
+    // A fresh view after a renderer death has no document yet either.
+    await renderProcessGone();
+    await act(() =>
+      controller.addJavaScriptChannel('Later', {
+        allowedOrigins: [home],
+        onMessageReceived: () => undefined,
+      }),
+    );
+    expect(injectedScripts()).toHaveLength(1);
+    const script = nativeWebView().props.injectedJavaScriptBeforeContentLoaded;
+    expect(script).toContain('"Echo"');
+    expect(script).toContain('"Later"');
   });
 
   test('a channel name must be an identifier and origins must be origins', async () => {
@@ -417,6 +436,15 @@ describe('renderer process gone', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a load after the view was given up starts over on a fresh view there', async () => {
+    const { controller } = await showController();
+    await nativeLoad(home);
+    for (let death = 0; death < 3; death += 1) await renderProcessGone();
+    expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+    await act(() => controller.loadRequest(`${home}/next`));
+    expect(nativeWebView().props.newSource).toEqual({ uri: `${home}/next` });
   });
 
   test('deaths more than a minute apart keep being recovered', async () => {

@@ -109,6 +109,7 @@ describe('loads and progress', () => {
       100,
       ['tellRefused'],
     ],
+    ['a renderer death: the fresh view starts empty', [...homeShown, ev.gone], 0, ['remount']],
   ])('%s', (_case, steps, percent, effects) => {
     const result = run(steps);
     expect(result.state.progressPercent).toBe(percent);
@@ -208,6 +209,11 @@ describe('refused pages', () => {
       ['tellRefused', 'tellRefused'],
     ],
     [
+      'a refusal after a renderer death is a new navigation, told again',
+      [ev.request(blocked, false), ev.gone, ev.request(blocked, false)],
+      ['tellRefused', 'remount', 'tellRefused'],
+    ],
+    [
       'a refusal after an allowed commit is told again',
       [
         ev.request(blocked, false),
@@ -219,17 +225,34 @@ describe('refused pages', () => {
       ['tellRefused', 'tellRefused', 'stopLoading', 'goBack'],
     ],
     [
+      'a refused link, then an unasked commit of another refused page: told again',
+      [
+        ev.request(blocked, false),
+        ev.finish(blocked),
+        ev.commit('https://www.blocked.example/', { allowed: false }),
+      ],
+      ['tellRefused', 'tellRefused', 'stopLoading', 'goBack'],
+    ],
+    [
       'an unasked commit (a POST) is told, stopped and left',
       [ev.commit(blocked, { allowed: false })],
       ['tellRefused', 'stopLoading', 'goBack'],
     ],
-    [
-      'with no history, a fresh view opens the home page',
-      [ev.commit(blocked, { allowed: false, history: none })],
-      ['tellRefused', 'stopLoading', 'remount'],
-    ],
   ])('%s', (_case, steps, effects) => {
     expect(kinds(run(steps, atPage).effects)).toEqual(effects);
+  });
+
+  test('with no history, a fresh view opens the home page, not the page shown before', () => {
+    // A late-answered location.replace on the first entry: forward entries stay.
+    const replaced = { canGoBack: false, canGoForward: true };
+    const { state, effects } = run(
+      [ev.commit(blocked, { allowed: false, history: replaced })],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['tellRefused', 'stopLoading', 'remount']);
+    expect(effects.at(-1)).toEqual({ kind: 'remount', url: home });
+    // The fresh view has no history, progress or document of its own yet.
+    expect(state).toMatchObject({ history: none, progressPercent: 0, documentInView: false });
   });
 
   test('a late-allowed refused page whose load fails: its error page is left too, and no failure stays', () => {
@@ -260,9 +283,19 @@ describe('refused pages', () => {
       ...['tellRefused', 'stopLoading'],
     ]);
     expect(failureOf(state)).toEqual({ kind: 'refusedLoop', url: blocked });
+    // Landing there again while stopped is stopped, not rescued.
+    expect(kinds(run([{ at: 12_000 }, lands], state).effects)).toEqual([
+      'tellRefused',
+      'stopLoading',
+    ]);
 
     const retried = run([ev.retry], state);
     expect(retried.effects).toEqual([{ kind: 'remount', url: home }]);
+    expect(retried.state).toMatchObject({
+      history: none,
+      progressPercent: 0,
+      documentInView: false,
+    });
     // The error stays until the fresh view shows a page.
     expect(failureOf(retried.state)).toEqual({ kind: 'refusedLoop', url: blocked });
     expect(failureOf(run([ev.commit(home)], retried.state).state)).toBeNull();
@@ -274,11 +307,16 @@ describe('refused pages', () => {
     ]);
   });
 
-  test('rescues further apart than the window are never stopped', () => {
+  test.each<[string, number[]]>([
+    ['rescues further apart than the window', [0, 1, 2, 3].map((n) => n * rescueWindowMs)],
+    ['a third once the first is the window old', [0, 1, rescueWindowMs]],
+  ])('%s are never stopped', (_case, times) => {
     const loop: Step[] = [ev.commit(blocked, { allowed: false }), ev.commit(home), ev.finish(home)];
-    const spaced = [0, 1, 2, 3].flatMap((n) => [{ at: n * rescueWindowMs }, ...loop]);
-    const { state, effects } = run(spaced, atPage);
-    expect(kinds(effects).filter((kind) => kind === 'goBack')).toHaveLength(4);
+    const { state, effects } = run(
+      times.flatMap((at) => [{ at }, ...loop]),
+      atPage,
+    );
+    expect(kinds(effects).filter((kind) => kind === 'goBack')).toHaveLength(times.length);
     expect(failureOf(state)).toBeNull();
   });
 });
@@ -307,6 +345,12 @@ describe('failed loads', () => {
       'failed',
     ],
     ['a commit of another page ends it', failedAtOther, [ev.commit(page)], 'cleared'],
+    [
+      'a renderer death ends it: a fresh view opens the last page',
+      failedAtOther,
+      [ev.gone],
+      'cleared',
+    ],
     ['after its error page, the next commit ends it', withErrorPage, [ev.commit(page)], 'cleared'],
     [
       'after its error page, a real commit at the same URL ends it',
@@ -354,6 +398,7 @@ describe('failed loads', () => {
       failedAtOther,
       [{ kind: 'navigate', url: other }],
     ],
+    ['nothing failed: reload the page', atPage, [{ kind: 'command', command: 'reload' }]],
   ])('Retry when %s', (_case, from, effects) => {
     expect(run([ev.retry], from).effects).toEqual(effects);
   });

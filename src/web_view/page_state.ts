@@ -339,6 +339,8 @@ function rendererGone(state: PageState, at: number): Transition {
       state: {
         ...base,
         viewAlive: false,
+        // Nothing loads in a view that is gone: no bar stays over the error.
+        progressPercent: 100,
         phase: { kind: 'givenUp', failure: { kind: 'renderer', url }, retrying: false },
       },
       effects: [{ kind: 'unmount' }],
