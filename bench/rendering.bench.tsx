@@ -72,7 +72,8 @@ test('renders during a page load of 100 progress events and 10 navigation decisi
   // Let the first frame settle (fonts, layout) before counting.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const mounted = { ...mockRenders };
-  const events = 100 + 10 + 2;
+  const decisions = 10;
+  const events = 100 + decisions + 2;
   const load = beginNativeLoad(home);
   for (let i = 1; i < 100; i += 1) {
     await load.progress(i);
@@ -83,6 +84,7 @@ test('renders during a page load of 100 progress events and 10 navigation decisi
   // Progress 100, then the finish.
   await load.finish();
   figures.events = events;
+  figures.decisions = decisions;
   figures.webViewUpdates = mockRenders.webView - mounted.webView;
   figures.actionRenders = mockRenders.actions - mounted.actions;
   figures.paneRenders = mockRenders.pane - mounted.pane;

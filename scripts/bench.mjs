@@ -313,10 +313,11 @@ try {
     ],
     ['app-bar renders', String(rendering.actionRenders), '0', rendering.actionRenders === 0],
     [
+      // Page changes only: a navigation decision changes nothing on screen.
       'pane renders',
       String(rendering.paneRenders),
-      `≤ ${rendering.events}`,
-      rendering.paneRenders <= rendering.events,
+      `≤ ${rendering.events - rendering.decisions}`,
+      rendering.paneRenders <= rendering.events - rendering.decisions,
     ],
     [
       'warm navigation decisions via the callable module, --jitless, 10,000 URLs',
