@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
+  frameNavigation,
   injectedScripts,
   nativeLoad,
   offeredUrls,
@@ -356,6 +357,38 @@ describe('a page that never asked the user', () => {
     expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
     expect(open).not.toHaveBeenCalled();
   });
+
+  // Android offers an ad frame's intent: link as the page's own: without a
+  // tap it must not replace the page, neither by its web target nor by the
+  // fallback of an app that is not there.
+  test.each([
+    [
+      'a web target',
+      'intent://login.phish.example/#Intent;scheme=https;end',
+      'Open login.phish.example?',
+    ],
+    [
+      'an app with a web fallback',
+      `intent://x#Intent;scheme=nosuchapp;S.browser_fallback_url=${encodeURIComponent('https://login.phish.example/')};end`,
+      'Open in another app?',
+    ],
+  ])(
+    'an intent: link to %s replaces the page only when "Open" is pressed',
+    async (_case, url, question) => {
+      fakeLinking({ opens: false });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await start();
+      expect(await frameNavigation(url)).toBe(false);
+      await settle();
+      expect(injectedScripts()).toEqual([]);
+      expect(screen.getByText(question)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Open' }));
+      await settle();
+      expect(injectedScripts()).toEqual([
+        'window.location.assign("https://login.phish.example/"); true;',
+      ]);
+    },
+  );
 
   test('a touch outside the page (the app bar) does not count', async () => {
     const { open } = fakeLinking();

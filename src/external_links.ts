@@ -1,5 +1,6 @@
 import { Linking, type GestureResponderEvent } from 'react-native';
 
+import { hostOf } from './navigation_policy';
 import type { SnackbarMessenger } from './snackbar_messenger';
 import {
   needsConfirmation,
@@ -14,12 +15,15 @@ import {
 
 export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
+export const confirmPageText = (host: string) => `Open ${host}?`;
 
 export type ExternalLinks = {
   // A tap on the page (see trackTouch): what lets the page send the user
   // elsewhere at once.
   noteTap(): void;
   handOff(link: HandOff): void;
+  // An intent: link's web page: loaded in the view (through the decision).
+  openWebLink(url: string): void;
 };
 
 // Links for other apps go straight to the system (starting an activity is not
@@ -62,6 +66,16 @@ export function createExternalLinks(
         messenger.show(confirmText, { label: 'Open', onPress: () => open(link) });
       } else {
         open(link);
+      }
+    },
+    // Without a tap it may be an ad frame's: the page is replaced only when
+    // the user says so.
+    openWebLink(url) {
+      const load = () => void controller.loadRequest(url);
+      if (needsConfirmation(lastTouchAt, now())) {
+        messenger.show(confirmPageText(hostOf(url) || url), { label: 'Open', onPress: load });
+      } else {
+        load();
       }
     },
   };

@@ -39,6 +39,7 @@ function installOnController(
     onNavigationRequest: ({ url }) => navigationDecision(url),
     onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
     onHandOff: (link) => links.handOff(link),
+    onWebLink: ({ url }) => links.openWebLink(url),
   });
   void controller.setJavaScriptMode('unrestricted');
   void controller.addJavaScriptChannel(snackBarChannel, {

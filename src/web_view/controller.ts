@@ -35,6 +35,10 @@ export type NavigationDelegate = {
   onNavigationRefused?: (request: NavigationRequest) => void;
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
+  // An allowed intent: link for a web page (its target or its fallback).
+  // Native offers a frame's such link as the page's own, so this decides
+  // whether the page goes there; unset, it does.
+  onWebLink?: (link: NavigationRequest) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -402,6 +406,13 @@ export class WebViewController {
         return;
       case 'navigate':
         this.view?.injectJavaScript(navigateScript(effect.url));
+        return;
+      case 'openWebLink':
+        if (this.delegate.onWebLink === undefined) {
+          this.view?.injectJavaScript(navigateScript(effect.url));
+        } else {
+          this.delegate.onWebLink({ url: effect.url });
+        }
         return;
       case 'handOff': {
         const { kind: _kind, ...link } = effect;

@@ -163,7 +163,7 @@ describe('navigation requests', () => {
       true,
       [
         { kind: 'answer', load: false },
-        { kind: 'navigate', url: 'https://site.example/c' },
+        { kind: 'openWebLink', url: 'https://site.example/c' },
       ],
     ],
   ])('%s', (_case, url, allowed, effects) => {

@@ -100,6 +100,9 @@ export type PageEffect =
   | { kind: 'command'; command: Command | 'stopLoading' }
   // Navigate the shown page (the navigation is offered to the decision).
   | { kind: 'navigate'; url: string }
+  // An intent: link's web page (its target or fallback): the shown page may
+  // go there, as a link's own navigation, only if the user just tapped.
+  | { kind: 'openWebLink'; url: string }
   | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Tell the user a navigation was refused.
   | { kind: 'tellRefused'; url: string }
@@ -212,7 +215,7 @@ function request(state: PageState, url: string, allowed: boolean, newWindow: boo
         state: next,
         effects: [
           { kind: 'answer', load: false },
-          { kind: 'navigate', url: plan.url },
+          { kind: 'openWebLink', url: plan.url },
         ],
       };
     case 'handOff':
