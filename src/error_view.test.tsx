@@ -225,16 +225,23 @@ test('a tapped link whose certificate is untrusted shows the error; Retry goes t
   expect(errorViewShown()).toBe(false);
 });
 
-test('Back from an error that never replaced the page shows that page again', async () => {
-  const user = userEvent.setup();
-  await renderApp();
-  await nativeLoad(homeUrl);
-  await tapLink(page);
-  await tapLinkWithUntrustedCertificate(far);
-  await user.press(screen.getByRole('button', { name: 'Back' }));
-  expect(errorViewShown()).toBe(false);
-  expect(commandNames()).toEqual([]);
-});
+test.each([
+  ['after a page of history', true],
+  ['on the first page', false],
+])(
+  'Back from an error that never replaced the page shows that page again, %s',
+  async (_case, earlier) => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    if (earlier) await tapLink(page);
+    await tapLinkWithUntrustedCertificate(far);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(errorViewShown()).toBe(false);
+    expect(screen.queryByText('No back history item')).toBeNull();
+    expect(commandNames()).toEqual([]);
+  },
+);
 
 test('after a recovery the policy, the channel and the history buttons work as before', async () => {
   const user = userEvent.setup();

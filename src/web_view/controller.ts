@@ -3,6 +3,7 @@
 // state's effects on the native view, and publishes what the screen reads.
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
 import {
+  canGoBackFrom,
   failureOf,
   initialPageState,
   reduce,
@@ -222,7 +223,7 @@ export class WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.page.history.canGoBack);
+    return Promise.resolve(canGoBackFrom(this.page));
   }
 
   canGoForward(): Promise<boolean> {

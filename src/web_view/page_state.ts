@@ -141,6 +141,14 @@ export function failureOf(state: PageState): PageFailure | null {
   return phase.kind === 'failed' || phase.kind === 'givenUp' ? phase.failure : null;
 }
 
+// Whether Back has somewhere to go: an earlier entry, or, over an error that
+// never replaced the shown page, that page itself.
+export function canGoBackFrom(state: PageState): boolean {
+  const { phase } = state;
+  if (phase.kind === 'failed' && !phase.errorPageCommitted) return true;
+  return state.history.canGoBack;
+}
+
 // The same document: URLs that differ only by their fragment.
 export function sameDocument(a: string, b: string): boolean {
   const strip = (url: string) => url.split('#', 1)[0];
