@@ -190,6 +190,21 @@ describe('refused pages', () => {
       ['tellRefused'],
     ],
     [
+      'a hop on a slow connection, seconds later, is still the same navigation',
+      [
+        ev.request(blocked, false),
+        { at: 9_000 },
+        ev.request('https://www.blocked.example/', false),
+      ],
+      ['tellRefused'],
+    ],
+    [
+      // A frame's refused link gets no finish: the user's own tap later is told.
+      'a refusal long after an unfinished one is a new navigation, told again',
+      [ev.request(blocked, false), { at: 20_000 }, ev.request(blocked, false)],
+      ['tellRefused', 'tellRefused'],
+    ],
+    [
       'a late answer: the refused page commits, is stopped and left, told once',
       [ev.request(blocked, false), ev.commit(blocked, { allowed: false })],
       ['tellRefused', 'stopLoading', 'goBack'],

@@ -41,7 +41,18 @@ export type PagePhase =
 // A navigation the app was asked about, until it commits or another begins.
 // Its redirect hops are offered one by one, with nothing that tells them from
 // a new navigation but that no finish came in between.
-type Navigation = { url: string; allowed: boolean; told: boolean; finished: boolean };
+// A frame's request gets no finish at all: after a while, a request is a new
+// navigation whatever came before.
+type Navigation = {
+  url: string;
+  allowed: boolean;
+  told: boolean;
+  finished: boolean;
+  at: number;
+};
+
+// Redirect hops follow each other this closely, even on a slow connection.
+export const redirectWindowMs = 10_000;
 
 export type PageState = {
   // Where the view goes when nothing else is safe.
@@ -160,7 +171,7 @@ export function reduce(state: PageState, event: PageEvent, now: number): Transit
     case 'load':
       return load(state, event.url);
     case 'request':
-      return request(state, event.url, event.allowed, event.newWindow === true);
+      return request(state, event.url, event.allowed, event.newWindow === true, now);
     case 'commit':
       return commit(withHistory(state, event.history), event, now);
     case 'progress':
@@ -194,14 +205,20 @@ function load(state: PageState, url: string): Transition {
   return { state, effects: [{ kind: 'navigate', url }] };
 }
 
-function request(state: PageState, url: string, allowed: boolean, newWindow: boolean): Transition {
-  // A request before the last one finished is its redirect hop.
+function request(
+  state: PageState,
+  url: string,
+  allowed: boolean,
+  newWindow: boolean,
+  now: number,
+): Transition {
+  // A request soon after the last one, before it finished, is its redirect hop.
   const previous = state.navigation;
-  const hop = previous !== null && !previous.finished;
+  const hop = previous !== null && !previous.finished && now - previous.at < redirectWindowMs;
   const told = hop && previous.told;
   const effects: PageEffect[] = [];
   if (!allowed && !told) effects.push({ kind: 'tellRefused', url });
-  const navigation = { url, allowed, told: told || !allowed, finished: false };
+  const navigation = { url, allowed, told: told || !allowed, finished: false, at: now };
   const next = { ...state, navigation };
   if (!allowed) return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
 
