@@ -1,11 +1,19 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { injectedScripts, nativeLoad, nativeWebView, tapLink } from '../test/native_web_view';
+import {
+  beginReload,
+  injectedScripts,
+  nativeLoad,
+  nativeWebView,
+  renderProcessGone,
+  replaceState,
+  tapLink,
+} from '../test/native_web_view';
 import { pageSends } from '../test/private_page';
 import { renderApp } from '../test/render_app';
 import { exitFullScreenScript } from './full_screen';
-import { fullScreenMessage } from './page_features';
+import { documentMessage, fullScreenMessage } from './page_features';
 import { homeUrl } from './settings';
 
 const home = new URL(homeUrl).origin;
@@ -49,13 +57,35 @@ test('while a video is full screen, the back press leaves full screen, not the a
   expect(injectedScripts()).toEqual([exitFullScreenScript]);
 });
 
-test('a new page ends full screen without a word from the page', async () => {
+test.each<[string, () => Promise<unknown>]>([
+  // The new document's page script says it started.
+  [
+    'a new page of the site',
+    async () => {
+      await tapLink(`${homeUrl}/wiki/Other`);
+      await pageSends(documentMessage, null, home);
+    },
+  ],
+  ['a page of another site', () => tapLink('https://other.example/')],
+  ['a fresh view after the renderer died', () => renderProcessGone()],
+])('%s ends full screen without a word from the page', async (_case, leave) => {
   const { exitApp } = await start();
   await pageSends(fullScreenMessage, { on: true }, home);
-  await tapLink(`${homeUrl}/wiki/Other`);
+  await leave();
   expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
   await pressBack();
   expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
+test('the page changing its own URL while it loads keeps full screen', async () => {
+  const { exitApp } = await start();
+  const load = beginReload();
+  await load.progress(60);
+  await pageSends(fullScreenMessage, { on: true }, home);
+  await replaceState(`${page}?t=42`);
+  await pressBack();
+  expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
+  expect(exitApp).not.toHaveBeenCalled();
 });
 
 test("an ad frame's report is not heard", async () => {

@@ -201,12 +201,23 @@ export const fullScreenFeature: PageFeature = `function (channel) {
   document.addEventListener('webkitfullscreenchange', report, true);
 }`;
 
+// ---- a new document ----
+
+// Sent once as each document of the home site starts: the page scripts run
+// once per document, so this tells a new document from a pushState or a
+// hash change, which commit alike.
+export const documentMessage = 'document';
+
+export const documentFeature: PageFeature = `function (channel) {
+  channel.send(${JSON.stringify(documentMessage)}, null);
+}`;
+
 // ---- installation ----
 
 export type PageFeatures = {
   fullScreen: FullScreen;
-  // A new document started: the last one's full screen and unfinished
-  // files are gone.
+  // A new document started, or the view was replaced: the last document's
+  // full screen and unfinished files are gone.
   documentGone(): void;
 };
 
@@ -252,6 +263,7 @@ export function pageFeaturesFor(
       saver?.pageLeft();
     },
   };
+  channel.handle(documentMessage, () => features.documentGone(), documentFeature);
   made.set(controller, { features, channel });
   return { features, channel };
 }

@@ -13,6 +13,7 @@ import { homeOrigin } from './settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from './snackbar_messenger';
 import {
+  originOf,
   WebViewControllerView,
   type PageFailure,
   type PrivateChannel,
@@ -34,8 +35,12 @@ function installOnController(
   { features, channel }: { features: PageFeatures; channel: PrivateChannel },
 ): void {
   void controller.setNavigationDelegate({
-    // A new document: the last one's full screen and unfinished files are gone.
-    onPageStarted: () => features.documentGone(),
+    // A document of another site: the home site's page scripts, which say
+    // when a document of theirs starts, are not heard from it.
+    onPageStarted: (url) => {
+      if (originOf(url) !== homeOrigin) features.documentGone();
+    },
+    onViewGone: () => features.documentGone(),
     onNavigationRequest: ({ url }) => navigationDecision(url),
     onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
     onHandOff: (link) => links.handOff(link),

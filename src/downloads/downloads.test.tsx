@@ -8,7 +8,7 @@ import { nativeLoad, tapLink } from '../../test/native_web_view';
 import { pageAsks, pageSends } from '../../test/private_page';
 import { renderApp } from '../../test/render_app';
 import { homeUrl } from '../settings';
-import { chunkBytes, downloadMessages } from '../page_features';
+import { chunkBytes, documentMessage, downloadMessages } from '../page_features';
 
 const home = new URL(homeUrl).origin;
 
@@ -199,6 +199,8 @@ test('a file still coming in when the page is left is removed, and the user told
   await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
   expect(new Directory(picked).list()).toHaveLength(1);
   await tapLink(`${homeUrl}/wiki/Elsewhere`);
+  // The new document's page script says it started.
+  await pageSends(documentMessage, null, home);
   expect(new Directory(picked).list()).toEqual([]);
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Not saved: big.zip was not handed over before the page was left',

@@ -40,6 +40,8 @@ export type NavigationDelegate = {
   // Native offers a frame's such link as the page's own, so this decides
   // whether the page goes there; unset, it does.
   onWebLink?: (link: NavigationRequest) => void;
+  // The native view was replaced or taken away: its page is gone with it.
+  onViewGone?: () => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -394,14 +396,16 @@ export class WebViewController {
       case 'open':
         return this.updateConfig({ source: { uri: effect.url } });
       case 'remount':
-        return this.updateConfig({
+        this.updateConfig({
           source: { uri: effect.url },
           generation: this.config.generation + 1,
           mounted: true,
         });
+        return this.delegate.onViewGone?.();
       case 'unmount':
         this.view = null;
-        return this.updateConfig({ mounted: false });
+        this.updateConfig({ mounted: false });
+        return this.delegate.onViewGone?.();
       case 'command':
         this.view?.[effect.command]();
         return;

@@ -17,6 +17,7 @@ export {
   type Touch,
   type TouchStep,
 } from './hand_off';
+export { originOf } from './channel_script';
 export type { PageFailure } from './page_state';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
 export { WebViewControllerView } from './view';
