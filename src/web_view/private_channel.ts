@@ -4,7 +4,10 @@
 // - nothing is put on window for it: the features that use it run inside the
 //   same injected closure and get it as an argument;
 // - every message carries a random token made for this run of the app, which
-//   only that closure holds, so a page script cannot post on it;
+//   only that closure holds, so a page script cannot post on it, as long as
+//   the closure took the bridge before any script of the page could replace
+//   it: the library evaluates it as the document starts (onPageStarted),
+//   which is to be confirmed on a device to come before the page's scripts;
 // - like the page-message channels, it is heard only from the home site's
 //   frames, as the web-message listener reports the sender.
 //
@@ -22,8 +25,6 @@ export const privateEnvelopeKey = 'quorvelPrivate';
 //   channel.send(type, body)             fire and forget
 //   channel.request(type, body): Promise resolved or rejected by the app
 export type PageFeature = string;
-
-export type PrivateRequest = { type: string; body: unknown };
 
 // Called for each message of its type. The value it returns (or the promise
 // it settles) answers a request; a throw (or rejection) rejects it, and the
