@@ -31,6 +31,11 @@ const paperStandIn = path.join(__dirname, 'src/vendor/paper_unused.tsx');
 const paperIconFallback =
   /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/;
 const paperIconFallbackStandIn = path.join(__dirname, 'src/vendor/paper_icon_fallback.ts');
+const paperMd2Themes =
+  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/](LightTheme|DarkTheme)\.js$/;
+const paperMd2ThemesStandIn = path.join(__dirname, 'src/vendor/paper_md2_themes.ts');
+const safeAreaView = /[\\/]react-native-safe-area-context[\\/]src[\\/]SafeAreaView\.tsx$/;
+const safeAreaViewStandIn = path.join(__dirname, 'src/vendor/safe_area_view_unused.tsx');
 const themeHoc = /[\\/]@callstack[\\/]react-theme-provider[\\/]lib[\\/]createWithTheme\.js$/;
 const themeHocStandIn = path.join(__dirname, 'src/vendor/paper_unused_theme_hoc.ts');
 
@@ -63,6 +68,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && paperIconFallback.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconFallbackStandIn };
+  }
+  if (resolution.type === 'sourceFile' && paperMd2Themes.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperMd2ThemesStandIn };
+  }
+  if (resolution.type === 'sourceFile' && safeAreaView.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: safeAreaViewStandIn };
   }
   if (resolution.type === 'sourceFile' && themeHoc.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: themeHocStandIn };

@@ -7,7 +7,8 @@ import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view
 import { privateChannelOf } from './private_script';
 
 function token(): string {
-  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded)).token;
+  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded))
+    .token;
 }
 
 let nextId = 1;

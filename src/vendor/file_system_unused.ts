@@ -6,7 +6,7 @@
 function notBundled(name: string) {
   return class {
     constructor() {
-      throw new Error(`expo-file-system's ${name} is not in this app's bundle`);
+      throw new Error(`expo-file-system's ${name} is left out of this app (metro.config.js)`);
     }
   };
 }

@@ -5,5 +5,7 @@
 // (no button of the app loads). Read from react-native-paper 5.15.4, which
 // package.json pins exactly. If one is ever drawn, it says so.
 export default function NotInThisApp(): never {
-  throw new Error('A part of react-native-paper that this app leaves out was drawn (metro.config.js)');
+  throw new Error(
+    'A part of react-native-paper that is left out of this app was drawn (metro.config.js)',
+  );
 }

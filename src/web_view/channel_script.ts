@@ -17,7 +17,6 @@
 // - The script itself never throws into the page.
 import { pageScript } from '../page_script';
 
-
 export const channelEnvelopeKey = 'quorvelChannel';
 
 export type ChannelEnvelope = { channel: string; message: string };

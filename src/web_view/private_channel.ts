@@ -15,7 +15,6 @@
 // calls without the token).
 import { pageScript } from '../page_script';
 
-
 export const privateEnvelopeKey = 'quorvelPrivate';
 
 // A page-side feature: the source of a function expression that the channel
