@@ -39,25 +39,11 @@ const safeAreaViewStandIn = path.join(__dirname, 'src/vendor/safe_area_view_unus
 const themeHoc = /[\\/]@callstack[\\/]react-theme-provider[\\/]lib[\\/]createWithTheme\.js$/;
 const themeHocStandIn = path.join(__dirname, 'src/vendor/paper_unused_theme_hoc.ts');
 
-// What expo-file-system's File and Directory import for methods the app
-// never calls, from the app's own module (src/vendor/file_system_unused.ts).
-const fromFileSystem = /[\\/]node_modules[\\/]expo-file-system[\\/]build[\\/]/;
-const fileSystemUnused = new Set([
-  './FileSlice',
-  './NetworkTasks',
-  './internal/FileSystemWatcher',
-  './internal/streams',
-]);
-const fileSystemStandIn = path.join(__dirname, 'src/vendor/file_system_unused.ts');
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromPaper.test(context.originModulePath)) {
     if (paperIconSets.has(moduleName)) return { type: 'empty' };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
-  }
-  if (fromFileSystem.test(context.originModulePath) && fileSystemUnused.has(moduleName)) {
-    return { type: 'sourceFile', filePath: fileSystemStandIn };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && md2Palette.test(resolution.filePath)) {

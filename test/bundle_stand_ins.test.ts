@@ -49,10 +49,6 @@ test.each([
     'paper_unused_theme_hoc.ts',
   ],
   ['react-native-safe-area-context/src/index.tsx', './SafeAreaView', 'safe_area_view_unused.tsx'],
-  ['expo-file-system/build/File.js', './FileSlice', 'file_system_unused.ts'],
-  ['expo-file-system/build/File.js', './NetworkTasks', 'file_system_unused.ts'],
-  ['expo-file-system/build/File.js', './internal/streams', 'file_system_unused.ts'],
-  ['expo-file-system/build/Directory.js', './internal/FileSystemWatcher', 'file_system_unused.ts'],
 ])('%s: %s comes from src/vendor/%s', (origin, moduleName, standIn) => {
   // The module replaced is there, where it was read from.
   expect(resolve(origin, moduleName).filePath).toBe(path.join(root, 'src/vendor', standIn));
@@ -62,7 +58,6 @@ test.each([
 test.each([
   [`${paper}/components/Snackbar.js`, './Surface'],
   [`${paper}/components/Typography/Text.js`, '../../core/theming'],
-  ['expo-file-system/build/File.js', './Directory'],
   ['react-native-safe-area-context/src/index.tsx', './SafeAreaContext'],
 ])('%s: %s is the library’s own', (origin, moduleName) => {
   const found = resolve(origin, moduleName).filePath!;
@@ -89,18 +84,11 @@ test.each([
   expect(() => component()).toThrow(/left out of this app/);
 });
 
-test('the stand-ins for unused classes and themes say so when used', () => {
+test('the stand-ins for unused themes and helpers say so when used', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const fileSystem = require('../src/vendor/file_system_unused') as Record<
-    string,
-    new () => unknown
-  >;
   const themes = require('../src/vendor/paper_md2_themes') as Record<string, { colors: unknown }>;
   const hoc = require('../src/vendor/paper_unused_theme_hoc') as { default: () => () => unknown };
   /* eslint-enable @typescript-eslint/no-require-imports */
-  for (const Unused of Object.values(fileSystem)) {
-    expect(() => new Unused()).toThrow(/left out of this app/);
-  }
   expect(() => themes.MD2DarkTheme!.colors).toThrow(/left out of this app/);
   expect(() => hoc.default()()).toThrow(/left out of this app/);
 });
