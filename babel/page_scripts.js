@@ -44,8 +44,7 @@ function minifyText(text) {
   }
 }
 
-// The minified text of a template with `count` interpolations, split back
-// at its placeholders.
+// A template's minified text, split back at its placeholders.
 function minifyTemplate(parts) {
   const text = parts.map((part, i) => (i === 0 ? part : slot(i - 1) + part)).join('');
   const minified = minifyText(text);
