@@ -186,8 +186,13 @@ async function nativeAssets() {
 }
 
 // Same node_modules, same config, an entry that registers one component.
+// The bundler and Babel settings are the app's too, so the ratio counts
+// only what the app adds.
 async function floorProject() {
   const dir = await scratchProject('floor');
+  for (const entry of ['metro.config.js', 'babel.config.js', 'babel']) {
+    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
   await writeFile(path.join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'floor.tsx' }));
   await writeFile(

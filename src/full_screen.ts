@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
+import { pageScript } from './page_script';
 
 // Full-screen video. The web view library shows the video over the whole
 // window (with allowsFullscreenVideo) and hides the system bars with the
@@ -34,7 +35,7 @@ export function backPressAction(on: boolean): 'leaveFullScreen' | 'pass' {
   return on ? 'leaveFullScreen' : 'pass';
 }
 
-export const exitFullScreenScript = `(function () {
+export const exitFullScreenScript = pageScript`(function () {
   if (document.exitFullscreen && document.fullscreenElement) document.exitFullscreen().catch(function () {});
   else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
 })(); true;`;

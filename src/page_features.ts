@@ -6,6 +6,7 @@ import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from './snackbar_messenger';
+import { pageScript } from './page_script';
 import { installWebShare } from './web_share';
 import { PrivateChannel, type PageFeature, type WebViewController } from './web_view';
 
@@ -34,7 +35,7 @@ export const chunkBytes = 3 * 128 * 1024;
 // can revoke the URL; when the click was not cancelled, it hands the file to
 // the app in chunks. The page's own click handling is left as it is. A
 // location change to such a URL cannot be caught, and is not.
-export const downloadFeature: PageFeature = `function (channel) {
+export const downloadFeature: PageFeature = pageScript`function (channel) {
   var chunkBytes = ${chunkBytes};
   var types = ${JSON.stringify(downloadMessages)};
   var fetchFile = window.fetch.bind(window);
@@ -161,7 +162,7 @@ export const downloadFeature: PageFeature = `function (channel) {
 // when cancelled, so the input keeps working. So `capture` goes the moment
 // an input is activated: a tap, a label's click, a key, or a script's
 // click() or showPicker(), on inputs in the document or not.
-export const fileInputFeature: PageFeature = `function () {
+export const fileInputFeature: PageFeature = pageScript`function () {
   var release = function (input) {
     if (input && input.localName === 'input' && input.type === 'file' && input.hasAttribute('capture')) {
       input.removeAttribute('capture');
@@ -189,7 +190,7 @@ export const fullScreenMessage = 'fullScreen';
 // Reports the document's full-screen state when it changes (a video in a
 // frame makes the frame the page's full-screen element, so the main frame
 // hears it too).
-export const fullScreenFeature: PageFeature = `function (channel) {
+export const fullScreenFeature: PageFeature = pageScript`function (channel) {
   var current = false;
   var report = function () {
     var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
@@ -208,7 +209,7 @@ export const fullScreenFeature: PageFeature = `function (channel) {
 // hash change, which commit alike.
 export const documentMessage = 'document';
 
-export const documentFeature: PageFeature = `function (channel) {
+export const documentFeature: PageFeature = pageScript`function (channel) {
   channel.send(${JSON.stringify(documentMessage)}, null);
 }`;
 

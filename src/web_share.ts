@@ -8,6 +8,7 @@
 // and answers with how the share went, which the page turns into the API's
 // outcome: resolved, or rejected with the API's error names.
 import { Share } from 'react-native';
+import { pageScript } from './page_script';
 
 import type { PageFeature, PrivateChannel } from './web_view';
 
@@ -89,7 +90,7 @@ export function installWebShare(channel: PrivateChannel, homeOrigin: string): vo
 // private channel. Pages of other origins get nothing; neither does a web
 // view that already has navigator.share.
 export function webShareFeature(homeOrigin: string): PageFeature {
-  return `function (channel) {
+  return pageScript`function (channel) {
   if (location.origin !== ${JSON.stringify(homeOrigin)} || !window.isSecureContext) return;
   if (typeof Navigator === 'undefined' || 'share' in Navigator.prototype) return;
   var activationLifespanMs = 5000;

@@ -6,6 +6,7 @@
 import { privateEnvelopeKey } from '../src/web_view/private_channel';
 import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view';
 import { nativeBoundary } from './native_boundary';
+import { privateChannelOf } from './private_script';
 
 beforeEach(() => {
   nativeBoundary.shared = [];
@@ -13,13 +14,7 @@ beforeEach(() => {
 });
 
 function pageChannel(): { token: string; answerName: string } {
-  const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
-  const token = /var token = ("[^"]+");/.exec(script)?.[1];
-  const answerName = /Object\.defineProperty\(window, ("[^"]+"),/.exec(script)?.[1];
-  if (token === undefined || answerName === undefined) {
-    throw new Error('The page script holds no private channel');
-  }
-  return { token: JSON.parse(token) as string, answerName: JSON.parse(answerName) as string };
+  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded));
 }
 
 let nextId = 1;

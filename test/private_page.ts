@@ -4,12 +4,11 @@
 import { act } from '@testing-library/react-native';
 
 import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view';
+import { privateChannelOf } from './private_script';
 
 function token(): string {
-  const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
-  const found = /var token = "([^"]+)";/.exec(script);
-  if (found === null) throw new Error('no private channel in the page script');
-  return found[1]!;
+  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded))
+    .token;
 }
 
 let nextId = 1;

@@ -15,13 +15,14 @@
 //   scripts; a page that posts during its very first script should check that
 //   window.N exists (or wait for DOMContentLoaded).
 // - The script itself never throws into the page.
+import { pageScript } from '../page_script';
 
 export const channelEnvelopeKey = 'quorvelChannel';
 
 export type ChannelEnvelope = { channel: string; message: string };
 
 export function channelScript(names: readonly string[]): string {
-  return `(function () {
+  return pageScript`(function () {
   try {
     var names = ${JSON.stringify(names)};
     var bridge = window.ReactNativeWebView;

@@ -1,0 +1,17 @@
+// Stands in for Paper's MD2 light and dark themes (metro.config.js): Paper
+// only lists them beside its MD3 themes, and reads them for a theme of
+// version 2, which the app never gives it (src/theme.ts). Building them ran
+// the colour work at start. Read from react-native-paper 5.15.4, which
+// package.json pins exactly. Any read says so.
+const notInThisApp = (name: string): object =>
+  new Proxy(
+    {},
+    {
+      get() {
+        throw new Error(`Paper's ${name} is left out of this app (metro.config.js)`);
+      },
+    },
+  );
+
+export const MD2LightTheme = notInThisApp('MD2LightTheme');
+export const MD2DarkTheme = notInThisApp('MD2DarkTheme');
