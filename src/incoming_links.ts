@@ -17,7 +17,8 @@ export function loadFirstPage(
     controller.loadRequest(firstPage(initialUrl, homeUrl, rules));
   if (rules.hosts.length === 0) return load(null);
   // With no link to read, the app starts as from the launcher.
-  return Linking.getInitialURL().then(load, () => load(null));
+  const initialUrl = new Promise<string | null>((resolve) => resolve(Linking.getInitialURL()));
+  return initialUrl.then(load, () => load(null));
 }
 
 // While the app runs its single-task activity takes a new link as a new
