@@ -17,7 +17,9 @@ export function loadFirstPage(
     controller.loadRequest(firstPage(initialUrl, homeUrl, rules));
   if (rules.hosts.length === 0) return load(null);
   // With no link to read, the app starts as from the launcher.
-  const initialUrl = new Promise<string | null>((resolve) => resolve(Linking.getInitialURL()));
+  const initialUrl = new Promise<string | null | undefined>((resolve) =>
+    resolve(Linking.getInitialURL()),
+  );
   return initialUrl.then(load, () => load(null));
 }
 
