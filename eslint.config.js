@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['node_modules/*', 'android/*', 'dist/*', '.tools/*', 'coverage/*', '.expo/*'],
   },
+  // Read by Metro and Jest in Node, like the config files.
+  {
+    files: ['bundle_swaps.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
 ]);

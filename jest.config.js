@@ -10,7 +10,8 @@ module.exports = {
     libraries.replace('(?!(', '(?!(@material/material-color-utilities|'),
     ...rest,
   ],
-  // What the app's bundle resolves for Paper (metro.config.js).
+  // What the app's bundle resolves for Paper (metro.config.js, bundle_swaps.js).
+  resolver: '<rootDir>/test/jest_resolver.js',
   moduleNameMapper: {
     ...preset.moduleNameMapper,
     '^color$': '<rootDir>/src/vendor/paper_color.ts',

@@ -2,6 +2,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { swapped } = require('./bundle_swaps');
+
 const config = getDefaultConfig(__dirname);
 
 // Paper looks for a full icon set at load time and would ship its 1.3 MB font.
@@ -14,30 +16,9 @@ const paperIconSets = new Set([
 ]);
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
-// Paper's colour work and the part of its MD2 palette it reads, from the
-// app's own modules (src/vendor/), checked against the originals by their
-// tests: `color` and the palette are 62 KB of bytecode.
+// Paper's colour work from the app's own module (src/vendor/), checked
+// against the original by its tests: `color` is 38 KB of bytecode.
 const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
-const paperMd2Colors = path.join(__dirname, 'src/vendor/paper_md2_colors.ts');
-const md2Palette =
-  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
-
-// Parts of Paper that the app's components import but never draw, from one
-// module of the app's own (src/vendor/paper_unused.tsx).
-const paperUnused =
-  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/](Typography[\\/](AnimatedText|v2[\\/]StyledText)|IconButton[\\/]IconButton|ActivityIndicator)\.js$/;
-const paperStandIn = path.join(__dirname, 'src/vendor/paper_unused.tsx');
-
-const paperIconFallback =
-  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/;
-const paperIconFallbackStandIn = path.join(__dirname, 'src/vendor/paper_icon_fallback.ts');
-const paperMd2Themes =
-  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/](LightTheme|DarkTheme)\.js$/;
-const paperMd2ThemesStandIn = path.join(__dirname, 'src/vendor/paper_md2_themes.ts');
-const safeAreaView = /[\\/]react-native-safe-area-context[\\/]src[\\/]SafeAreaView\.tsx$/;
-const safeAreaViewStandIn = path.join(__dirname, 'src/vendor/safe_area_view_unused.tsx');
-const themeHoc = /[\\/]@callstack[\\/]react-theme-provider[\\/]lib[\\/]createWithTheme\.js$/;
-const themeHocStandIn = path.join(__dirname, 'src/vendor/paper_unused_theme_hoc.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -46,24 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && md2Palette.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: paperMd2Colors };
-  }
-  if (resolution.type === 'sourceFile' && paperUnused.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: paperStandIn };
-  }
-  if (resolution.type === 'sourceFile' && paperIconFallback.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: paperIconFallbackStandIn };
-  }
-  if (resolution.type === 'sourceFile' && paperMd2Themes.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: paperMd2ThemesStandIn };
-  }
-  if (resolution.type === 'sourceFile' && safeAreaView.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: safeAreaViewStandIn };
-  }
-  if (resolution.type === 'sourceFile' && themeHoc.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: themeHocStandIn };
-  }
+  const own = resolution.type === 'sourceFile' ? swapped(resolution.filePath) : null;
+  if (own !== null) return { type: 'sourceFile', filePath: own };
   return resolution;
 };
 

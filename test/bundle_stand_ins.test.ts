@@ -46,7 +46,7 @@ test.each([
   [
     '@callstack/react-theme-provider/lib/createTheming.js',
     './createWithTheme',
-    'paper_unused_theme_hoc.ts',
+    'paper_theme_hoc.tsx',
   ],
   ['react-native-safe-area-context/src/index.tsx', './SafeAreaView', 'safe_area_view_unused.tsx'],
 ])('%s: %s comes from src/vendor/%s', (origin, moduleName, standIn) => {
@@ -87,8 +87,6 @@ test.each([
 test('the stand-ins for unused themes and helpers say so when used', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const themes = require('../src/vendor/paper_md2_themes') as Record<string, { colors: unknown }>;
-  const hoc = require('../src/vendor/paper_unused_theme_hoc') as { default: () => () => unknown };
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(() => themes.MD2DarkTheme!.colors).toThrow(/left out of this app/);
-  expect(() => hoc.default()()).toThrow(/left out of this app/);
 });

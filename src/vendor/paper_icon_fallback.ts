@@ -1,4 +1,4 @@
-// Stands in for Paper's MaterialCommunityIcon (metro.config.js): Paper's own
+// Stands in for Paper's MaterialCommunityIcon (bundle_swaps.js): Paper's own
 // fallback icon, which draws from an icon font the app does not ship. The
 // app gives Paper its icons (src/icons.tsx) and its snackbars have no close
 // button, so nothing draws it; Paper's Icon reads its accessibility props,
@@ -14,5 +14,5 @@ export const accessibilityProps =
       };
 
 export default function MaterialCommunityIcon(): never {
-  throw new Error("Paper's fallback icon font is left out of this app (metro.config.js)");
+  throw new Error("Paper's fallback icon font is left out of this app (bundle_swaps.js)");
 }

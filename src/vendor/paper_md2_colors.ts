@@ -1,5 +1,5 @@
 // The colours of Paper's MD2 palette that Paper's own modules read, in place
-// of the whole palette (256 colours, 24 KB of bytecode): metro.config.js
+// of the whole palette (256 colours, 24 KB of bytecode): bundle_swaps.js
 // resolves Paper's imports of themes/v2/colors here. Only Paper's index,
 // which the bundle never holds, hands out the rest (paper_md2_colors.test.ts).
 export const pinkA100 = '#ff80ab';

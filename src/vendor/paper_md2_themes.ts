@@ -1,4 +1,4 @@
-// Stands in for Paper's MD2 light and dark themes (metro.config.js): Paper
+// Stands in for Paper's MD2 light and dark themes (bundle_swaps.js): Paper
 // only lists them beside its MD3 themes, and reads them for a theme of
 // version 2, which the app never gives it (src/theme.ts). Building them ran
 // the colour work at start. Read from react-native-paper 5.15.4, which
@@ -8,7 +8,7 @@ const notInThisApp = (name: string): object =>
     {},
     {
       get() {
-        throw new Error(`Paper's ${name} is left out of this app (metro.config.js)`);
+        throw new Error(`Paper's ${name} is left out of this app (bundle_swaps.js)`);
       },
     },
   );
