@@ -190,7 +190,7 @@ async function nativeAssets() {
 // only what the app adds.
 async function floorProject() {
   const dir = await scratchProject('floor');
-  for (const entry of ['metro.config.js', 'babel.config.js', 'babel']) {
+  for (const entry of ['metro.config.js', 'bundle_swaps.js', 'babel.config.js', 'babel']) {
     await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
