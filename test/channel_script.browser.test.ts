@@ -3,17 +3,15 @@
  */
 // The channel script the app injects, run in a real browser engine against
 // small pages served on loopback, with a stand-in for the web view's bridge.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { snackBarChannel } from '../src/snack_bar_channel';
 import { channelScript, parseChannelEnvelope } from '../src/web_view/channel_script';
-import { findChromium } from '../config/chromium';
+import { asEvaluated as evaluated, pagesInChromium, type PageSession } from './page_in_chromium';
 
 const injected = channelScript([snackBarChannel]);
 // How Android's web view library evaluates it when a document starts.
-const asEvaluated = `(function() {\n${injected};\n})();`;
+const asEvaluated = evaluated(injected);
 
 const pages: Record<string, string> = {
   '/plain': '<!doctype html><title>plain</title><p>hello</p>',
@@ -24,57 +22,14 @@ const pages: Record<string, string> = {
   '/strict-own': `<!doctype html><script>'use strict'; window.SnackBar = { mine: true };</script>`,
 };
 
-let server: Server;
-let origin: string;
-let browser: Browser;
+const served = pagesInChromium(pages);
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const body = pages[request.url ?? ''];
-    response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html' });
-    response.end(body ?? 'not found');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
-
-type Session = { page: Page; posted: string[]; errors: string[] };
+type Session = PageSession;
 
 // A page with the bridge stand-in, and (unless `inject` is false) the channel
 // script at document start, as the web view runs it.
-async function open(path: string, { inject = true, bridge = true } = {}): Promise<Session> {
-  const page = await browser.newPage();
-  const posted: string[] = [];
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.exposeFunction('__nativePost', (data: string) => posted.push(data));
-  if (bridge) {
-    await page.addInitScript(() => {
-      const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
-      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-        postMessage: (data: unknown) => post(String(data)),
-      };
-    });
-  }
-  if (inject) await page.addInitScript(asEvaluated);
-  await page.goto(`${origin}${path}`);
-  return { page, posted, errors };
+function open(path: string, { inject = true, bridge = true } = {}): Promise<Session> {
+  return served.open(path, inject ? injected : '', undefined, { bridge });
 }
 
 // Calls window.SnackBar.postMessage(value) in the page; says what came back.

@@ -12,11 +12,13 @@ export type PageSession = { page: Page; posted: string[]; errors: string[] };
 
 export type PagesInChromium = {
   origin(): string;
-  // `onPost` sees each bridge message as it arrives (to answer it, say).
+  // `onPost` sees each bridge message as it arrives (to answer it, say). An
+  // empty script injects nothing; `bridge: false` leaves the bridge out.
   open(
     path: string,
     script: string,
     onPost?: (data: string, page: Page) => unknown,
+    options?: { bridge?: boolean },
   ): Promise<PageSession>;
 };
 
@@ -42,8 +44,10 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
       executablePath: findChromium(),
       args: [
         '--disable-gpu',
+        '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',
+        '--disable-component-update',
         '--disable-sync',
       ],
     });
@@ -56,7 +60,7 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script, onPost) {
+    async open(path, script, onPost, { bridge = true } = {}) {
       const page = await browser.newPage();
       const posted: string[] = [];
       const errors: string[] = [];
@@ -68,14 +72,18 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
           Promise.resolve(onPost?.(data, page)).catch((error: Error) => errors.push(error.message));
         }, 0);
       });
-      await page.addInitScript(() => {
-        const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
-        (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-          postMessage: (data: unknown) => post(String(data)),
-        };
-      });
+      if (bridge) {
+        await page.addInitScript(() => {
+          const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
+          (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+            postMessage: (data: unknown) => post(String(data)),
+          };
+        });
+      }
       // Android's library evaluates it in the main frame only (onPageStarted).
-      await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);
+      if (script !== '') {
+        await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);
+      }
       await page.goto(`${origin}${path}`);
       return { page, posted, errors };
     },
