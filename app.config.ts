@@ -15,6 +15,7 @@ import { withAppLinks } from './config/plugins/app_links.ts';
 import { withCameraQueries } from './config/plugins/camera_queries.ts';
 import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
+import { withHandledConfigChanges } from './config/plugins/config_changes.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
 import { withLightTheme } from './config/plugins/light_theme.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
@@ -102,6 +103,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withNoBackups(app);
   app = withOwnTask(app);
+  app = withHandledConfigChanges(app);
   app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);
   return withSettingsRecord(app, recordOf(settings));

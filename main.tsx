@@ -15,7 +15,7 @@ import { useKeyboardHeight } from './src/keyboard_height';
 import { Menu } from './src/menu';
 import { NavigationControls } from './src/navigation_controls';
 import type { LinkRules } from './src/app_links';
-import { loadFirstPage, useIncomingLinks } from './src/incoming_links';
+import { createLaunch, loadFirstPage, useIncomingLinks, type Launch } from './src/incoming_links';
 import { decideNavigation } from './src/navigation_decision';
 import { appLinkHosts, appTitle, backPress, homeUrl } from './src/settings';
 import {
@@ -36,7 +36,7 @@ type Started = {
   linkRules: LinkRules;
 };
 
-function createAndLoad(messenger: SnackbarMessenger): Started {
+function createAndLoad(messenger: SnackbarMessenger, launch: Launch): Started {
   const controller = createWebViewController({ homeUrl });
   const linkRules: LinkRules = {
     hosts: appLinkHosts,
@@ -44,16 +44,20 @@ function createAndLoad(messenger: SnackbarMessenger): Started {
   };
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
-  const firstLoad = loadFirstPage(controller, homeUrl, linkRules);
+  const firstLoad = loadFirstPage(controller, homeUrl, linkRules, launch);
   return { controller, firstLoad, linkRules };
 }
 
-export function WebViewApp() {
+export type WebViewAppProps = { launch?: Launch };
+
+export function WebViewApp({ launch }: WebViewAppProps) {
   const messenger = useSnackbarMessenger();
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
-  const [{ controller, firstLoad, linkRules }] = useState(() => createAndLoad(messenger));
+  const [{ controller, firstLoad, linkRules }] = useState(() =>
+    createAndLoad(messenger, launch ?? createLaunch()),
+  );
   useIncomingLinks(controller, firstLoad, linkRules);
   useBackPress(controller, backPress);
   const insets = useSafeAreaInsets();
@@ -82,14 +86,16 @@ export type RootProps = {
   // constants, so the screen (and the web view with it) mounts in the first
   // commit instead of after a round trip for the insets.
   initialMetrics?: Metrics | null;
+  // This run of the JavaScript, shared by the activities it outlives.
+  launch?: Launch;
 };
 
-export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
+export function Root({ initialMetrics = initialWindowMetrics, launch }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarMessengerProvider>
-          <WebViewApp />
+          <WebViewApp launch={launch} />
         </SnackbarMessengerProvider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -97,7 +103,8 @@ export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  const launch = createLaunch();
+  registerRootComponent(() => <Root launch={launch} />);
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import {
   unofferedLoad,
 } from '../test/native_web_view';
 import { renderApp } from '../test/render_app';
+import { createLaunch } from './incoming_links';
 import { appLinkHosts, blockedDomain, homeUrl } from './settings';
 
 const article = `${homeUrl}/wiki/Android_(operating_system)`;
@@ -79,6 +80,31 @@ describe('a link that starts the app', () => {
     }
     await user.press(retry());
     expect(shownSource()).toEqual({ uri: homeUrl });
+  });
+});
+
+describe('an activity recreated while the app runs', () => {
+  // Android gives the new activity the old intent; React Native keeps the
+  // app's JavaScript running and mounts the app again.
+  test('does not open the starting link again', async () => {
+    const launch = createLaunch();
+    startedByLink(article);
+    const first = await renderApp({ launch });
+    await nativeLoad(article);
+    await tapLink(other);
+    await first.unmount();
+    await renderApp({ launch });
+    expect(shownSource()).toEqual({ uri: homeUrl });
+  });
+
+  test('started by another link, opens that one', async () => {
+    const launch = createLaunch();
+    startedByLink(article);
+    const first = await renderApp({ launch });
+    await first.unmount();
+    startedByLink(other);
+    await renderApp({ launch });
+    expect(shownSource()).toEqual({ uri: other });
   });
 });
 

@@ -4,6 +4,16 @@ import { Linking } from 'react-native';
 import { acceptedLink, firstPage, type LinkRules } from './app_links';
 import type { WebViewController } from './web_view';
 
+// One run of the app's JavaScript, which can outlive its activity: React
+// Native keeps it when Android recreates the activity (a configuration change
+// it does not handle itself), and the new activity has the old intent, so
+// getInitialURL answers the starting link again. It is opened once per run.
+export type Launch = { startingLinkOpened: string | null };
+
+export function createLaunch(): Launch {
+  return { startingLinkOpened: null };
+}
+
 // Loads the first page: the link that started the app when it is one the app
 // opens, else home. Android keeps the starting intent's URL for
 // Linking.getInitialURL; with no App Link hosts there is none to wait for.
@@ -12,9 +22,13 @@ export function loadFirstPage(
   controller: WebViewController,
   homeUrl: string,
   rules: LinkRules,
+  launch: Launch = createLaunch(),
 ): Promise<void> {
-  const load = (initialUrl: string | null | undefined) =>
-    controller.loadRequest(firstPage(initialUrl, homeUrl, rules));
+  const load = (initialUrl: string | null | undefined) => {
+    const again = typeof initialUrl === 'string' && initialUrl === launch.startingLinkOpened;
+    if (typeof initialUrl === 'string') launch.startingLinkOpened = initialUrl;
+    return controller.loadRequest(firstPage(again ? null : initialUrl, homeUrl, rules));
+  };
   if (rules.hosts.length === 0) return load(null);
   // With no link to read, the app starts as from the launcher.
   const initialUrl = new Promise<string | null | undefined>((resolve) =>
