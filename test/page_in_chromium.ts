@@ -22,6 +22,8 @@ export type PagesInChromium = {
   ): Promise<PageSession>;
 };
 
+const bridgeMarker = '__nativePost';
+
 export function asEvaluated(script: string): string {
   return `(function() {\n${script};\n})();`;
 }
@@ -65,20 +67,32 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
       const posted: string[] = [];
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.exposeFunction('__nativePost', (data: string) => {
+      // The bridge posts through the console, which the page's scripts cannot
+      // intercept once the bridge holds it, as they cannot the native bridge.
+      page.on('console', (message) => {
+        if (message.type() !== 'debug') return;
+        const [marker, data] = message.args();
+        void (async () => {
+          if (marker === undefined || data === undefined) return;
+          if ((await marker.jsonValue()) !== bridgeMarker) return;
+          received(String(await data.jsonValue()));
+        })();
+      });
+      const received = (data: string) => {
         posted.push(data);
         // Answered later, as the app's answers come back through the view.
         setTimeout(() => {
           Promise.resolve(onPost?.(data, page)).catch((error: Error) => errors.push(error.message));
         }, 0);
-      });
+      };
       if (bridge) {
-        await page.addInitScript(() => {
-          const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
-          (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-            postMessage: (data: unknown) => post(String(data)),
+        await page.addInitScript(`(() => {
+          const debug = console.debug.bind(console);
+          const text = String;
+          window.ReactNativeWebView = {
+            postMessage: (data) => debug(${JSON.stringify(bridgeMarker)}, text(data)),
           };
-        });
+        })()`);
       }
       // Android's library evaluates it in the main frame only (onPageStarted).
       if (script !== '') {

@@ -4,11 +4,14 @@
 import { act } from '@testing-library/react-native';
 
 import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view';
-import { privateChannelOf } from './private_script';
+import { answerIn, privateChannelOf } from './private_script';
+
+function pageChannel() {
+  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded));
+}
 
 function token(): string {
-  return privateChannelOf(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded))
-    .token;
+  return pageChannel().token;
 }
 
 let nextId = 1;
@@ -20,17 +23,11 @@ export type PageAnswer = { resolved: boolean; value: unknown };
 
 // The answers the app has sent to the page so far, by request id.
 export function answers(): Map<number, PageAnswer> {
+  const { answerName } = pageChannel();
   const found = new Map<number, PageAnswer>();
   for (const script of injectedScripts()) {
-    const call = /answer\((.*)\); \}\)\(\); true;$/.exec(script);
-    if (call === null) continue;
-    const [, id, resolved, value] = JSON.parse(`[${call[1]}]`) as [
-      string,
-      number,
-      boolean,
-      unknown,
-    ];
-    found.set(id, { resolved, value });
+    const answer = answerIn(script, answerName);
+    if (answer !== null) found.set(answer.id, { resolved: answer.resolved, value: answer.value });
   }
   return found;
 }
