@@ -6,6 +6,7 @@ import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from './snackbar_messenger';
+import { createPageActivation } from './page_activation';
 import { pageScript } from './page_script';
 import { installWebShare } from './web_share';
 import { PrivateChannel, type PageFeature, type WebViewController } from './web_view';
@@ -189,17 +190,52 @@ export const fullScreenMessage = 'fullScreen';
 
 // Reports the document's full-screen state when it changes (a video in a
 // frame makes the frame the page's full-screen element, so the main frame
-// hears it too).
+// hears it too). A page's own listener could stop fullscreenchange before it
+// reaches the document, so the state is read again from every signal the
+// script can have: the event, heard first on window in its capture phase;
+// the settling of the page's own requestFullscreen and exitFullscreen calls;
+// and a resize of the page, which observers see whatever its listeners do.
+// The getters are taken as the script starts.
 export const fullScreenFeature: PageFeature = pageScript`function (channel) {
+  var bind = Function.prototype.bind;
+  var own = bind.call(Function.prototype.call, bind);
+  var getter = function (proto, name) {
+    var found = Object.getOwnPropertyDescriptor(proto, name);
+    return found && found.get ? own(Function.prototype.call, found.get) : function () { return null; };
+  };
+  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
+  var webkitElement = getter(Document.prototype, 'webkitFullscreenElement');
+  var doc = document;
+  var later = setTimeout;
   var current = false;
   var report = function () {
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    var on = !!(fullscreenElement(doc) || webkitElement(doc));
     if (on === current) return;
     current = on;
     channel.send(${JSON.stringify(fullScreenMessage)}, { on: on });
   };
-  document.addEventListener('fullscreenchange', report, true);
-  document.addEventListener('webkitfullscreenchange', report, true);
+  var soon = function () { later(report, 0); };
+  ['fullscreenchange', 'webkitfullscreenchange'].forEach(function (type) {
+    window.addEventListener(type, report, true);
+    document.addEventListener(type, report, true);
+  });
+  var afterCall = function (proto, name) {
+    var original = proto[name];
+    if (typeof original !== 'function') return;
+    proto[name] = function () {
+      var result = original.apply(this, arguments);
+      if (result && typeof result.then === 'function') result.then(soon, soon);
+      else soon();
+      return result;
+    };
+  };
+  afterCall(Element.prototype, 'requestFullscreen');
+  afterCall(Element.prototype, 'webkitRequestFullscreen');
+  afterCall(Document.prototype, 'exitFullscreen');
+  afterCall(Document.prototype, 'webkitExitFullscreen');
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(soon).observe(document.documentElement);
+  }
 }`;
 
 // ---- a new document ----
@@ -217,6 +253,8 @@ export const documentFeature: PageFeature = pageScript`function (channel) {
 
 export type PageFeatures = {
   fullScreen: FullScreen;
+  // A tap on the page, as native reported it.
+  noteTap(): void;
   // A new document started, or the view was replaced: the last document's
   // full screen and unfinished files are gone.
   documentGone(): void;
@@ -234,6 +272,7 @@ export function pageFeaturesFor(
   const known = made.get(controller);
   if (known !== undefined) return known;
   const channel = new PrivateChannel();
+  const activation = createPageActivation();
 
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
@@ -248,17 +287,21 @@ export function pageFeaturesFor(
 
   channel.addFeature(fileInputFeature);
 
-  const fullScreen = createFullScreen((script) => controller.runInPage(script));
+  const fullScreen = createFullScreen(
+    (script) => controller.runInPage(script),
+    () => activation.lastTapAt(),
+  );
   channel.handle(
     fullScreenMessage,
     (body) => fullScreen.pageReported((body as { on?: unknown } | null)?.on === true),
     fullScreenFeature,
   );
 
-  installWebShare(channel, homeOrigin);
+  installWebShare(channel, homeOrigin, activation);
 
   const features = {
     fullScreen,
+    noteTap: () => activation.noteTap(),
     documentGone() {
       fullScreen.documentGone();
       saver?.pageLeft();

@@ -14,7 +14,9 @@ import {
   nativeLoad,
   nativeWebView,
   performCommands,
+  tap,
   tapLink,
+  touchPage,
 } from '../test/native_web_view';
 import { pageSends } from '../test/private_page';
 import { renderApp } from '../test/render_app';
@@ -106,6 +108,8 @@ describe('the back press walks the page history', () => {
     await renderApp();
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/video`);
+    // The user taps the player's full-screen button.
+    await touchPage(tap);
     await pageSends(fullScreenMessage, { on: true }, homeUrl);
 
     await pressBack();

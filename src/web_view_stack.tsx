@@ -83,8 +83,13 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   );
   const online = useOnline();
   const [links] = useState(() => createExternalLinks(controller, messenger));
-  const [taps] = useState(() => tapListeners(links.noteTap));
   const page = pageFeaturesFor(controller, messenger, homeOrigin);
+  const [taps] = useState(() =>
+    tapListeners(() => {
+      links.noteTap();
+      page.features.noteTap();
+    }),
+  );
   // A layout effect: it runs in the commit that mounts the native view, so
   // the channels are in place before the first page starts.
   useLayoutEffect(() => {

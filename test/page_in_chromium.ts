@@ -13,12 +13,14 @@ export type PageSession = { page: Page; posted: string[]; errors: string[] };
 export type PagesInChromium = {
   origin(): string;
   // `onPost` sees each bridge message as it arrives (to answer it, say). An
-  // empty script injects nothing; `bridge: false` leaves the bridge out.
+  // empty script injects nothing; `bridge: false` leaves the bridge out;
+  // `pageFirst` is a page script that runs before the app's, as the page's
+  // first scripts can on Android.
   open(
     path: string,
     script: string,
     onPost?: (data: string, page: Page) => unknown,
-    options?: { bridge?: boolean },
+    options?: { bridge?: boolean; pageFirst?: string },
   ): Promise<PageSession>;
 };
 
@@ -62,7 +64,7 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script, onPost, { bridge = true } = {}) {
+    async open(path, script, onPost, { bridge = true, pageFirst = '' } = {}) {
       const page = await browser.newPage();
       const posted: string[] = [];
       const errors: string[] = [];
@@ -94,6 +96,7 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
           };
         })()`);
       }
+      if (pageFirst !== '') await page.addInitScript(`if (window === window.top) ${pageFirst}`);
       // Android's library evaluates it in the main frame only (onPageStarted).
       if (script !== '') {
         await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);

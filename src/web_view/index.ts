@@ -11,6 +11,7 @@ export {
 } from './controller';
 export {
   needsConfirmation,
+  userActivationWindowMs,
   storeListing,
   storeWebPage,
   trackTouch,
