@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { advance } from '../../test/screen';
 import {
   snackbarDuration,
   SnackbarMessengerProvider,
@@ -27,12 +28,6 @@ async function renderMessenger() {
       </SnackbarMessengerProvider>
     </PaperProvider>,
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 // Steps the clock until check() holds; returns the time it took.

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../../build/chromium';
 
 export type PageSession = { page: Page; posted: string[]; errors: string[] };
 

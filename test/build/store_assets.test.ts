@@ -21,6 +21,7 @@ beforeAll(async () => {
     path.join(root, 'scripts/store_assets.mts'),
     path.join(project, 'scripts/store_assets.mts'),
   );
+  await cp(path.join(root, 'build/chromium.ts'), path.join(project, 'build/chromium.ts'));
   await runNode(project, [path.join(project, 'scripts/store_assets.mts')], {
     QUORVEL_ICON: './branding/icon.png',
     QUORVEL_ICON_BACKGROUND: '#FFFFFF',

@@ -14,15 +14,13 @@ import {
   unofferedLoad,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+import { errorTitle, retry, shownSource } from '../screen';
 import { appLinkHosts, blockedDomain, homeUrl } from '../../src/app/settings';
 
 const article = `${homeUrl}/wiki/Android_(operating_system)`;
 const other = `${homeUrl}/wiki/Chromium_(web_browser)?lang=en#History`;
 
 const navigation = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
-const shownSource = () => nativeWebView().props.newSource;
-const retry = () => screen.getByRole('button', { name: 'Retry' });
-const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
 
 // Links Android could hand the app (its filter matched, or another app named
 // the activity) that the app does not open.

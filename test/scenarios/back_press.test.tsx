@@ -3,8 +3,8 @@
 // page history.
 import '../fakes/site_settings';
 
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { linkWhileRunning, startedByLink } from '../fakes/native_linking';
 import {
@@ -12,12 +12,12 @@ import {
   failedLoad,
   injectedScripts,
   nativeLoad,
-  nativeWebView,
   performCommands,
   tapLink,
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
+import { pressBack, shownSource } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { fullScreenMessage } from '../../src/page_features/page_features';
 import { appLinkHosts, backPress, blockedDomain, homeUrl } from '../../src/app/settings';
@@ -25,7 +25,6 @@ import { appLinkHosts, backPress, blockedDomain, homeUrl } from '../../src/app/s
 const shop = 'https://shop.example.org/cart';
 const refused = `https://${blockedDomain}/watch?v=1`;
 
-const shownSource = () => nativeWebView().props.newSource;
 const alert = () => screen.queryByRole('alert');
 
 test('the app reads the owner\u2019s settings', () => {
@@ -59,12 +58,6 @@ describe('App Links with a wildcard host', () => {
     expect(commandNames()).toEqual([]);
   });
 });
-
-async function pressBack() {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
-  });
-}
 
 describe('the back press walks the page history', () => {
   test('back through the pages, then out of the app at the first one', async () => {

@@ -21,6 +21,7 @@ import {
   unofferedLoad,
 } from '../fakes/native_web_view';
 import { navigationBarInset, renderApp } from '../render_app';
+import { advance, pressBack } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
 import { channelScript } from '../../src/web_view/channel_script';
@@ -29,12 +30,6 @@ const page = `${homeUrl}/wiki/Page`;
 
 function progressBar() {
   return screen.queryByRole('progressbar');
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('progress bar', () => {
@@ -300,9 +295,7 @@ describe('the screen', () => {
     await renderApp();
     await nativeLoad(homeUrl);
     await tapLink(page);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress', {});
-    });
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(commandNames()).toEqual([]);
   });

@@ -23,13 +23,12 @@ import {
   type Failure,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+import { errorTitle, retry } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
 
 const page = `${homeUrl}/wiki/Page`;
 const far = 'https://far.example/article';
 
-const retry = () => screen.getByRole('button', { name: 'Retry' });
-const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
 const errorViewShown = () => screen.queryByRole('button', { name: 'Retry' }) !== null;
 
 // The library's own overlay, which must never show.

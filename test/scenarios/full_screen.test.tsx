@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { BackHandler, NativeModules } from 'react-native';
 
 import {
   beginReload,
@@ -12,6 +11,7 @@ import {
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
+import { pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
@@ -27,12 +27,6 @@ async function start() {
   await renderApp();
   await nativeLoad(page);
   return { exitApp };
-}
-
-async function pressBack() {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
-  });
 }
 
 test('the web view allows full-screen video', async () => {
