@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { Root } from '../main';
-import type { Launch } from '../src/incoming_links';
+import type { Launch } from '../src/device/incoming_links';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -19,7 +19,7 @@
 // message with an id is a request: the app answers it once, resolved with a
 // value or rejected with a reason. A forged answer can only mislead the
 // page's own calls.
-import { pageScript } from '../page_script';
+import { pageScript } from './page_script';
 import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';

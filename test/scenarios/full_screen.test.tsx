@@ -1,0 +1,140 @@
+import { BackHandler, NativeModules } from 'react-native';
+
+import {
+  beginReload,
+  injectedScripts,
+  nativeLoad,
+  nativeWebView,
+  renderProcessGone,
+  replaceState,
+  tap,
+  tapLink,
+  touchPage,
+} from '../fakes/native_web_view';
+import { pageSends } from '../fakes/private_page';
+import { renderApp } from '../render_app';
+import { pressBack } from '../screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
+import { homeUrl } from '../../src/app/settings';
+
+const home = new URL(homeUrl).origin;
+const page = `${homeUrl}/wiki/Video`;
+
+// React Native's status bar module (StatusBarModule.setHidden on Android).
+const statusBar = NativeModules.StatusBarManager as { setHidden: jest.Mock };
+
+async function start() {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  await renderApp();
+  await nativeLoad(page);
+  return { exitApp };
+}
+
+// The user taps the player's full-screen button, and the page reports it.
+async function claimFullScreen() {
+  await touchPage(tap);
+  await pageSends(fullScreenMessage, { on: true }, home);
+}
+
+test('the web view allows full-screen video', async () => {
+  await start();
+  expect(nativeWebView().props.allowsFullscreenVideo).toBe(true);
+});
+
+test('while a video is full screen, the back press leaves full screen, not the app', async () => {
+  const { exitApp } = await start();
+  await claimFullScreen();
+  expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
+
+  await pressBack();
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
+  expect(exitApp).not.toHaveBeenCalled();
+
+  // The page reports that it left; the bar comes back and back leaves the app.
+  await pageSends(fullScreenMessage, { on: false }, home);
+  expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
+});
+
+test.each<[string, () => Promise<unknown>]>([
+  // The new document's page script says it started.
+  [
+    'a new page of the site',
+    async () => {
+      await tapLink(`${homeUrl}/wiki/Other`);
+      await pageSends(documentMessage, null, home);
+    },
+  ],
+  ['a page of another site', () => tapLink('https://other.example/')],
+  ['a fresh view after the renderer died', () => renderProcessGone()],
+])('%s ends full screen without a word from the page', async (_case, leave) => {
+  const { exitApp } = await start();
+  await claimFullScreen();
+  await leave();
+  expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
+test('the page changing its own URL while it loads keeps full screen', async () => {
+  const { exitApp } = await start();
+  const load = beginReload();
+  await load.progress(60);
+  await claimFullScreen();
+  await replaceState(`${page}?t=42`);
+  expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
+  await pressBack();
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
+  expect(exitApp).not.toHaveBeenCalled();
+});
+
+test("an ad frame's report is not heard", async () => {
+  const { exitApp } = await start();
+  await touchPage(tap);
+  await pageSends(fullScreenMessage, { on: true }, 'https://ads.example');
+  await pressBack();
+  expect(statusBar.setHidden).not.toHaveBeenCalled();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(injectedScripts()).toEqual([]);
+});
+
+// The page's report is only its word: a script can send it with no video at
+// all, to keep the user from leaving.
+describe('a page that says it is full screen', () => {
+  test('with no tap before it is not heard', async () => {
+    const { exitApp } = await start();
+    await pageSends(fullScreenMessage, { on: true }, home);
+    expect(statusBar.setHidden).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(injectedScripts()).toEqual([]);
+  });
+
+  test('takes one back press, and the next goes on as usual', async () => {
+    const { exitApp } = await start();
+    await claimFullScreen();
+    await pressBack();
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+    // It never says it left, and says it is full screen again.
+    await pageSends(fullScreenMessage, { on: true }, home);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+  });
+
+  test('after a new tap, is heard again', async () => {
+    const { exitApp } = await start();
+    await claimFullScreen();
+    await pressBack();
+    await pageSends(fullScreenMessage, { on: false }, home);
+    await claimFullScreen();
+    await pressBack();
+    expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
