@@ -4,7 +4,7 @@
 // app to do loads when it is first asked.
 import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
-import { downloadTexts } from './downloads/texts';
+import { downloadBounds, downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScript } from '../web_view/page_script';
 import { createPageActivation } from './page_activation';
@@ -26,8 +26,7 @@ export const downloadMessages = {
   unreadable: 'download.unreadable',
 } as const;
 
-// Bytes per chunk: a multiple of 3, so the base64 pieces join up.
-export const chunkBytes = 3 * 128 * 1024;
+export const { chunkBytes } = downloadBounds;
 
 // Android's web view cannot download blob: and data: URLs: its download
 // listener gives up on them without a word. This catches the link's click
@@ -277,9 +276,17 @@ export function pageFeaturesFor(
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
   const save = (): FileSaver => {
-    saver ??= createFileSaver(messenger);
+    saver ??= createFileSaver(messenger, { consumeTap: () => activation.consume() });
     return saver;
   };
+  // A page of another site runs the same script, but is not heard: its
+  // file is not saved, and the user is told so, once a page.
+  let toldOtherSite = false;
+  channel.handleUnheard(downloadMessages.begin, () => {
+    if (toldOtherSite) return;
+    toldOtherSite = true;
+    messenger.show(downloadTexts.otherSite);
+  });
   channel.handle(downloadMessages.begin, (body) => save().begin(body), downloadFeature);
   channel.handle(downloadMessages.chunk, (body) => save().chunk(body));
   channel.handle(downloadMessages.end, (body) => save().end(body));
@@ -303,6 +310,7 @@ export function pageFeaturesFor(
     fullScreen,
     noteTap: () => activation.noteTap(),
     documentGone() {
+      toldOtherSite = false;
       fullScreen.documentGone();
       saver?.pageLeft();
     },

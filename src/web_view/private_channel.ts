@@ -58,6 +58,7 @@ export function parsePrivateEnvelope(data: unknown): Envelope | null {
 
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
+  private readonly unheard = new Map<string, () => void>();
   private readonly features: PageFeature[] = [];
 
   constructor(
@@ -72,6 +73,13 @@ export class PrivateChannel {
     if (feature !== undefined) this.addFeature(feature);
   }
 
+  // Told of a message of this type, with the token, from a sender that is
+  // not heard (a page of another site, where the script runs too): it gets
+  // no answer, and its body is not read.
+  handleUnheard(type: string, handler: () => void): void {
+    this.unheard.set(type, handler);
+  }
+
   // A page-side feature that sends nothing.
   addFeature(feature: PageFeature): void {
     if (!this.features.includes(feature)) this.features.push(feature);
@@ -82,7 +90,11 @@ export class PrivateChannel {
   receive(data: string, trustedSender: boolean, answer: (script: string) => void): boolean {
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
-    if (!trustedSender || envelope.token !== this.token) return true;
+    if (envelope.token !== this.token) return true;
+    if (!trustedSender) {
+      this.unheard.get(envelope.type)?.();
+      return true;
+    }
     const handler = this.handlers.get(envelope.type);
     const { id } = envelope;
     if (handler === undefined) {

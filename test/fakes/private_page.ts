@@ -36,17 +36,27 @@ export async function pageSends(type: string, body: unknown, origin: string) {
   await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, body }), origin);
 }
 
+// Posts a request and returns its id, without waiting for the answer.
+export async function pagePosts(type: string, body: unknown, origin: string): Promise<number> {
+  const id = nextId++;
+  await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, id, body }), origin);
+  return id;
+}
+
+// The app's answer to a request (undefined while it has none).
+export async function answerTo(id: number): Promise<PageAnswer | undefined> {
+  // The app's handlers may wait on native calls (a picker, a write) first.
+  for (let turn = 0; turn < 20 && !answers().has(id); turn += 1) {
+    await act(async () => undefined);
+  }
+  return answers().get(id);
+}
+
 // Posts a request and returns the app's answer (undefined while it has none).
 export async function pageAsks(
   type: string,
   body: unknown,
   origin: string,
 ): Promise<PageAnswer | undefined> {
-  const id = nextId++;
-  await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, id, body }), origin);
-  // The app's handlers may wait on native calls (a picker, a write) first.
-  for (let turn = 0; turn < 20 && !answers().has(id); turn += 1) {
-    await act(async () => undefined);
-  }
-  return answers().get(id);
+  return answerTo(await pagePosts(type, body, origin));
 }

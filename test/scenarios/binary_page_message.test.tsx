@@ -1,7 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { homeUrl } from '../../src/app/settings';
-import { commandNames, nativeLoad, postBinaryFromFrame, postFromFrame } from '../fakes/native_web_view';
+import {
+  commandNames,
+  nativeLoad,
+  postBinaryFromFrame,
+  postFromFrame,
+} from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 
 const home = new URL(homeUrl).origin;

@@ -1,6 +1,21 @@
-// Keeps memory bounded: the page holds the file, and its chunks pass through
-// the app one at a time.
+// Bounds on what a page hands over. The page holds the file, and its chunks
+// pass through the app one at a time, so memory stays bounded; the counts
+// keep a page from filling the phone or the folder behind the user's back.
 export const maxDownloadBytes = 50 * 1024 * 1024;
+
+export const downloadBounds = {
+  // Bytes per chunk: a multiple of 3, so the base64 pieces join up.
+  chunkBytes: 3 * 128 * 1024,
+  // Files of one page being handed over at the same time, and their
+  // announced bytes together.
+  filesAtOnce: 3,
+  bytesInFlight: 100 * 1024 * 1024,
+  // A file whose next chunk does not come within this is given up.
+  idleMs: 30_000,
+  // After a page's first file, another one within this needs a tap, as
+  // Chrome asks before a page's second automatic download.
+  tapFreeAfterMs: 60_000,
+} as const;
 
 export const downloadTexts = {
   saved: (name: string) => `Saved ${name}`,
@@ -10,4 +25,8 @@ export const downloadTexts = {
   noFolder: 'Not saved: no folder was chosen',
   notWritten: (name: string) => `Can't save ${name}: the folder could not be written to`,
   pageLeft: (name: string) => `Not saved: ${name} was not handed over before the page was left`,
+  incomplete: (name: string) => `Not saved: ${name} didn't arrive whole`,
+  needsTap: (name: string) => `Not saved: ${name}. Tap the page's link to save another file`,
+  tooMany: (name: string) => `Not saved: ${name}. This page is already saving other files`,
+  otherSite: "This page's file can't be saved",
 };
