@@ -19,8 +19,8 @@ const pages = pagesInChromium({
 <a id="inside" download="notes.txt"><span id="label">Notes</span></a>
 <a id="prevented" download="no.txt">No</a>
 <a id="plain" href="#nothing">plain</a>
-<a id="plain-data" href="data:text/plain,shown">a data: page</a>
-<a id="plain-blob">a blob: page</a>
+<a id="plain-data" href="data:text/plain,shown" target="_blank">a data: page</a>
+<a id="plain-blob" target="_blank">a blob: page</a>
 <script>
   document.getElementById('plain-blob').href = URL.createObjectURL(new Blob(['<p>shown</p>'], { type: 'text/html' }));
   // A link put in the document only for its click.
