@@ -50,7 +50,9 @@ export function dotenvLineRefusals(file: string, contents: string): LineRefusal[
       return [{ variable: name, message: unknownVariableRefusal(name, where) }];
     }
     const problem = lineProblem(name, value);
-    return problem === null ? [] : [{ variable: name, message: `${where}${name}=${value} ${problem}` }];
+    return problem === null
+      ? []
+      : [{ variable: name, message: `${where}${name}=${value} ${problem}` }];
   });
 }
 

@@ -111,16 +111,23 @@ function editDistance(a: string, b: string): number {
   return previous[b.length]!;
 }
 
+const commonPrefix = (a: string, b: string) => {
+  let length = 0;
+  while (length < a.length && a[length] === b[length]) length += 1;
+  return length;
+};
+
 // The known variable a misspelt one most likely means: the same words in
-// another order (QUORVEL_MONOCHROME_ICON), else the fewest edits.
+// another order (QUORVEL_MONOCHROME_ICON), else the fewest edits, and of
+// those the one that begins alike (QUORVEL_UPLOAD_STORE_PASS).
 export function closestVariable(name: string): string {
   const words = (variable: string) => variable.split('_').filter(Boolean).sort().join('_');
   const known = knownVariables();
+  const score = (variable: string) =>
+    editDistance(name, variable) * 100 - commonPrefix(name, variable);
   return (
     known.find((variable) => words(variable) === words(name)) ??
-    known.reduce((best, variable) =>
-      editDistance(name, variable) < editDistance(name, best) ? variable : best,
-    )
+    known.reduce((best, variable) => (score(variable) < score(best) ? variable : best))
   );
 }
 
