@@ -7,7 +7,11 @@ type Rgba = readonly [number, number, number, number];
 // transparent by default, as a launcher icon's foreground is drawn.
 export function disc(
   size: number,
-  { radius = 0.25, ink = [255, 255, 255, 255], paper = [0, 0, 0, 0] }: {
+  {
+    radius = 0.25,
+    ink = [255, 255, 255, 255],
+    paper = [0, 0, 0, 0],
+  }: {
     radius?: number;
     ink?: Rgba;
     paper?: Rgba;
