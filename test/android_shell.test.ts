@@ -102,11 +102,35 @@ test('keeps the <queries> entry that lets Linking.canOpenURL see https handlers'
   ).toBe(true);
 });
 
-test('no backup, no cleartext in release, cleartext only in the debug manifest', async () => {
+test('no backup, and no cleartext in any build but to the development server in debug ones', async () => {
   expect(attribute('application', 'android:allowBackup')).toBe('false');
   expect(attribute('application', 'android:usesCleartextTraffic')).toBe('false');
-  const debug = await shell.read('app/src/debug/AndroidManifest.xml');
-  expect(debug).toMatch(/android:usesCleartextTraffic="true"/);
+  expect(attribute('application', 'android:networkSecurityConfig')).toBe(
+    '@xml/network_security_config',
+  );
+  const config = (variant: string) =>
+    shell.read(`app/src/${variant}/res/xml/network_security_config.xml`);
+  // Release: cleartext refused, with no host excepted.
+  const release = await config('main');
+  expect(release).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+  expect(release).not.toMatch(/cleartextTrafficPermitted="true"|<domain/);
+  for (const variant of ['debug', 'debugOptimized']) {
+    const debug = await config(variant);
+    expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+    const allowed =
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(
+        debug,
+      )?.[1] ?? '';
+    expect(
+      [...allowed.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+        ([, host]) => host,
+      ),
+    ).toEqual(['localhost', '10.0.2.2']);
+    // The template's debug manifests turn cleartext on for every host.
+    const manifest = await shell.read(`app/src/${variant}/AndroidManifest.xml`);
+    expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
+    expect(manifest).not.toMatch(/android:usesCleartextTraffic="true"/);
+  }
 });
 
 test('targets SDK 36', async () => {
