@@ -86,7 +86,8 @@ test.each([
 
 test('an icon file replaced at the same path is a change, named by its path', () => {
   const before = readFile;
-  readFile = (file) => (file === 'branding/icon.png' ? files['branding/new/icon.png']! : before(file));
+  readFile = (file) =>
+    file === 'branding/icon.png' ? files['branding/new/icon.png']! : before(file);
   try {
     expect(differences(record, now(resolve(owner))).map((line) => line.trim())).toEqual([
       'QUORVEL_ICON: branding/icon.png is not the image the native project was made from (its contents changed)',
@@ -135,10 +136,16 @@ describe('releaseRefusal', () => {
     ['everything but the title', { ...owner, appTitle: undefined }, ['appTitle']],
     ['everything but the icon', { ...owner, icon: undefined }, ['icon']],
     ['the default icon under another name', { ...owner, icon: 'assets/icon.png' }, ['icon']],
-    ['everything but the blocked domain', { ...owner, blockedDomain: undefined }, ['blockedDomain']],
+    [
+      'everything but the blocked domain',
+      { ...owner, blockedDomain: undefined },
+      ['blockedDomain'],
+    ],
     ['everything set', owner, []],
   ] as const)('%s: a release names each default it keeps', (_case, input, kept) => {
-    expect(keptDefaults(input)).toEqual(kept.map((key) => defaultLines[key]));
+    expect(keptDefaults(input)).toEqual(
+      kept.map((key) => defaultLines[key as keyof typeof defaultLines]),
+    );
   });
 
   test('QUORVEL_ALLOW_DEFAULTS=1 lets a release keep them', () => {

@@ -12,12 +12,7 @@ import path from 'node:path';
 
 import type { ReadFile } from './settings/icon_rule.ts';
 import type { Settings } from './settings/resolve.ts';
-import {
-  defaultOf,
-  ownerSettings,
-  settingsTable,
-  type SettingValues,
-} from './settings/table.ts';
+import { defaultOf, ownerSettings, settingsTable, type SettingValues } from './settings/table.ts';
 
 export const recordFile = 'quorvel-settings.json';
 

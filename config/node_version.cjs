@@ -1,18 +1,19 @@
 // The build-time code (app.config.ts, config/, scripts/) is TypeScript that
 // Node 24 runs as it is; an older Node fails on it with a stack trace. Loaded
 // first by every entry point, in plain old JavaScript so that any Node runs
-// it: on another Node it stops the run with one line saying what to do.
+// it (nothing newer than ES2019): on another Node it stops the run with one line saying what to do.
 // Under Gradle (expo-constants' getAppConfig.js, run with the `node` on PATH)
 // it runs that step again with the project's Node 24 in .tools/ when there is
 // one, which scripts/node24.sh installs.
 'use strict';
+/* global __dirname */
 
-var childProcess = require('node:child_process');
-var fs = require('node:fs');
-var path = require('node:path');
+const childProcess = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
 
-var needed = 24;
-var projectRoot = path.resolve(__dirname, '..');
+const needed = 24;
+const projectRoot = path.resolve(__dirname, '..');
 
 function major(version) {
   return Number(String(version).replace(/^v/, '').split('.')[0]);
@@ -31,9 +32,9 @@ function refusal(version) {
 }
 
 function projectNode() {
-  var node = path.join(projectRoot, '.tools', 'node_modules', '.bin', 'node');
+  const node = path.join(projectRoot, '.tools', 'node_modules', '.bin', 'node');
   if (!fs.existsSync(node)) return null;
-  var found = childProcess.spawnSync(node, ['--version'], { encoding: 'utf8' });
+  const found = childProcess.spawnSync(node, ['--version'], { encoding: 'utf8' });
   return found.status === 0 && major(found.stdout.trim()) === needed ? node : null;
 }
 
@@ -42,7 +43,7 @@ function originalEnv() {
   // with Node 24 reads them again itself.
   try {
     return require('@expo/env').getOriginalEnv();
-  } catch (error) {
+  } catch {
     return process.env;
   }
 }
@@ -52,9 +53,9 @@ function embeddingConfig() {
 }
 
 if (major(process.versions.node) !== needed) {
-  var node = embeddingConfig() ? projectNode() : null;
+  const node = embeddingConfig() ? projectNode() : null;
   if (node !== null) {
-    var run = childProcess.spawnSync(node, process.argv.slice(1), {
+    const run = childProcess.spawnSync(node, process.argv.slice(1), {
       stdio: 'inherit',
       env: originalEnv(),
     });

@@ -36,7 +36,9 @@ const otherVersion =
 const machinePath = () =>
   [
     path.dirname(node!),
-    ...(process.env.PATH ?? '').split(path.delimiter).filter((dir) => !dir.includes('.tools')),
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .filter((dir: string) => !dir.includes('.tools')),
   ].join(path.delimiter);
 
 const refusal = () =>

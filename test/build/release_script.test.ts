@@ -28,7 +28,7 @@ const owner = {
 function machinePath(): string {
   return (process.env.PATH ?? '')
     .split(path.delimiter)
-    .filter((dir) => !dir.includes(`${path.sep}.tools${path.sep}`))
+    .filter((dir: string) => !dir.includes(`${path.sep}.tools${path.sep}`))
     .join(path.delimiter);
 }
 const machineNode = execFileSync('node', ['--version'], {
