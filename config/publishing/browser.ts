@@ -1,5 +1,7 @@
-// The browser that draws the feature graphic's title: CHROMIUM_PATH, else
-// Debian's chromium or a Chrome on PATH; never a browser download.
+// Debian's chromium, or a Chrome, on PATH (or CHROMIUM_PATH): never a browser
+// download. It draws the feature graphic's title (scripts/store-assets), and
+// the page-script tests run in it (build/chromium.ts); scripts/check looks
+// for the same names. What is wrong is said in one line.
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +20,7 @@ function runnable(file: string): boolean {
   }
 }
 
-export function findBrowser(env: Record<string, string | undefined> = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (runnable(configured)) return configured;

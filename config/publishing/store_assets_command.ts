@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { projectSettings } from '../settings/project.ts';
 import { SettingsError } from '../settings/resolve.ts';
-import { BrowserError, findBrowser } from './browser.ts';
+import { BrowserError, findChromium } from './browser.ts';
 import { featureGraphic, featureGraphicHtml, opaquePng, storeIconPng } from './store_assets.ts';
 
 const projectRoot = path.resolve(process.argv[2] ?? '.');
@@ -43,7 +43,7 @@ async function draw(executablePath: string, html: string): Promise<Buffer> {
 async function main() {
   const settings = projectSettings(projectRoot);
   for (const warning of settings.warnings) console.error(warning);
-  const browser = findBrowser();
+  const browser = findChromium();
   const icon = storeIconPng(
     await readFile(path.resolve(projectRoot, settings.icon)),
     settings.iconBackground,

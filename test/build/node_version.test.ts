@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 // On a machine whose own `node` is not 24 (v20 here), every entry point of
 // the build either brings Node 24 or refuses in one line; none crashes on
 // the TypeScript it cannot run.
@@ -11,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildEnv, expoCli, root, scratchProject } from '../prebuild';
+import { buildEnv, expoCli, root, scratchProject } from './prebuild';
 import { shopIcon } from './icons';
 
 const run = promisify(execFile);

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 // scripts/release-build: Node 24 for itself and for Gradle (whose config step
 // runs the `node` on PATH), a prebuild first when the settings changed, then
 // Gradle's bundleRelease. Gradle is a stand-in that records what it was given
@@ -11,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildEnv, prebuildIn, root, scratchProject } from '../prebuild';
+import { buildEnv, prebuildIn, root, scratchProject } from './prebuild';
 import { shopIcon } from './icons';
 
 const run = promisify(execFile);
