@@ -86,3 +86,20 @@ test('with a changed setting, android/ is generated again first', async () => {
     expect.stringMatching(/^gradlew bundleRelease with node v24\./),
   ]);
 });
+
+test(`scripts/prebuild on the machine's own Node (${machineNode}) runs Expo's prebuild on Node 24`, async () => {
+  const stubs = path.join(project, 'npx-with-node');
+  await mkdir(stubs);
+  await writeFile(
+    path.join(stubs, 'npx'),
+    `#!/bin/sh\necho "npx $* with node $(node --version)" >> "${log()}"\n`,
+  );
+  await chmod(path.join(stubs, 'npx'), 0o755);
+  if (existsSync(log())) await rm(log());
+  await run(path.join(project, 'scripts/prebuild'), [], {
+    env: buildEnv({ PATH: `${stubs}${path.delimiter}${machinePath()}` }),
+  });
+  expect((await readFile(log(), 'utf8')).trim()).toMatch(
+    /^npx expo prebuild --clean --platform android --no-install with node v24\.\d+\.\d+$/,
+  );
+});
