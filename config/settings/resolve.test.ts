@@ -385,20 +385,24 @@ describe('warnings', () => {
       'artwork past the safe zone, kept with QUORVEL_ICON_FULL_BLEED=1',
       { icon: 'brand/edge.png', iconFullBleed: '1' },
       [
-        'Warning: QUORVEL_ICON "brand/edge.png" has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone (313 px): round launchers cut them off (kept: QUORVEL_ICON_FULL_BLEED=1)',
+        'Warning: QUORVEL_ICON "brand/edge.png": has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone (313 px): round launchers cut them off (kept: QUORVEL_ICON_FULL_BLEED=1)',
       ],
     ],
     [
       'a brand colour too light for the white glyph of the default icon',
       { brandColor: '#F5F5F5' },
       [
-        'Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5" the launcher icon\'s white glyph on #F5F5F5 has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or an icon drawn in a dark colour',
+        'Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": the launcher icon\'s white glyph on it has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or an icon drawn in a dark colour (the brand colour, which it follows unless set)',
       ],
     ],
     [
       "a light background behind an owner's white glyph",
       { icon: 'brand/icon.png', iconBackground: '#FFE082' },
-      [expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#FFE082" .* contrast of 1\.3:1/)],
+      [
+        expect.stringMatching(
+          /^Warning: QUORVEL_ICON_BACKGROUND "#FFE082": .* contrast of 1\.3:1.*dark colour$/,
+        ),
+      ],
     ],
     ['a dark brand colour', { brandColor: '#0B6E4F' }, []],
     [

@@ -50,13 +50,13 @@ function resolveRows(input: SettingsInput, readFile: ReadFile) {
       continue;
     }
     const shown = `${row.variable} ${JSON.stringify(value)}`;
+    const hint = given === undefined ? (row.fallbackHint ?? '') : '';
     try {
       resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>, (message) =>
-        warnings.push(`Warning: ${shown} ${message}`),
+        warnings.push(`Warning: ${shown}: ${message}${hint}`),
       );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      const hint = given === undefined ? (row.fallbackHint ?? '') : '';
       refusals.set(row.variable, `Invalid ${shown}: ${error.message}${hint}`);
     }
   }

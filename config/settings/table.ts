@@ -45,7 +45,8 @@ export type Row<T> = {
   // The value when the variable is unset, checked by the rule like a set one;
   // null for none.
   fallback: string | null | ((earlier: Partial<SettingValues>) => string | null);
-  // Added to a refusal of the fallback itself, which the owner never wrote.
+  // Added to a refusal of (or a warning about) the fallback itself, which the
+  // owner never wrote.
   fallbackHint?: string;
   // `earlier`: the settings resolved above this one (a refused one is absent).
   rule: (value: string, readFile: ReadFile, earlier: Partial<SettingValues>, warn: Warn) => T;
@@ -91,6 +92,7 @@ export const settingsTable: Table = {
     variable: 'QUORVEL_ICON_BACKGROUND',
     // MD3's baseline primary, behind the default icon's white glyph.
     fallback: ({ brandColor }) => brandColor ?? '#6750A4',
+    fallbackHint: ' (the brand colour, which it follows unless set)',
     rule: (value, readFile, { icon }, warn) => {
       const background = rules.color(value);
       // A white glyph needs a background dark enough to stand out on.
@@ -98,7 +100,7 @@ export const settingsTable: Table = {
         const ratio = rules.contrastWithWhite(background);
         if (ratio < rules.minGlyphContrast) {
           warn(
-            `the launcher icon's white glyph on ${background} has a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well): choose a darker colour, or an icon drawn in a dark colour`,
+            `the launcher icon's white glyph on it has a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well): choose a darker colour, or an icon drawn in a dark colour`,
           );
         }
       }

@@ -121,6 +121,14 @@ test.each([
   );
 });
 
+test('a warning is said once, and the config goes on', async () => {
+  const { stdout, stderr } = await expoConfig({ QUORVEL_BRAND_COLOR: '#F5F5F5' });
+  expect(JSON.parse(stdout).android.adaptiveIcon.backgroundColor).toBe('#F5F5F5');
+  expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+    expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+  ]);
+});
+
 test('icons that would break prebuild stop the config first', async () => {
   const truncated = icon.subarray(0, icon.length - 100);
   const clear = encodePng(1024, 1024, () => [255, 255, 255, 0]);
