@@ -26,6 +26,10 @@ function otherNode(): string | null {
 
 const node = otherNode();
 const withOtherNode = node === null ? test.skip : test;
+// The project's Node 24 in .tools/, which scripts/node24.sh installs on a
+// machine whose own node is not 24.
+const hasProjectNode = existsSync(path.join(root, '.tools/node_modules/.bin/node'));
+const withProjectNode = node !== null && hasProjectNode ? test : test.skip;
 const otherVersion =
   node === null ? '' : execFileSync(node, ['--version'], { encoding: 'utf8' }).trim().slice(1);
 
@@ -101,14 +105,17 @@ async function gradleConfigStep(dir: string) {
   return { ...result, config };
 }
 
-withOtherNode("Gradle's config step on that Node runs again on the project's Node 24", async () => {
-  const { code, config } = await gradleConfigStep(withTools);
-  expect(code).toBe(0);
-  expect(config).toMatchObject({
-    name: 'Example Shop',
-    android: { package: 'org.exampleshop.app' },
-  });
-});
+withProjectNode(
+  "Gradle's config step on that Node runs again on the project's Node 24",
+  async () => {
+    const { code, config } = await gradleConfigStep(withTools);
+    expect(code).toBe(0);
+    expect(config).toMatchObject({
+      name: 'Example Shop',
+      android: { package: 'org.exampleshop.app' },
+    });
+  },
+);
 
 withOtherNode(
   "Gradle's config step with no Node 24 in the project stops with the line",
@@ -118,7 +125,7 @@ withOtherNode(
   },
 );
 
-withOtherNode('scripts/assetlinks on that Node brings Node 24 and prints the file', async () => {
+withProjectNode('scripts/assetlinks on that Node brings Node 24 and prints the file', async () => {
   const fingerprint = Array.from({ length: 32 }, (_, i) =>
     (i + 16).toString(16).toUpperCase(),
   ).join(':');
