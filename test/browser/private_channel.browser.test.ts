@@ -1,6 +1,9 @@
 // The private channel's page side in a real browser engine: a feature gets
-// the channel, its requests are answered through the hidden answer function,
-// and the page can neither answer them nor post as the app.
+// the channel, its requests are answered through the answer event, and a
+// page script that runs later sees nothing of it.
+import { pageFeaturesFor } from '../../src/page_features/page_features';
+import { createWebViewController } from '../../src/web_view';
+import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
 
@@ -101,6 +104,23 @@ test('a page script that runs later sees no token, and window has nothing new', 
   await session.page.evaluate(own.answerScript(1, true, 42));
   expect(await session.page.title()).toBe('resolved 42');
   expect(session.errors).toEqual([]);
+  await session.page.close();
+});
+
+test("the app's whole page script adds nothing to window but its page channel", async () => {
+  const { channel: own } = pageFeaturesFor(
+    createWebViewController({ homeUrl: pages.origin() }),
+    { show: () => undefined },
+    pages.origin(),
+  );
+  const script = `${channelScript(['SnackBar'])}\n${own.pageScript()}`;
+  const bare = await pages.open('/plain', '');
+  const session = await pages.open('/plain', script);
+  const names = (await session.page.evaluate(ownNames)) as string[];
+  expect(names.filter((name) => name !== 'SnackBar')).toEqual(await bare.page.evaluate(ownNames));
+  expect(names).toContain('SnackBar');
+  expect(session.errors).toEqual([]);
+  await bare.page.close();
   await session.page.close();
 });
 
