@@ -276,7 +276,10 @@ export function pageFeaturesFor(
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
   const save = (): FileSaver => {
-    saver ??= createFileSaver(messenger, { consumeTap: () => activation.consume() });
+    saver ??= createFileSaver(messenger, {
+      tapCount: () => activation.tapCount(),
+      useActivation: () => void activation.consume(),
+    });
     return saver;
   };
   // A page of another site runs the same script, but is not heard: its

@@ -313,6 +313,21 @@ describe('bounds on what a page hands over', () => {
     ).toEqual(['five.txt', 'one.txt', 'three.txt']);
   });
 
+  test('a tap any time after the last file lets one more through, as Chrome does', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    pickerChooses('folder');
+    await start();
+    await touchPage(tap);
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    jest.setSystemTime(Date.now() + 20_000);
+    await touchPage(tap);
+    jest.setSystemTime(Date.now() + 20_000);
+    expect((await pageHandsOver('two.txt', 'text/plain', Buffer.from('2')))?.resolved).toBe(true);
+    expect((await pageHandsOver('three.txt', 'text/plain', Buffer.from('3')))?.resolved).toBe(
+      false,
+    );
+  });
+
   test('a file refused for want of a tap says so', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     pickerChooses('folder');

@@ -21,10 +21,12 @@ export type FileSaver = {
   pageLeft(): void;
 };
 
-// What the saver asks of the rest of the app: whether the user just tapped
-// the page (as native reported it; used up by the file), and the clock.
+// What the saver asks of the rest of the app: the user's taps on the page,
+// as native reported them (counted; a file also uses up the activation),
+// and the clock.
 export type SaverContext = {
-  consumeTap(): boolean;
+  tapCount(): number;
+  useActivation(): void;
   now?: () => number;
 };
 
@@ -80,7 +82,7 @@ function decodedLength(data: string): number | null {
 
 export function createFileSaver(
   messenger: SnackbarMessenger,
-  { consumeTap, now = Date.now }: SaverContext,
+  { tapCount, useActivation, now = Date.now }: SaverContext,
 ): FileSaver {
   const transfers = new Map<number, Transfer>();
   let nextId = 1;
@@ -93,6 +95,7 @@ export function createFileSaver(
   let filesInFlight = 0;
   let bytesInFlight = 0;
   let lastBeganAt: number | null = null;
+  let tapsAtLastBegin = 0;
 
   // The folder chosen before, while it is still there and the grant holds.
   const rememberedFolder = (): Directory | null => {
@@ -204,14 +207,18 @@ export function createFileSaver(
         messenger.show(downloadTexts.tooMany(wanted));
         throw new Error('Too many files');
       }
-      // The page's first file needs no tap; another one soon after does.
+      // The page's first file needs no tap; another one soon after needs a
+      // tap since the last one began, as Chrome lets a page have one more
+      // download after each user gesture.
       const at = now();
       const soonAfter = lastBeganAt !== null && at - lastBeganAt < downloadBounds.tapFreeAfterMs;
-      if (soonAfter && !consumeTap()) {
+      if (soonAfter && tapCount() === tapsAtLastBegin) {
         messenger.show(downloadTexts.needsTap(wanted));
         throw new Error('No tap');
       }
+      useActivation();
       lastBeganAt = at;
+      tapsAtLastBegin = tapCount();
       filesInFlight += 1;
       bytesInFlight += size;
       const generation = pageGeneration;

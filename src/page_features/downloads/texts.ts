@@ -12,7 +12,7 @@ export const downloadBounds = {
   bytesInFlight: 100 * 1024 * 1024,
   // A file whose next chunk does not come within this is given up.
   idleMs: 30_000,
-  // After a page's first file, another one within this needs a tap, as
+  // After a page's file, another one within this needs a tap in between, as
   // Chrome asks before a page's second automatic download.
   tapFreeAfterMs: 60_000,
 } as const;
