@@ -278,7 +278,7 @@ export function pageFeaturesFor(
   const save = (): FileSaver => {
     saver ??= createFileSaver(messenger, {
       tapCount: () => activation.tapCount(),
-      useActivation: () => void activation.consume(),
+      spendActivation: () => void activation.consume(),
     });
     return saver;
   };

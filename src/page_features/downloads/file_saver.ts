@@ -26,7 +26,7 @@ export type FileSaver = {
 // and the clock.
 export type SaverContext = {
   tapCount(): number;
-  useActivation(): void;
+  spendActivation(): void;
   now?: () => number;
 };
 
@@ -82,7 +82,7 @@ function decodedLength(data: string): number | null {
 
 export function createFileSaver(
   messenger: SnackbarMessenger,
-  { tapCount, useActivation, now = Date.now }: SaverContext,
+  { tapCount, spendActivation, now = Date.now }: SaverContext,
 ): FileSaver {
   const transfers = new Map<number, Transfer>();
   let nextId = 1;
@@ -216,7 +216,7 @@ export function createFileSaver(
         messenger.show(downloadTexts.needsTap(wanted));
         throw new Error('No tap');
       }
-      useActivation();
+      spendActivation();
       lastBeganAt = at;
       tapsAtLastBegin = tapCount();
       filesInFlight += 1;
