@@ -95,8 +95,14 @@ export function WebViewStack({ controller }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
-      {/* Sees the page's touches without taking them from the web view. */}
-      <View style={styles.page} {...taps}>
+      {/* Sees the page's touches without taking them from the web view.
+          Under the error view the page (Chromium's own error page) is hidden
+          from accessibility services too. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
+        {...taps}
+      >
         <WebViewControllerView controller={controller} />
       </View>
       {failure !== null && (

@@ -54,10 +54,28 @@ export async function accessibilityChanges(state: Partial<AccessibilityState>) {
 }
 
 // The view the last 'focus' event went to (TYPE_VIEW_FOCUSED, which moves
-// TalkBack's focus there), or null.
-export function lastFocused(): unknown {
+// TalkBack's focus there), named as talkBackStops names it; null if none.
+// A name, not the instance: a failed match then prints a word, not a tree.
+export function lastFocused(): string | null {
   const focus = nativeBoundary.accessibilityEvents.filter(({ eventType }) => eventType === 'focus');
-  return focus.at(-1)?.target ?? null;
+  const target = focus.at(-1)?.target;
+  if (target === undefined) return null;
+  const host = hostOf(target);
+  return host === null ? '(a view no longer on screen)' : nameOf(host);
+}
+
+// React Native's Jest mocks draw View and Text through a class component:
+// a ref is that instance, whose host element is the one on screen.
+function hostOf(target: unknown): TestInstance | null {
+  const [host] = screen.container.queryAll(
+    (node) => node === target || node.unstable_fiber?.return?.stateNode === target,
+  );
+  return host ?? null;
+}
+
+// How many 'focus' events have been sent so far.
+export function focusEvents(): number {
+  return nativeBoundary.accessibilityEvents.filter(({ eventType }) => eventType === 'focus').length;
 }
 
 // Whether Android reports the element to accessibility services: nothing
