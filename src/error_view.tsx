@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, Text as NativeText, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -13,11 +13,12 @@ export type ErrorViewProps = {
 // off on a small phone held sideways.
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   const theme = useTheme();
-  const heading = useRef<NativeText>(null);
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
   // TalkBack's focus goes to the heading as the view appears, so the next
   // swipe reads the body and then Retry, not the app bar.
   useEffect(() => {
-    if (heading.current !== null) AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
+    if (heading.current !== null)
+      AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
   }, []);
   return (
     <ScrollView

@@ -5,7 +5,9 @@ import { Keyboard } from 'react-native';
 // From targetSdk 35 Android draws edge to edge and no longer resizes the
 // window for the keyboard, so the screen has to make room itself.
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  // Keyboard keeps the last metrics: a view mounted while the keyboard is up
+  // starts above it.
+  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       setHeight(event.endCoordinates.height);

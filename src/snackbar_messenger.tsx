@@ -37,7 +37,9 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
       void AccessibilityInfo.getRecommendedTimeoutMillis(
         action === undefined ? snackbarDuration : actionSnackbarDuration,
       ).then((duration) =>
-        setQueue((current) => current.map((item) => (item.id === id ? { ...item, duration } : item))),
+        setQueue((current) =>
+          current.map((item) => (item.id === id ? { ...item, duration } : item)),
+        ),
       );
     },
   }));

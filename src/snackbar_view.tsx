@@ -1,5 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 
+import { useKeyboardHeight } from './keyboard_height';
 import type { SnackbarAction } from './snackbar_messenger';
 
 export type SnackbarViewProps = {
@@ -9,8 +10,13 @@ export type SnackbarViewProps = {
   onDismiss: () => void;
 };
 
-// One queued text, shown for its duration or until dismissed.
+// Paper's text button is 40 dp high: the slop makes its target 48 dp.
+const actionHitSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+
+// One queued text, shown for its duration or until dismissed, above the
+// keyboard while it is up.
 export function SnackbarView({ text, duration, action, onDismiss }: SnackbarViewProps) {
+  const keyboardHeight = useKeyboardHeight();
   return (
     <Snackbar
       visible
@@ -18,8 +24,9 @@ export function SnackbarView({ text, duration, action, onDismiss }: SnackbarView
       accessible
       accessibilityRole="alert"
       duration={duration}
-      action={action}
+      action={action && { ...action, hitSlop: actionHitSlop }}
       onDismiss={onDismiss}
+      wrapperStyle={{ bottom: keyboardHeight }}
     >
       {text}
     </Snackbar>

@@ -89,7 +89,9 @@ export function exposedOnAndroid(element: TestInstance): boolean {
       style?: unknown;
     };
     if (importantForAccessibility === 'no-hide-descendants') return false;
-    if ((StyleSheet.flatten(style as never) as { display?: string } | undefined)?.display === 'none')
+    if (
+      (StyleSheet.flatten(style as never) as { display?: string } | undefined)?.display === 'none'
+    )
       return false;
   }
   return true;
