@@ -1,0 +1,57 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { AccessibilityInfo, Text as NativeText, ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { TextButton } from '../app/text_button';
+import type { FailureMessage } from './failure_message';
+
+export type ErrorViewProps = {
+  message: FailureMessage;
+  onRetry: () => void;
+};
+
+// Covers the pane (the app bar stays usable). Scrolls rather than cut text
+// off on a small phone held sideways.
+export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const theme = useTheme();
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  // TalkBack's focus goes to the heading as the view appears, so the next
+  // swipe reads the body and then Retry, not the app bar.
+  useEffect(() => {
+    if (heading.current !== null)
+      AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
+  }, []);
+  return (
+    <ScrollView
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+      contentContainerStyle={styles.content}
+    >
+      {/* A live region, so a screen reader announces the title as it appears. */}
+      {/* A core Text: Paper's gives its ref no view to focus. */}
+      <NativeText
+        ref={heading}
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+        style={[theme.fonts.headlineSmall, { color: theme.colors.onSurface }, styles.title]}
+      >
+        {message.title}
+      </NativeText>
+      <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
+        {message.body}
+      </Text>
+      <TextButton filled label="Retry" onPress={onRetry} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  title: { textAlign: 'center', marginBottom: 8, maxWidth: 560 },
+  body: { textAlign: 'center', marginBottom: 24, maxWidth: 560 },
+});
