@@ -60,11 +60,16 @@ export function WebViewApp() {
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
 
+  const [menuOpen, setMenuOpen] = useState(false);
+
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+    >
       <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
-        <Menu />
+        <Menu onOpenChange={setMenuOpen} />
       </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View

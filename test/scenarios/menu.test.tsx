@@ -5,6 +5,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
+import { lastFocused, talkBackStops } from '../fakes/native_accessibility';
 import { commandNames, nativeLoad, nativeWebView } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { homeUrl, storeListingUrl } from '../../src/app/settings';
@@ -72,4 +73,34 @@ test('where nothing can open it, only an unhandled "Could not launch" rejection 
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   expect(nativeWebView()).toBe(webView);
   expect(commandNames()).toEqual([]);
+});
+
+describe('with TalkBack', () => {
+  // Queried hidden too: while the menu is open the screen is hidden from
+  // accessibility services.
+  const menuButton = () =>
+    screen.getByRole('button', { name: 'More options', includeHiddenElements: true });
+  const appBarStops = ['Quorvel', 'Back', 'Forward', 'Reload', 'More options'];
+
+  test('the open menu is all TalkBack reaches, focus on its first item; closed, focus is back on the button', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(menuButton()).toBeCollapsed();
+
+    await openMenu(user);
+    expect(menuButton()).toBeExpanded();
+    expect(talkBackStops()).toEqual(['Close menu', 'Rate us']);
+    expect(lastFocused()).toBe('Rate us');
+
+    // Paper's overlay, which the test library hides under iOS's modal rule.
+    await user.press(
+      screen.getByRole('button', { name: 'Close menu', includeHiddenElements: true }),
+    );
+    await waitFor(() => expect(screen.queryByText('Rate us')).not.toBeOnTheScreen());
+    expect(menuButton()).toBeCollapsed();
+    expect(lastFocused()).toBe('More options');
+    expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+    expect(commandNames()).toEqual([]);
+  });
 });
