@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ export type AppBarActionProps = {
   onPress: () => void;
   // For a button that opens something: whether it is open.
   expanded?: boolean;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 const iconSize = 24;

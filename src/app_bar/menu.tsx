@@ -7,7 +7,7 @@ import { MenuPopup } from './menu_popup';
 export type MenuProps = {
   // The screen hides itself from accessibility services while the menu is
   // open, so TalkBack and Switch Access stay in the menu.
-  onOpenChange: (open: boolean) => void;
+  onOpenChange?: (open: boolean) => void;
 };
 
 export function Menu({ onOpenChange }: MenuProps) {
@@ -26,7 +26,7 @@ export function Menu({ onOpenChange }: MenuProps) {
   }, [open]);
   const show = (value: boolean) => {
     setOpen(value);
-    onOpenChange(value);
+    onOpenChange?.(value);
   };
   const anchor = (
     <AppBarAction
