@@ -10,8 +10,9 @@ export type SnackbarViewProps = {
   onDismiss: () => void;
 };
 
-// Paper's text button is 40 dp high: the slop makes its target 48 dp.
-const actionHitSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+// Paper's text button in a snackbar is 38 dp high: the slop makes its
+// target 48 dp.
+const actionHitSlop = { top: 5, bottom: 5, left: 0, right: 0 };
 
 // One queued text, shown for its duration or until dismissed, above the
 // keyboard while it is up.
