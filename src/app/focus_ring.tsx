@@ -13,33 +13,40 @@ export function useFocused() {
 }
 
 export type FocusRingProps = {
-  // The shape it outlines, 2 dp outside the control's own.
+  // The corner radius of the shape it outlines.
   radius: number;
+  // Drawn inside the control's edge (rows that fill their container, which
+  // would cut an outer ring off); else 2 dp outside it.
+  inside?: boolean;
 };
 
 // MD3's focus indicator: a 3 dp outline in the secondary colour, which keeps
-// 3:1 against every surface the app draws controls on (test: src/focus_ring.test.tsx).
-export function FocusRing({ radius }: FocusRingProps) {
+// 3:1 against every surface the app draws controls on.
+export function FocusRing({ radius, inside = false }: FocusRingProps) {
   const { colors } = useTheme();
+  const inset = inside ? ringGap : -(ringGap + ringWidth);
   return (
     <View
       testID="focus-ring"
       pointerEvents="none"
-      style={[styles.ring, { borderColor: colors.secondary, borderRadius: radius + ringOffset }]}
+      style={[
+        styles.ring,
+        {
+          top: inset,
+          bottom: inset,
+          left: inset,
+          right: inset,
+          borderColor: colors.secondary,
+          borderRadius: Math.max(0, radius - inset),
+        },
+      ]}
     />
   );
 }
 
 export const ringWidth = 3;
-const ringOffset = 2;
+const ringGap = 2;
 
 const styles = StyleSheet.create({
-  ring: {
-    position: 'absolute',
-    top: -ringOffset,
-    bottom: -ringOffset,
-    left: -ringOffset,
-    right: -ringOffset,
-    borderWidth: ringWidth,
-  },
+  ring: { position: 'absolute', borderWidth: ringWidth },
 });

@@ -36,7 +36,7 @@ export function MenuItem({ label, onPress, focusFirst = false }: MenuItemProps) 
       <Text maxFontSizeMultiplier={2} style={[fonts.bodyLarge, { color: colors.onSurface }]}>
         {label}
       </Text>
-      {focused && <FocusRing radius={0} />}
+      {focused && <FocusRing radius={0} inside />}
     </Pressable>
   );
 }
