@@ -24,6 +24,7 @@ import {
   type SnackbarMessenger,
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
+import { MotionTheme } from './src/app/motion';
 import { theme } from './src/app/theme';
 import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
@@ -93,9 +94,11 @@ export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <SnackbarMessengerProvider>
-          <WebViewApp />
-        </SnackbarMessengerProvider>
+        <MotionTheme>
+          <SnackbarMessengerProvider>
+            <WebViewApp />
+          </SnackbarMessengerProvider>
+        </MotionTheme>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,16 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
-// Keyboard and Switch Access focus (Android's input focus, which React Native
-// reports as focus and blur events): whether this control has it.
-export function useFocused() {
-  const [focused, setFocused] = useState(false);
-  return {
-    focused,
-    focusEvents: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
-  };
-}
 
 export type FocusRingProps = {
   // The corner radius of the shape it outlines.

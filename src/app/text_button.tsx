@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FocusRing, useFocused } from './focus_ring';
+import { FocusRing } from './focus_ring';
+import { useFocused } from './focus_state';
 import color from '../vendor/paper_color';
 
 export type TextButtonProps = {

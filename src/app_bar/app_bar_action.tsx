@@ -2,7 +2,8 @@ import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FocusRing, useFocused } from '../app/focus_ring';
+import { FocusRing } from '../app/focus_ring';
+import { useFocused } from '../app/focus_state';
 import { Icon, type IconName } from '../app/icons';
 import color from '../vendor/paper_color';
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FocusRing, useFocused } from '../app/focus_ring';
+import { FocusRing } from '../app/focus_ring';
+import { useFocused } from '../app/focus_state';
 import color from '../vendor/paper_color';
 
 export type MenuItemProps = {

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./test/setup/rejection_report_environment.js
  */
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
 import { lastFocused, talkBackStops } from '../fakes/native_accessibility';
@@ -103,4 +103,15 @@ describe('with TalkBack', () => {
     expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
     expect(commandNames()).toEqual([]);
   });
+});
+
+test('menu text follows the system font size up to twice, and its row grows to hold it', async () => {
+  await renderApp();
+  const [item] = await openMenu(userEvent.setup());
+  const label = within(item!).getByText('Rate us');
+  // Android scales text by the font size setting, capped here.
+  expect(label.props.maxFontSizeMultiplier).toBe(2);
+  const row = StyleSheet.flatten(item!.props.style) as { height?: number; minHeight?: number };
+  expect(row.height).toBeUndefined();
+  expect(row.minHeight).toBe(48);
 });
