@@ -39,6 +39,8 @@ async function checkRing(control: TestInstance) {
   expect(ringIn(control)).toBeNull();
 }
 
+type Colors = typeof DefaultTheme.colors;
+
 const all = { includeHiddenElements: true };
 
 beforeEach(() => {
@@ -70,10 +72,10 @@ test('so do the menu items and the question dialog’s buttons', async () => {
 });
 
 // The ring is the theme's secondary colour; the surfaces controls sit on.
-test.each([
+test.each<[string, Colors]>([
   ['the default scheme', DefaultTheme.colors],
   ...['#0B8043', '#FFEB3B', '#00BCD4', '#E91E63', '#000000', '#FFFFFF'].map(
-    (brand) => [`the scheme derived from ${brand}`, colorSchemeFor(brand)] as const,
+    (brand): [string, Colors] => [`the scheme derived from ${brand}`, colorSchemeFor(brand)],
   ),
 ])('in %s the ring keeps 3:1 on every surface', (_case, colors) => {
   for (const surface of [
