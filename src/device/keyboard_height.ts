@@ -5,10 +5,13 @@ import { Keyboard } from 'react-native';
 // From targetSdk 35 Android draws edge to edge and no longer resizes the
 // window for the keyboard, so the screen has to make room itself.
 export function useKeyboardHeight(): number {
-  // Keyboard keeps the last metrics: a view mounted while the keyboard is up
-  // starts above it.
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  const [height, setHeight] = useState(0);
   useEffect(() => {
+    // Keyboard keeps the last metrics: a view mounted while the keyboard is
+    // up moves above it. (Read here, not while rendering: Keyboard then loads
+    // after the first frame.)
+    const shownHeight = Keyboard.metrics()?.height;
+    if (shownHeight !== undefined) setHeight(shownHeight);
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       setHeight(event.endCoordinates.height);
     });
