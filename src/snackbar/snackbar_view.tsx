@@ -17,7 +17,7 @@ const actionHitSlop = { top: 5, bottom: 5, left: 0, right: 0 };
 // One queued text, shown for its duration or until dismissed, above the
 // keyboard while it is up.
 export function SnackbarView({ text, duration, action, onDismiss }: SnackbarViewProps) {
-  const keyboardHeight = useKeyboardHeight();
+  const keyboardHeight = useKeyboardHeight({ readNow: true });
   return (
     <Snackbar
       visible
