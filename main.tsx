@@ -29,6 +29,7 @@ import {
   type SnackbarMessenger,
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
+import { MotionTheme } from './src/app/motion';
 import { theme } from './src/app/theme';
 import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
@@ -69,11 +70,16 @@ export function WebViewApp({ launch }: WebViewAppProps) {
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
 
+  const [menuOpen, setMenuOpen] = useState(false);
+
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+    >
       <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
-        <Menu />
+        <Menu onOpenChange={setMenuOpen} />
       </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View
@@ -99,9 +105,11 @@ export function Root({ initialMetrics = initialWindowMetrics, launch }: RootProp
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <SnackbarMessengerProvider>
-          <WebViewApp launch={launch} />
-        </SnackbarMessengerProvider>
+        <MotionTheme>
+          <SnackbarMessengerProvider>
+            <WebViewApp launch={launch} />
+          </SnackbarMessengerProvider>
+        </MotionTheme>
       </PaperProvider>
     </SafeAreaProvider>
   );
