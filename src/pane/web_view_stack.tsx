@@ -97,6 +97,9 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   useLayoutEffect(() => {
     installOnController(controller, messenger, links, page);
   }, [controller, messenger, links, page]);
+  // The pane going away takes the view, and the page with its unfinished
+  // files and full screen, with it.
+  useEffect(() => () => page.features.documentGone(), [page]);
   useRetryOnReconnect(controller, failure, online);
   useFullScreen(page.features.fullScreen);
 

@@ -429,6 +429,21 @@ describe('the file saver and the page', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Saved kept.txt');
   });
 
+  test('an unfinished file goes with the app screen (an activity that is destroyed)', async () => {
+    pickerChooses('folder');
+    const { unmount } = await renderApp();
+    await nativeLoad(`${homeUrl}/wiki/Main_Page`);
+    const begun = await pageAsks(
+      downloadMessages.begin,
+      { name: 'half.txt', type: 'text/plain', size: 6 },
+      home,
+    );
+    const { id } = begun!.value as { id: number };
+    await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
+    await unmount();
+    expect(new Directory(picked).list()).toEqual([]);
+  });
+
   test('a page left while the folder picker is open gets no file, even an empty one', async () => {
     const { choose } = slowPicker();
     await start();
