@@ -54,6 +54,9 @@ test('the defaults make a valid app', () => {
     allowDefaults: false,
     appLinkHosts: ['en.wikipedia.org'],
     backPress: 'leave',
+    pullToRefresh: true,
+    appearance: 'light',
+    payments: true,
   });
 });
 
