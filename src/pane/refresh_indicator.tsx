@@ -1,0 +1,159 @@
+// The pull-to-refresh indicator: MD3's circular indicator on a raised
+// circle under the app bar, in the theme's colours. While the finger pulls,
+// its arc grows with the pull and turns; past the point where letting go
+// refreshes, the arc is drawn in full strength; while the page reloads it
+// spins. Drawn with core views, loaded with the first touch on the page.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { circleDiameter, refreshingTop, type PullLook } from './pull_gesture';
+import type { PullToRefresh } from './pull_to_refresh';
+
+const ringSize = 20;
+const stroke = 2.5;
+const half = ringSize / 2;
+
+// Half a ring, turned by `turn`; drawn inside one half of the circle, which
+// clips it, so two of them make any arc from 12 o'clock clockwise. `side`
+// says which borders it colours (before its quarter turn): the left half
+// (bottom and left) or the right half (top and right).
+function HalfRing({
+  side,
+  turn,
+  color,
+}: {
+  side: 'left' | 'right';
+  turn: Animated.AnimatedInterpolation<number>;
+  color: string;
+}) {
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['45deg', '405deg'] });
+  const colored =
+    side === 'left'
+      ? { borderBottomColor: color, borderLeftColor: color }
+      : { borderTopColor: color, borderRightColor: color };
+  return (
+    <Animated.View
+      style={[
+        styles.halfRing,
+        colored,
+        { left: side === 'left' ? -half : 0, transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
+// An arc of `sweep` (0 to 1 of the ring) from 12 o'clock, clockwise.
+function Arc({ sweep, color }: { sweep: Animated.Value; color: string }) {
+  // The right half's arc grows first, up to half the ring; then the left's.
+  const first = sweep.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0.5, 0.5] });
+  const second = sweep.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 0.5] });
+  return (
+    <View style={styles.ring}>
+      <View style={[styles.clip, { left: half }]}>
+        <HalfRing side="left" turn={first} color={color} />
+      </View>
+      <View style={[styles.clip, { left: 0 }]}>
+        <HalfRing side="right" turn={second} color={color} />
+      </View>
+    </View>
+  );
+}
+
+function PullingArc({ look, color }: { look: PullLook; color: string }) {
+  const [sweep] = useState(() => new Animated.Value(look.arc));
+  useEffect(() => sweep.setValue(look.arc), [sweep, look.arc]);
+  return (
+    <View
+      style={{ opacity: look.armed ? 1 : 0.3, transform: [{ rotate: `${look.turns * 360}deg` }] }}
+    >
+      <Arc sweep={sweep} color={color} />
+    </View>
+  );
+}
+
+// Spins while the page reloads: the arc turns, growing and shrinking.
+function SpinningArc({ color }: { color: string }) {
+  const [spin] = useState(() => new Animated.Value(0));
+  const [sweep] = useState(() => new Animated.Value(0.1));
+  useEffect(() => {
+    const turning = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 1333,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    const breathing = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sweep, { toValue: 0.75, duration: 666, useNativeDriver: true }),
+        Animated.timing(sweep, { toValue: 0.1, duration: 666, useNativeDriver: true }),
+      ]),
+    );
+    turning.start();
+    breathing.start();
+    return () => {
+      turning.stop();
+      breathing.stop();
+    };
+  }, [spin, sweep]);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <Arc sweep={sweep} color={color} />
+    </Animated.View>
+  );
+}
+
+export type RefreshIndicatorProps = { pull: PullToRefresh };
+
+export function RefreshIndicator({ pull }: RefreshIndicatorProps) {
+  const view = useSyncExternalStore(pull.subscribe, pull.getView);
+  const { colors } = useTheme();
+  if (view.kind === 'hidden') return null;
+  const top = view.kind === 'pulling' ? view.look.top : refreshingTop;
+  const now =
+    view.kind === 'pulling' ? Math.round(Math.min(1, view.look.arc / 0.8) * 100) : undefined;
+  return (
+    <View pointerEvents="none" style={[styles.lane, { top }]}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={view.kind === 'refreshing' ? 'Refreshing the page' : 'Pull to refresh'}
+        accessibilityState={{ busy: view.kind === 'refreshing' }}
+        accessibilityValue={now === undefined ? undefined : { min: 0, max: 100, now }}
+        style={[styles.circle, { backgroundColor: colors.elevation.level3 }]}
+      >
+        {view.kind === 'pulling' ? (
+          <PullingArc look={view.look} color={colors.primary} />
+        ) : (
+          <SpinningArc color={colors.primary} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  circle: {
+    width: circleDiameter,
+    height: circleDiameter,
+    borderRadius: circleDiameter / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  ring: { width: ringSize, height: ringSize },
+  clip: { position: 'absolute', top: 0, width: half, height: ringSize, overflow: 'hidden' },
+  halfRing: {
+    position: 'absolute',
+    top: 0,
+    width: ringSize,
+    height: ringSize,
+    borderRadius: half,
+    borderWidth: stroke,
+    borderColor: 'transparent',
+  },
+});
