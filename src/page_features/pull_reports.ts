@@ -16,6 +16,7 @@ export const pullMessage = 'pull';
 // none), or takes vertical drags itself (touch-action), or when the page's
 // first touchmove handler cancels it, as a drawing or map page does. A
 // frame's touches never reach the main frame's script: no report, no pull.
+// Scrollers inside a closed shadow root cannot be seen from outside it.
 export const pullFeature: PageFeature = pageScript`function (channel) {
   var type = ${JSON.stringify(pullMessage)};
   var styleOf = window.getComputedStyle.bind(window);
