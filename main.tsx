@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -24,7 +24,8 @@ import {
   type SnackbarMessenger,
 } from './src/snackbar_messenger';
 import { useBackPress } from './src/use_back_press';
-import { theme } from './src/theme';
+import { SystemTheme } from './src/system_theme';
+import { darkTheme, theme } from './src/theme';
 import { useNavigationRulesWarmedUp } from './src/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/web_view_stack';
@@ -84,14 +85,30 @@ export type RootProps = {
   initialMetrics?: Metrics | null;
 };
 
+// The light theme, or the phone's when the app follows it.
+function Themed({ children }: { children: ReactNode }) {
+  if (darkTheme !== null) {
+    return (
+      <SystemTheme light={theme} dark={darkTheme}>
+        {children}
+      </SystemTheme>
+    );
+  }
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <Themed>
         <SnackbarMessengerProvider>
           <WebViewApp />
         </SnackbarMessengerProvider>
-      </PaperProvider>
+      </Themed>
     </SafeAreaProvider>
   );
 }

@@ -19,4 +19,6 @@ export const nativeBoundary = {
   // What ShareModule.share was given, and whether it could start the chooser.
   shared: [] as { content: object; dialogTitle: string | null }[],
   shareSheetOpens: true,
+  // The phone's theme, as AppearanceModule reads it from uiMode.
+  colorScheme: 'light' as 'light' | 'dark',
 };

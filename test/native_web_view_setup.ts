@@ -55,6 +55,16 @@ NativeModules.ShareModule = {
   },
 };
 
+// React Native's Appearance runs for real on its Android module
+// (AppearanceModule); the phone starts light (test/native_appearance.ts).
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+NativeModules.Appearance = {
+  getColorScheme: () => nativeBoundary.colorScheme,
+  setColorScheme: () => undefined,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
 Object.assign(NativeModules.RNCNetInfo as object, {

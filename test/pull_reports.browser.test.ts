@@ -56,7 +56,11 @@ async function finger(page: Page): Promise<Finger> {
   return { session: await page.context().newCDPSession(page), page };
 }
 
-async function touch({ session }: Finger, type: string, points: [number, number][]) {
+async function touch(
+  { session }: Finger,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: [number, number][],
+) {
   await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(([x, y], id) => ({ x, y, id })),
