@@ -6,7 +6,7 @@
 // this script reports "at top" or "not", and "not" again when the page
 // takes the touch for itself. A page that lies can only make a real drag
 // refresh or not.
-import { pageScript } from '../page_script';
+import { pageScript } from '../web_view/page_script';
 import type { PageFeature, PrivateChannel } from '../web_view';
 
 export const pullMessage = 'pull';
