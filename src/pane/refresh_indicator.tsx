@@ -115,27 +115,33 @@ export function RefreshIndicator({ pull }: RefreshIndicatorProps) {
   const top = view.kind === 'pulling' ? view.look.top : refreshingTop;
   const now =
     view.kind === 'pulling' ? Math.round(Math.min(1, view.look.arc / 0.8) * 100) : undefined;
+  // Clipped to the pane: the circle comes out from under the app bar.
   return (
-    <View pointerEvents="none" style={[styles.lane, { top }]}>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={view.kind === 'refreshing' ? 'Refreshing the page' : 'Pull to refresh'}
-        accessibilityState={{ busy: view.kind === 'refreshing' }}
-        accessibilityValue={now === undefined ? undefined : { min: 0, max: 100, now }}
-        style={[styles.circle, { backgroundColor: colors.elevation.level3 }]}
-      >
-        {view.kind === 'pulling' ? (
-          <PullingArc look={view.look} color={colors.primary} />
-        ) : (
-          <SpinningArc color={colors.primary} />
-        )}
+    <View pointerEvents="none" style={styles.clipToPane}>
+      <View style={[styles.lane, { top }]}>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={
+            view.kind === 'refreshing' ? 'Refreshing the page' : 'Pull to refresh'
+          }
+          accessibilityState={{ busy: view.kind === 'refreshing' }}
+          accessibilityValue={now === undefined ? undefined : { min: 0, max: 100, now }}
+          style={[styles.circle, { backgroundColor: colors.elevation.level3 }]}
+        >
+          {view.kind === 'pulling' ? (
+            <PullingArc look={view.look} color={colors.primary} />
+          ) : (
+            <SpinningArc color={colors.primary} />
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clipToPane: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
   lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   circle: {
     width: circleDiameter,
