@@ -63,11 +63,9 @@ export function createPullToRefresh({
   const apply = (event: Parameters<typeof nextPull>[1]) => {
     const step = nextPull(phase, event);
     phase = step.phase;
-    if (phase.kind === 'idle' || phase.kind === 'ignored') {
-      if (event.kind === 'end' || event.kind === 'cancel') reports.clear();
-    }
+    // The touch is over: what the page said of it no longer counts.
+    if ((event.kind === 'end' && event.fingers === 0) || event.kind === 'cancel') reports.clear();
     if (step.reload) {
-      reports.clear();
       watchReload();
       void controller.reload();
     }
