@@ -4,7 +4,7 @@
 // The Android shell of an app that follows the phone's theme
 // (QUORVEL_APPEARANCE=system), built with payments off.
 import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
-import { colorOf, prebuild, type Prebuilt } from './prebuild';
+import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
 
 const brandColor = '#0B8043';
 let shell: Prebuilt;
@@ -36,6 +36,12 @@ test('a DayNight theme, so the app and its pages follow the phone', async () => 
     /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\.NoActionBar">/,
   );
   expect(shell.output).not.toMatch(/warn/i);
+});
+
+test('the activity handles a theme switch itself, so the page and its history stay', async () => {
+  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+  const changes = attributeOf(manifest, 'activity', 'android:configChanges')?.split('|');
+  expect(changes).toContain('uiMode');
 });
 
 test("the dark scheme's primary and background in the night resources, the light one by day", async () => {
