@@ -11,7 +11,7 @@ import type { GestureResponderEvent } from 'react-native';
 
 import type { PullReports } from '../page_features/pull_reports';
 import type { WebViewController } from '../web_view';
-import { nextPull, pullLook, type PullLook, type PullPhase } from './pull_gesture';
+import { nextPull, pullLook, type PullEvent, type PullLook, type PullPhase } from './pull_gesture';
 
 // What the indicator shows.
 export type PullView =
@@ -53,14 +53,14 @@ export function createPullToRefresh({
   let phase: PullPhase = { kind: 'idle' };
   let view: PullView = hidden;
   const listeners = new Set<() => void>();
-  let stopWatching = () => undefined as void;
+  let stopWatching: () => void = () => undefined;
 
   const allowed = () => {
     const { progressPercent, failure } = controller.getPage();
     return progressPercent === 100 && failure === null && !isFullScreen();
   };
 
-  const apply = (event: Parameters<typeof nextPull>[1]) => {
+  const apply = (event: PullEvent) => {
     const step = nextPull(phase, event);
     phase = step.phase;
     // The touch is over: what the page said of it no longer counts.

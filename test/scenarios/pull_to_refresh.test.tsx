@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   beginNativeLoad,
@@ -90,6 +90,25 @@ test('a reload that fails ends on the error view, as the Reload button does', as
   await failedReload('offline');
   expect(refreshing()).not.toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /retry/i })).toBeOnTheScreen();
+});
+
+test('a reload that never starts stops the spinning after 3 seconds', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    await shown();
+    await touchPage(pastThreshold, { between: reports(true) });
+    expect(commandNames()).toEqual(['reload']);
+    await act(async () => {
+      jest.advanceTimersByTime(2_900);
+    });
+    expect(refreshing()).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(refreshing()).not.toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('no refresh', () => {
