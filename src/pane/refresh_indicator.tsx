@@ -2,13 +2,14 @@
 // circle under the app bar, in the theme's colours. While the finger pulls,
 // its arc grows with the pull and turns; past the point where letting go
 // refreshes, the arc is drawn in full strength; while the page reloads it
-// spins. Drawn with core views, loaded with the first touch on the page.
+// spins; then it leaves as Android's does. Drawn with core views, loaded
+// with the first touch on the page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { circleDiameter, refreshingTop, type PullLook } from './pull_gesture';
-import type { PullToRefresh } from './pull_to_refresh';
+import type { PullToRefresh, PullView } from './pull_to_refresh';
 
 const ringSize = 20;
 const stroke = 2.5;
@@ -106,19 +107,83 @@ function SpinningArc({ color }: { color: string }) {
   );
 }
 
+type Shown = Exclude<PullView, { kind: 'hidden' }>;
+
+function Circle({ view, color, background }: { view: Shown; color: string; background: string }) {
+  return (
+    <View style={[styles.circle, { backgroundColor: background }]}>
+      {view.kind === 'pulling' ? (
+        <PullingArc look={view.look} color={color} />
+      ) : (
+        <SpinningArc color={color} />
+      )}
+    </View>
+  );
+}
+
+const topOf = (view: Shown) => (view.kind === 'pulling' ? view.look.top : refreshingTop);
+
+// On its way out, as Android's: back up under the app bar when let go short
+// of the threshold, shrinking away once the page has reloaded.
+function Leaving({
+  view,
+  onGone,
+  ...colors
+}: {
+  view: Shown;
+  onGone: () => void;
+  color: string;
+  background: string;
+}) {
+  const [out] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(out, { toValue: 1, duration: 200, useNativeDriver: true });
+    animation.start(({ finished }) => {
+      if (finished) onGone();
+    });
+    return () => animation.stop();
+  }, [out, onGone]);
+  const transform =
+    view.kind === 'pulling'
+      ? [
+          {
+            translateY: out.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0, -topOf(view) - circleDiameter],
+            }),
+          },
+        ]
+      : [{ scale: out.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }];
+  return (
+    <Animated.View
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.lane, { top: topOf(view), transform }]}
+    >
+      <Circle view={view} {...colors} />
+    </Animated.View>
+  );
+}
+
 export type RefreshIndicatorProps = { pull: PullToRefresh };
 
 export function RefreshIndicator({ pull }: RefreshIndicatorProps) {
   const view = useSyncExternalStore(pull.subscribe, pull.getView);
   const { colors } = useTheme();
-  if (view.kind === 'hidden') return null;
-  const top = view.kind === 'pulling' ? view.look.top : refreshingTop;
+  // The last circle shown, while it leaves.
+  const [last, setLast] = useState(view);
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  const [gone] = useState(() => () => setLeaving(null));
+  if (view !== last) {
+    setLast(view);
+    setLeaving(view.kind === 'hidden' && last.kind !== 'hidden' ? last : null);
+  }
+  const circleColors = { color: colors.primary, background: colors.elevation.level3 };
   const now =
     view.kind === 'pulling' ? Math.round(Math.min(1, view.look.arc / 0.8) * 100) : undefined;
   // Clipped to the pane: the circle comes out from under the app bar.
   return (
     <View pointerEvents="none" style={styles.clipToPane}>
-      <View style={[styles.lane, { top }]}>
+      {view.kind !== 'hidden' && (
         <View
           accessible
           accessibilityRole="progressbar"
@@ -127,15 +192,12 @@ export function RefreshIndicator({ pull }: RefreshIndicatorProps) {
           }
           accessibilityState={{ busy: view.kind === 'refreshing' }}
           accessibilityValue={now === undefined ? undefined : { min: 0, max: 100, now }}
-          style={[styles.circle, { backgroundColor: colors.elevation.level3 }]}
+          style={[styles.lane, { top: topOf(view) }]}
         >
-          {view.kind === 'pulling' ? (
-            <PullingArc look={view.look} color={colors.primary} />
-          ) : (
-            <SpinningArc color={colors.primary} />
-          )}
+          <Circle view={view} {...circleColors} />
         </View>
-      </View>
+      )}
+      {leaving !== null && <Leaving view={leaving} onGone={gone} {...circleColors} />}
     </View>
   );
 }
