@@ -111,7 +111,7 @@ type Shown = Exclude<PullView, { kind: 'hidden' }>;
 
 function Circle({ view, color, background }: { view: Shown; color: string; background: string }) {
   return (
-    <View style={[styles.circle, { backgroundColor: background }]}>
+    <View testID="refresh-circle" style={[styles.circle, { backgroundColor: background }]}>
       {view.kind === 'pulling' ? (
         <PullingArc look={view.look} color={color} />
       ) : (

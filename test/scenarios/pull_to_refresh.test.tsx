@@ -111,6 +111,25 @@ test('a reload that never starts stops the spinning after 3 seconds', async () =
   }
 });
 
+test('let go short of the threshold, the circle goes back up and is gone', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const circles = () =>
+      screen.queryAllByTestId('refresh-circle', { includeHiddenElements: true }).length;
+    await shown();
+    await touchPage(shortOfIt, { between: reports(true) });
+    // Leaving: drawn, but no longer there for TalkBack.
+    expect(circles()).toBe(1);
+    expect(pullIndicator()).not.toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(circles()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('no refresh', () => {
   test.each<[string, FingerPath[], ((step: number) => Promise<void>) | undefined]>([
     ['when let go short of the threshold', shortOfIt, reports(true)],
