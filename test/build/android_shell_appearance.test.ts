@@ -4,18 +4,24 @@
 // The Android shell of an app that follows the phone's theme
 // (QUORVEL_APPEARANCE=system), built with payments off.
 import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
+import { shopIcon } from './icons';
 import { attributeOf, colorOf, prebuild, type Prebuilt } from './prebuild';
 
 const brandColor = '#0B8043';
 let shell: Prebuilt;
 
 beforeAll(async () => {
-  shell = await prebuild({
-    QUORVEL_APPEARANCE: 'system',
-    QUORVEL_BRAND_COLOR: brandColor,
-    QUORVEL_ICON_BACKGROUND: '#FFFFFF',
-    QUORVEL_PAYMENTS: 'off',
-  });
+  // The shop's own icon, on white.
+  shell = await prebuild(
+    {
+      QUORVEL_APPEARANCE: 'system',
+      QUORVEL_BRAND_COLOR: brandColor,
+      QUORVEL_ICON: './branding/icon.png',
+      QUORVEL_ICON_BACKGROUND: '#FFFFFF',
+      QUORVEL_PAYMENTS: 'off',
+    },
+    { 'branding/icon.png': shopIcon },
+  );
 }, 120_000);
 
 afterAll(async () => {
