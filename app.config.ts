@@ -21,6 +21,7 @@ import { withCameraQueries } from './config/plugins/camera_queries.ts';
 import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
+import { withLeftToRightLayout } from './config/plugins/layout_direction.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
 import { withPaymentQueries } from './config/plugins/payment_queries.ts';
 import { withSettingsRecord } from './config/plugins/settings_record.ts';
@@ -137,6 +138,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withNoBackups(app);
   app = withOwnTask(app);
+  app = withLeftToRightLayout(app);
   app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);
   return withSettingsRecord(app, record);

@@ -73,11 +73,15 @@ function PullingArc({ look, color }: { look: PullLook; color: string }) {
   );
 }
 
-// Spins while the page reloads: the arc turns, growing and shrinking.
+// Spins while the page reloads: the arc turns, growing and shrinking. With
+// "Remove animations" on (the theme's animation scale is 0) it stands still.
 function SpinningArc({ color }: { color: string }) {
+  const { animation } = useTheme();
+  const still = animation.scale === 0;
   const [spin] = useState(() => new Animated.Value(0));
-  const [sweep] = useState(() => new Animated.Value(0.1));
+  const [sweep] = useState(() => new Animated.Value(still ? 0.75 : 0.1));
   useEffect(() => {
+    if (still) return;
     const turning = Animated.loop(
       Animated.timing(spin, {
         toValue: 1,
@@ -98,7 +102,7 @@ function SpinningArc({ color }: { color: string }) {
       turning.stop();
       breathing.stop();
     };
-  }, [spin, sweep]);
+  }, [spin, sweep, still]);
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
@@ -135,14 +139,19 @@ function Leaving({
   color: string;
   background: string;
 }) {
+  const { scale } = useTheme().animation;
   const [out] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(out, { toValue: 1, duration: 200, useNativeDriver: true });
+    const animation = Animated.timing(out, {
+      toValue: 1,
+      duration: 200 * scale,
+      useNativeDriver: true,
+    });
     animation.start(({ finished }) => {
       if (finished) onGone();
     });
     return () => animation.stop();
-  }, [out, onGone]);
+  }, [out, onGone, scale]);
   const transform =
     view.kind === 'pulling'
       ? [

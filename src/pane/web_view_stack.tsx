@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useConfirmation } from './confirmation';
 import { useOnline } from '../device/connectivity';
 import { ErrorView } from './error_view';
 import {
@@ -124,7 +125,8 @@ export function WebViewStack({ controller }: WebViewStackProps) {
     controller.getPage,
   );
   const online = useOnline();
-  const [links] = useState(() => createExternalLinks(controller, messenger));
+  const confirmation = useConfirmation(messenger);
+  const [links] = useState(() => createExternalLinks(controller, messenger, confirmation.ask));
   const page = pageFeaturesFor(controller, messenger, homeOrigin);
   // Shown from the first touch on (the indicator draws nothing until a pull).
   const [pull, setPull] = useState<PullToRefresh | null>(null);
@@ -150,8 +152,14 @@ export function WebViewStack({ controller }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
-      {/* Sees the page's touches without taking them from the web view. */}
-      <View style={styles.page} {...touches.listeners}>
+      {/* Sees the page's touches without taking them from the web view.
+          Under the error view the page (Chromium's own error page) is hidden
+          from accessibility services too. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
+        {...touches.listeners}
+      >
         <WebViewControllerView controller={controller} paymentRequestEnabled={payments} />
       </View>
       {failure !== null && (
@@ -160,6 +168,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
           onRetry={() => void controller.retry()}
         />
       )}
+      {confirmation.dialog}
       {progressPercent < 100 && (
         <View style={styles.progress}>
           <ProgressBar percent={progressPercent} />

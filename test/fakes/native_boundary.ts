@@ -21,4 +21,17 @@ export const nativeBoundary = {
   shareSheetOpens: true,
   // The phone's theme, as AppearanceModule reads it from uiMode.
   colorScheme: 'light' as 'light' | 'dark',
+  // What Android's AccessibilityManager and settings report (read by
+  // AccessibilityInfoModule): TalkBack turns on touch exploration and counts
+  // as a service; Switch Access is a service without touch exploration.
+  accessibility: {
+    touchExploration: false,
+    serviceEnabled: false,
+    // Settings.Global.TRANSITION_ANIMATION_SCALE is 0 ("Remove animations").
+    reduceMotion: false,
+    // "Time to take action" (0: the default, no longer time asked for).
+    interactiveUiTimeoutMs: 0,
+  },
+  // Accessibility events sent to views (FabricUIManager.sendAccessibilityEventFromJS).
+  accessibilityEvents: [] as { target: unknown; eventType: string }[],
 };

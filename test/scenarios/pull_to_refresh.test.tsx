@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import {
   beginNativeLoad,
@@ -13,6 +14,7 @@ import {
   type FingerPath,
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
+import { accessibilityAtStart } from '../fakes/native_accessibility';
 import { renderApp } from '../render_app';
 import { fullScreenMessage } from '../../src/page_features/page_features';
 import { pullMessage } from '../../src/page_features/pull_reports';
@@ -128,6 +130,28 @@ test('let go short of the threshold, the circle goes back up and is gone', async
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('with "Remove animations" on', () => {
+  // What Android's native animated module was asked to play, by frames
+  // (NativeAnimatedModule.startAnimatingNode, one frame per 1/60 s).
+  const framesPlayed = () =>
+    (
+      NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock }
+    ).startAnimatingNode.mock.calls.map(
+      ([, , config]) => (config as { frames: number[] }).frames.length,
+    );
+
+  test.each([
+    ['off: the circle spins', false],
+    ['on: it stands still, and leaves at once', true],
+  ])('%s', async (_case, reduceMotion) => {
+    accessibilityAtStart({ reduceMotion });
+    await shown();
+    await touchPage(pastThreshold, { between: reports(true) });
+    expect(refreshing()).toBeOnTheScreen();
+    expect(framesPlayed().some((frames) => frames > 1)).toBe(!reduceMotion);
+  });
 });
 
 describe('no refresh', () => {
