@@ -56,9 +56,16 @@ export function parsePrivateEnvelope(data: unknown): Envelope | null {
   return { token, type, id: id ?? null, body: fields.body ?? null };
 }
 
+export type HandlerOptions = {
+  // Heard from the main frame of any site's page, not only the home site's:
+  // for messages that can make nothing happen by themselves.
+  anyOrigin?: boolean;
+};
+
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
   private readonly unheard = new Map<string, () => void>();
+  private readonly fromAnyOrigin = new Set<string>();
   private readonly features: PageFeature[] = [];
 
   constructor(
@@ -68,8 +75,14 @@ export class PrivateChannel {
   ) {}
 
   // Registers a message type, with its page-side half when it has one.
-  handle(type: string, handler: PrivateHandler, feature?: PageFeature): void {
+  handle(
+    type: string,
+    handler: PrivateHandler,
+    feature?: PageFeature,
+    { anyOrigin = false }: HandlerOptions = {},
+  ): void {
     this.handlers.set(type, handler);
+    if (anyOrigin) this.fromAnyOrigin.add(type);
     if (feature !== undefined) this.addFeature(feature);
   }
 
@@ -91,7 +104,7 @@ export class PrivateChannel {
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
     if (envelope.token !== this.token) return true;
-    if (!trustedSender) {
+    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) {
       this.unheard.get(envelope.type)?.();
       return true;
     }

@@ -16,11 +16,12 @@ export type PagesInChromium = {
   // empty script injects nothing; `bridge: false` leaves the bridge out;
   // `pageFirst` is a page script that runs before the app's, as the page's
   // first scripts can on Android.
+  // `touch: true` makes a phone's touch screen (and page.touchscreen) work.
   open(
     path: string,
     script: string,
     onPost?: (data: string, page: Page) => unknown,
-    options?: { bridge?: boolean; pageFirst?: string },
+    options?: { bridge?: boolean; touch?: boolean; pageFirst?: string },
   ): Promise<PageSession>;
 };
 
@@ -64,8 +65,10 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script, onPost, { bridge = true, pageFirst = '' } = {}) {
-      const page = await browser.newPage();
+    async open(path, script, onPost, { bridge = true, touch = false, pageFirst = '' } = {}) {
+      const page = await browser.newPage(
+        touch ? { hasTouch: true, viewport: { width: 412, height: 1400 } } : {},
+      );
       const posted: string[] = [];
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
