@@ -4,6 +4,7 @@
 // and the same refusals.
 import * as Package from 'expo-file-system';
 
+// eslint-disable-next-line import/no-relative-packages -- goes with the vendored file system
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 import { Directory, File, joinUri, Paths } from './file_system';
 

@@ -5,9 +5,11 @@
 // network tasks, previews, pickers and watching the app never uses, 17 KB of
 // bytecode (npm run bench). What the app calls is written as 59.0.2 writes
 // it; file_system.test.ts runs each call against the package's classes.
+/* eslint-disable import/no-relative-packages -- goes with the vendored file system */
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 import { join as joinPath } from '../../node_modules/expo-file-system/build/pathUtilities/path';
 import { asUrl, encodeURLChars } from '../../node_modules/expo-file-system/build/pathUtilities/url';
+/* eslint-enable import/no-relative-packages */
 
 type Location = string | { uri: string };
 

@@ -24,7 +24,7 @@ import {
   serverRedirects,
   tapLink,
   unofferedLoad,
-} from '../../test/native_web_view';
+} from '../../test/fakes/native_web_view';
 import {
   createWebViewController,
   WebViewControllerView,
