@@ -1,6 +1,5 @@
 import {
   failureOf,
-  historyOf,
   initialPageState,
   reduce,
   rescueWindowMs,
