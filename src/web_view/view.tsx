@@ -22,6 +22,8 @@ export type WebViewControllerViewProps = {
   controller: WebViewController;
   downloadTexts?: DownloadTexts;
   style?: StyleProp<ViewStyle>;
+  // The page's Payment Request API (Google Pay), on WebView 136 and later.
+  paymentRequestEnabled?: boolean;
 };
 
 // The library's typings make every prop an error unless a props type is given.
@@ -98,6 +100,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
   downloadTexts,
   style,
+  paymentRequestEnabled = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
   const [bindings] = useState(() => bindingsFor(controller));
@@ -125,6 +128,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       setSupportMultipleWindows
       // Video's full-screen button and requestFullscreen() (see full_screen.ts).
       allowsFullscreenVideo
+      paymentRequestEnabled={paymentRequestEnabled}
       downloadingMessage={downloadTexts?.downloading}
       lackPermissionToDownloadMessage={downloadTexts?.lackPermission}
     />
