@@ -14,6 +14,7 @@ import {
   type History,
   type PageEffect,
   type PageEvent,
+  type NavigationDecision,
   type PageState,
 } from './page_state';
 
@@ -30,6 +31,10 @@ const blockedUrls = ['https://blocked.example/', 'https://www.blocked.example/wa
 const otherLinks = ['mailto:someone@example.org', 'intent://x#Intent;scheme=https;end'];
 
 const isBlocked = (url: string) => blockedUrls.includes(url);
+const decide = (url: string): NavigationDecision =>
+  isBlocked(url)
+    ? { kind: 'refuse', message: `Blocking navigation to ${new URL(url).host}` }
+    : { kind: 'allow' };
 
 const anyUrl = fc.constantFrom(...allowedUrls, ...blockedUrls);
 const allowedUrl = fc.constantFrom(...allowedUrls);
@@ -52,19 +57,23 @@ const soon = fc.integer({ min: 0, max: 400 });
 const later = fc.oneof(fc.integer({ min: 0, max: 2_000 }), fc.integer({ min: 0, max: 40_000 }));
 
 const request = (url: string, newWindow = false): PageEvent => ({
-  kind: 'request',
+  kind: 'navigationRequest',
   url,
-  allowed: !isBlocked(url),
+  decision: decide(url),
   newWindow,
 });
 const commit = (url: string, loading: boolean, h: History | null): PageEvent => ({
-  kind: 'commit',
+  kind: 'pageStarted',
   url,
   loading,
-  allowed: !isBlocked(url),
+  decision: decide(url),
   history: h,
 });
-const finish = (url: string, h: History | null): PageEvent => ({ kind: 'finish', url, history: h });
+const finish = (url: string, h: History | null): PageEvent => ({
+  kind: 'pageFinished',
+  url,
+  history: h,
+});
 
 // A link (or a script's navigation) through its redirect hops: the first
 // refused hop is aborted with a finish for it, unless the answer came too
@@ -201,7 +210,7 @@ const retry: fc.Arbitrary<Step> = fc.constant({
 // An incoming link: the app's decision let it through first.
 const incoming: fc.Arbitrary<Step> = allowedUrl.map((url) => ({
   label: `incoming ${url}`,
-  events: [{ event: { kind: 'load', url }, after: 5 }],
+  events: [{ event: { kind: 'load', url, decision: decide(url) }, after: 5 }],
   byApp: true,
 }));
 
@@ -222,12 +231,16 @@ const steps = fc.array(
   { maxLength: 40 },
 );
 
-const viewCommands = new Set<PageEffect['kind']>(['command', 'navigate', 'openWebLink']);
+const viewCommands = new Set<PageEffect['kind']>(['command', 'loadUrl']);
 
 test('the page rules hold after every step of any sequence', () => {
   fc.assert(
     fc.property(steps, (sequence) => {
-      let state: PageState = reduce(initialPageState(home), { kind: 'load', url: home }, 0).state;
+      let state: PageState = reduce(
+        initialPageState(home),
+        { kind: 'load', url: home, decision: decide(home) },
+        0,
+      ).state;
       let now = 0;
       // A mounted native view: the first source, or a remount.
       let alive = true;
@@ -250,7 +263,7 @@ test('the page rules hold after every step of any sequence', () => {
             }
             if (effect.kind === 'tellRefused') told += 1;
             if (
-              (effect.kind === 'remount' || effect.kind === 'open' || effect.kind === 'navigate') &&
+              (effect.kind === 'remount' || effect.kind === 'open' || effect.kind === 'loadUrl') &&
               isBlocked(effect.url)
             ) {
               throw new Error(`${effect.kind} to a blocked page (${step.label})`);
@@ -262,9 +275,10 @@ test('the page rules hold after every step of any sequence', () => {
               rescued = true;
             }
           }
-          if (event.kind === 'commit' && !event.allowed) blockedCommit = true;
+          if (event.kind === 'pageStarted' && event.decision.kind === 'refuse')
+            blockedCommit = true;
           // The bar is gone once the view reports it finished.
-          if (event.kind === 'finish' && state.progressPercent < 100) {
+          if (event.kind === 'pageFinished' && state.progressPercent < 100) {
             throw new Error(`progress bar left at ${state.progressPercent}% (${step.label})`);
           }
         }

@@ -1,8 +1,7 @@
 // The private channel's page side in a real browser engine: a feature gets
 // the channel, its requests are answered through the answer event, and a
 // page script that runs later sees nothing of it.
-import { pageFeaturesFor } from '../../src/page_features/page_features';
-import { createWebViewController } from '../../src/web_view';
+import { createPageFeatures } from '../../src/page_features/page_features';
 import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
@@ -108,10 +107,10 @@ test('a page script that runs later sees no token, and window has nothing new', 
 });
 
 test("the app's whole page script adds nothing to window but its page channel", async () => {
-  const { channel: own } = pageFeaturesFor(
-    createWebViewController({ homeUrl: pages.origin() }),
+  const { channel: own } = createPageFeatures(
     { show: () => undefined },
     pages.origin(),
+    () => undefined,
   );
   const script = `${channelScript(['SnackBar'])}\n${own.pageScript()}`;
   const bare = await pages.open('/plain', '');

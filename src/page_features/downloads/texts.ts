@@ -1,3 +1,5 @@
+import { texts } from '../../app/texts';
+
 // Bounds on what a page hands over. The page holds the file, and its chunks
 // pass through the app one at a time, so memory stays bounded; the counts
 // keep a page from filling the phone or the folder behind the user's back.
@@ -17,16 +19,5 @@ export const downloadBounds = {
   tapFreeAfterMs: 60_000,
 } as const;
 
-export const downloadTexts = {
-  saved: (name: string) => `Saved ${name}`,
-  tooLarge: (name: string) => `Can't save ${name}: files over 50 MB are too large`,
-  unreadable: "Can't save the file: the page didn't hand it over",
-  storageFull: (name: string) => `Can't save ${name}: your phone's storage is full`,
-  noFolder: 'Not saved: no folder was chosen',
-  notWritten: (name: string) => `Can't save ${name}: the folder could not be written to`,
-  pageLeft: (name: string) => `Not saved: ${name} was not handed over before the page was left`,
-  incomplete: (name: string) => `Not saved: ${name} didn't arrive whole`,
-  needsTap: (name: string) => `Not saved: ${name}. Tap the page's link to save another file`,
-  tooMany: (name: string) => `Not saved: ${name}. This page is already saving other files`,
-  otherSite: "This page's file can't be saved",
-};
+// What the user reads of a download (src/app/texts.ts holds every text).
+export const downloadTexts = texts.downloads;
