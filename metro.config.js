@@ -2,7 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { swapped } = require('./bundle_swaps');
+const { resolvedFrom, swapped } = require('./bundle_swaps');
 
 const config = getDefaultConfig(__dirname);
 
@@ -26,8 +26,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (paperIconSets.has(moduleName)) return { type: 'empty' };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
   }
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const own = resolution.type === 'sourceFile' ? swapped(resolution.filePath) : null;
+  const from = resolvedFrom(context.originModulePath, moduleName);
+  const asked =
+    from === null ? context : { ...context, originModulePath: path.join(from, 'index.js') };
+  const resolution = (resolveRequest ?? context.resolveRequest)(asked, moduleName, platform);
+  const own =
+    resolution.type === 'sourceFile'
+      ? swapped(resolution.filePath, context.originModulePath)
+      : null;
   if (own !== null) return { type: 'sourceFile', filePath: own };
   return resolution;
 };

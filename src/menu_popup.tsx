@@ -14,12 +14,12 @@ const menuItems: readonly { value: MenuOption; label: string }[] = [
 
 // Hands the URL to the system. Fails with "Could not launch <url>" when no app
 // can open it.
-function launchURL(url: URL): Promise<void> {
+async function launchURL(url: URL): Promise<void> {
   const text = url.toString();
-  return Linking.canOpenURL(text).then((canOpen) => {
-    if (!canOpen) throw new Error(`Could not launch ${text}`);
-    return Linking.openURL(text).then(() => undefined);
-  });
+  if (!(await Linking.canOpenURL(text))) {
+    throw new Error(`Could not launch ${text}`);
+  }
+  await Linking.openURL(text);
 }
 
 function select(option: MenuOption): void {

@@ -49,15 +49,18 @@ const history = {
 } as const;
 
 // Not caught: a failing history request reaches the runtime's report of
-// unhandled rejections. (A promise chain: an async function costs the
-// bundle more, npm run bench.)
-function moveInHistory(
+// unhandled rejections.
+async function moveInHistory(
   direction: Direction,
   controller: WebViewController,
   messenger: SnackbarMessenger,
 ): Promise<void> {
   const { exists, move, missing } = history[direction];
-  return exists(controller).then((found) => (found ? move(controller) : messenger.show(missing)));
+  if (await exists(controller)) {
+    await move(controller);
+  } else {
+    messenger.show(missing);
+  }
 }
 
 const styles = StyleSheet.create({
