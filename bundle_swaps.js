@@ -10,12 +10,6 @@ const vendor = (file) => path.join(__dirname, 'src/vendor', file);
 // `within`: the chain of packages the original belongs to, from the app;
 // `imports`: packages the stand-in takes from the original's dependencies.
 const swaps = [
-  // The part of Paper's MD2 palette it reads.
-  {
-    from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/,
-    to: vendor('paper_md2_colors.ts'),
-    within: ['react-native-paper'],
-  },
   {
     from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/,
     to: vendor('paper_icon_fallback.ts'),

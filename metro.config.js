@@ -40,12 +40,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
-// The app's own imports are resolved where they are used, so modules needed
-// only later (the error view, NetInfo, the navigation rules) do not run before
-// the first page is requested. Libraries keep their imports as they are:
-// inlining theirs too adds 19 KB of bytecode (npm run bench). Metro asks the
-// block list `path in blockList` for each file.
-const libraries = new Proxy({}, { has: (_list, path) => /[\\/]node_modules[\\/]/.test(path) });
+// Imports are resolved where they are used, the libraries' too, so modules
+// needed only later (the error view, NetInfo, the navigation rules, most of
+// React Native's own) do not run before the first page is requested
+// (npm run bench). Babel's module transform, not Metro's experimental one:
+// Metro's costs start-up work.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: { blockList: libraries } },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });

@@ -180,6 +180,7 @@ async function measureInstructions(appJs, floorJs, dir) {
     app: app.map((r) => r.instructions),
     floor: floor.map((r) => r.instructions),
     empty: await countEmptyOnHermes(tool.valgrind, dir),
+    valgrind: tool.valgrind,
   };
 }
 
@@ -220,13 +221,17 @@ async function nativeAssets() {
   }
 }
 
-// Same node_modules, same config, an entry that registers one component.
-// The bundler and Babel settings are the app's too, so the ratio counts
-// only what the app adds.
-async function floorProject() {
-  const dir = await scratchProject('floor');
-  for (const entry of ['metro.config.js', 'bundle_swaps.js', 'babel.config.js', 'babel']) {
-    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+// Same node_modules, same app config, an entry that registers one
+// component: a blank app as Expo builds it, with Expo's own bundler and
+// Babel settings, so what the app's settings save counts as the app's.
+// With `appSettings` it takes the app's metro and Babel config too: the
+// ratio then counts only what the app's code adds (a figure to watch).
+async function floorProject(appSettings) {
+  const dir = await scratchProject(appSettings ? 'floor-settings' : 'floor');
+  if (appSettings) {
+    for (const entry of ['metro.config.js', 'bundle_swaps.js', 'babel.config.js', 'babel']) {
+      await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    }
   }
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
   await writeFile(path.join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'floor.tsx' }));
@@ -238,6 +243,21 @@ registerRootComponent(() => <Text>floor</Text>);
 `,
   );
   return dir;
+}
+
+// The floor on the app's own settings: modules and instructions to its
+// first commit, one run each (both are the same from run to run).
+async function measureSettingsFloor(floorJs, dir, valgrind) {
+  const { modules } = await startup(floorJs, 'floor');
+  if (valgrind === undefined) return { modules, instructions: null };
+  const hbc = await compileForHermes(
+    floorJs,
+    'floor',
+    appConfig.trim(),
+    path.join(dir, 'floor-settings-count.hbc'),
+    true,
+  );
+  return { modules, instructions: (await countOnHermes(valgrind, hbc)).instructions };
 }
 
 async function measureRendering() {
@@ -258,19 +278,22 @@ async function measureRendering() {
 }
 
 const scratch = await mkdtemp(path.join(tmpdir(), 'quorvel-export-'));
-const floorDir = await floorProject();
+const floorDir = await floorProject(false);
+const settingsFloorDir = await floorProject(true);
 try {
-  const [app, floor, appJs, floorJs, rendering, embedded] = await Promise.all([
+  const [app, floor, appJs, floorJs, settingsFloorJs, rendering, embedded] = await Promise.all([
     exportAndroid(root, path.join(scratch, 'app')),
     exportAndroid(floorDir, path.join(scratch, 'floor')),
     exportPlainJs(root, path.join(scratch, 'app-js')),
     exportPlainJs(floorDir, path.join(scratch, 'floor-js')),
+    exportPlainJs(settingsFloorDir, path.join(scratch, 'floor-settings-js')),
     measureRendering(),
     nativeAssets(),
   ]);
   const started = await measureStartup(appJs.js, floorJs.js);
   const hermes = await measureHermes(appJs.js, floorJs.js, scratch);
   const counted = await measureInstructions(appJs.js, floorJs.js, scratch);
+  const settingsFloor = await measureSettingsFloor(settingsFloorJs.js, scratch, counted.valgrind);
   // Hermes has its own Promise, so the counts match the vm's.
   if (hermes.appModules !== started.appModules || hermes.floorModules !== started.floorModules) {
     throw new Error('the Hermes VM ran other modules than the vm');
@@ -361,6 +384,15 @@ try {
       paperIndex.length === 0,
     ],
     [
+      "app ÷ a floor on the app's own bundler and Babel settings: modules; instructions",
+      `${started.appModules} ÷ ${settingsFloor.modules} = ${(started.appModules / settingsFloor.modules).toFixed(3)}; ` +
+        (settingsFloor.instructions === null || instructionRatio === null
+          ? 'not measured'
+          : `${count(median(counted.app))} ÷ ${count(settingsFloor.instructions)} = ${(median(counted.app) / settingsFloor.instructions).toFixed(3)}`),
+      'to watch',
+      true,
+    ],
+    [
       "modules run once the mounting commit's effects have run, app ÷ floor",
       `${started.appEffectModules} ÷ ${started.floorEffectModules} = ${(started.appEffectModules / started.floorEffectModules).toFixed(3)}`,
       'to watch',
@@ -423,4 +455,5 @@ try {
 } finally {
   await rm(scratch, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });
+  await rm(settingsFloorDir, { recursive: true, force: true });
 }

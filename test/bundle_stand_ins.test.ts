@@ -79,10 +79,10 @@ test('the icon fallback keeps the accessibility props Paper’s Icon reads', () 
 });
 
 test('only a library’s imports are swapped: the app’s own import of a swapped module is the original', () => {
-  const original = inModules(`${paper}/styles/themes/v2/colors.js`);
+  const original = inModules(`${paper}/styles/themes/v2/LightTheme.js`);
   expect(resolveFrom(path.join(root, 'src/theme.ts'), original).filePath).toBe(original);
   expect(resolveFrom(inModules(`${paper}/styles/themes/index.js`), original).filePath).toBe(
-    path.join(root, 'src/vendor/paper_md2_colors.ts'),
+    path.join(root, 'src/vendor/paper_md2_themes.ts'),
   );
 });
 
