@@ -15,6 +15,12 @@ type Resolve = (
   platform: string,
 ) => Resolution;
 
+type Options = (
+  entryPoints: string[],
+  options: object,
+  getDependencies: () => unknown,
+) => Promise<{ transform: object }>;
+
 const root = path.resolve(__dirname, '..');
 const inModules = (file: string) => path.join(root, 'node_modules', file);
 
@@ -117,6 +123,37 @@ test('the icon fallback says so when drawn', () => {
   const component = (require('../src/vendor/paper_icon_fallback') as { default: () => unknown })
     .default;
   expect(() => component()).toThrow(/left out of this app/);
+});
+
+test('the MD2 themes stand-in has what Paper’s own modules export, which are MD2 themes', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const standIn = require('../src/vendor/paper_md2_themes') as Record<string, unknown>;
+  const originals = ['LightTheme', 'DarkTheme'].map(
+    (name) => require(inModules(`${paper}/styles/themes/v2/${name}`)) as Record<string, unknown>,
+  );
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const exported = originals.flatMap((module) => Object.keys(module));
+  expect(Object.keys(standIn).sort()).toEqual(exported.sort());
+  for (const module of originals) {
+    for (const theme of Object.values(module)) expect(theme).toMatchObject({ version: 2 });
+  }
+});
+
+test('Babel’s module transform is the app’s choice over Expo’s default', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getDefaultConfig } = require('expo/metro-config') as {
+    getDefaultConfig: (root: string) => { transformer: { getTransformOptions: Options } };
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require('../metro.config.js') as { transformer: { getTransformOptions: Options } };
+  const transform = async (config: { transformer: { getTransformOptions: Options } }) =>
+    (await config.transformer.getTransformOptions([], {}, () => undefined)).transform;
+  // Expo's default is Metro's own import support; when it is not any more,
+  // this setting has nothing left to do (docs/upgrading.md).
+  expect(await transform(getDefaultConfig(root))).toMatchObject({
+    experimentalImportSupport: true,
+  });
+  expect(await transform(app)).toEqual({ experimentalImportSupport: false, inlineRequires: true });
 });
 
 test('the stand-ins for unused themes and helpers say so when used', () => {
