@@ -47,7 +47,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const primary = extra.colors?.primary ?? '#6750A4';
   let app: ExpoConfig = {
     ...config,
-    // Built into the app, so nothing loads it at run time (src/icons.tsx).
+    // Built into the app, so nothing loads it at run time (src/app/icons.tsx).
     plugins: [['expo-font', { fonts: ['./assets/fonts/app_icons.ttf'] }]],
     name: settings.appTitle,
     slug: settings.slug,
@@ -55,7 +55,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
     version: settings.versionName,
     platforms: ['android'],
     orientation: 'default',
-    // Read back by the app (src/settings.ts); the public config ships in the
+    // Read back by the app (src/app/settings.ts); the public config ships in the
     // app. Whatever else is in `extra` (EAS's projectId) is kept.
     extra: { ...config.extra, quorvel: extra },
     android: {

@@ -9,25 +9,25 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppBar } from './src/app_bar';
-import { paperSettings } from './src/icons';
-import { useKeyboardHeight } from './src/keyboard_height';
-import { Menu } from './src/menu';
-import { NavigationControls } from './src/navigation_controls';
-import type { LinkRules } from './src/app_links';
-import { loadFirstPage, useIncomingLinks } from './src/incoming_links';
-import { decideNavigation } from './src/navigation_decision';
-import { appLinkHosts, appTitle, backPress, homeUrl } from './src/settings';
+import { AppBar } from './src/app_bar/app_bar';
+import { paperSettings } from './src/app/icons';
+import { useKeyboardHeight } from './src/device/keyboard_height';
+import { Menu } from './src/app_bar/menu';
+import { NavigationControls } from './src/app_bar/navigation_controls';
+import type { LinkRules } from './src/device/app_links';
+import { loadFirstPage, useIncomingLinks } from './src/device/incoming_links';
+import { decideNavigation } from './src/pane/navigation_decision';
+import { appLinkHosts, appTitle, backPress, homeUrl } from './src/app/settings';
 import {
   SnackbarMessengerProvider,
   useSnackbarMessenger,
   type SnackbarMessenger,
-} from './src/snackbar_messenger';
-import { useBackPress } from './src/use_back_press';
-import { theme } from './src/theme';
-import { useNavigationRulesWarmedUp } from './src/warm_up';
+} from './src/snackbar/snackbar_messenger';
+import { useBackPress } from './src/device/use_back_press';
+import { theme } from './src/app/theme';
+import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
-import { WebViewStack } from './src/web_view_stack';
+import { WebViewStack } from './src/pane/web_view_stack';
 
 type Started = {
   controller: WebViewController;

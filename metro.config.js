@@ -2,12 +2,12 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { resolvedFrom, swapped } = require('./bundle_swaps');
+const { resolvedFrom, swapped } = require('./build/bundle_swaps');
 
 const config = getDefaultConfig(__dirname);
 
 // Paper looks for a full icon set at load time and would ship its 1.3 MB font.
-// The app gives Paper its own icons (src/icons.tsx), so those lookups resolve
+// The app gives Paper its own icons (src/app/icons.tsx), so those lookups resolve
 // to empty modules.
 const paperIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -2,9 +2,12 @@
 // environment; used by `npm run bench` only, never by the tests.
 const base = require('../jest.config');
 
+const [app] = base.projects;
+
 module.exports = {
-  ...base,
+  ...app,
+  testTimeout: base.testTimeout,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-  testPathIgnorePatterns: base.testPathIgnorePatterns,
+  testPathIgnorePatterns: app.testPathIgnorePatterns,
 };

@@ -1,10 +1,10 @@
 // Counts renders with React's Profiler during a simulated page load. Writes
-// its figures to $BENCH_OUT for scripts/bench.mjs.
+// its figures to $BENCH_OUT for bench/bench.mjs.
 import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentProps, type ReactNode } from 'react';
 
-import { beginNativeLoad, requestNavigation } from '../test/native_web_view';
+import { beginNativeLoad, requestNavigation } from '../test/fakes/native_web_view';
 import { renderApp } from '../test/render_app';
 
 // actions: the app bar, its title and its actions.
@@ -30,30 +30,32 @@ jest.mock('react-native-webview', () => {
       mockCounted('webView', <Actual {...props} />),
   };
 });
-jest.mock('../src/app_bar', () => {
-  const actual = jest.requireActual<typeof import('../src/app_bar')>('../src/app_bar');
+jest.mock('../src/app_bar/app_bar', () => {
+  const actual =
+    jest.requireActual<typeof import('../src/app_bar/app_bar')>('../src/app_bar/app_bar');
   return {
     ...actual,
     AppBar: (props: ComponentProps<typeof actual.AppBar>) =>
       mockCounted('actions', <actual.AppBar {...props} />),
   };
 });
-jest.mock('../src/navigation_controls', () => {
-  const actual = jest.requireActual<typeof import('../src/navigation_controls')>(
-    '../src/navigation_controls',
+jest.mock('../src/app_bar/navigation_controls', () => {
+  const actual = jest.requireActual<typeof import('../src/app_bar/navigation_controls')>(
+    '../src/app_bar/navigation_controls',
   );
   return {
     NavigationControls: (props: ComponentProps<typeof actual.NavigationControls>) =>
       mockCounted('actions', <actual.NavigationControls {...props} />),
   };
 });
-jest.mock('../src/menu', () => {
-  const actual = jest.requireActual<typeof import('../src/menu')>('../src/menu');
+jest.mock('../src/app_bar/menu', () => {
+  const actual = jest.requireActual<typeof import('../src/app_bar/menu')>('../src/app_bar/menu');
   return { Menu: () => mockCounted('actions', <actual.Menu />) };
 });
-jest.mock('../src/web_view_stack', () => {
-  const actual =
-    jest.requireActual<typeof import('../src/web_view_stack')>('../src/web_view_stack');
+jest.mock('../src/pane/web_view_stack', () => {
+  const actual = jest.requireActual<typeof import('../src/pane/web_view_stack')>(
+    '../src/pane/web_view_stack',
+  );
   return {
     WebViewStack: (props: ComponentProps<typeof actual.WebViewStack>) =>
       mockCounted('pane', <actual.WebViewStack {...props} />),

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 

@@ -11,7 +11,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../config/chromium.ts';
+import { findChromium } from '../build/chromium.ts';
 import { projectSettings } from '../config/settings/project.ts';
 import { SettingsError } from '../config/settings/resolve.ts';
 import {

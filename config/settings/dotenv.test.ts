@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { parseEnv } from 'node:util';
 
 import { loadedFromDotenv, unquotedHashes } from './dotenv';

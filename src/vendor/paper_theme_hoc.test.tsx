@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import createWithTheme from './paper_theme_hoc';
 
 // The library's own, next to the stand-in, under the same cases.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports, import/no-relative-packages -- goes with the vendored withTheme
 const real = require('../../node_modules/@callstack/react-theme-provider/lib/createWithTheme')
   .default as typeof createWithTheme;
 

@@ -15,7 +15,7 @@
 //   scripts; a page that posts during its very first script should check that
 //   window.N exists (or wait for DOMContentLoaded).
 // - The script itself never throws into the page.
-import { pageScript } from '../page_script';
+import { pageScript } from './page_script';
 
 export const channelEnvelopeKey = 'quorvelChannel';
 

@@ -21,7 +21,7 @@ import {
   requestNavigation,
   tapLink,
   unofferedLoad,
-} from '../../test/native_web_view';
+} from '../../test/fakes/native_web_view';
 import {
   createWebViewController,
   WebViewControllerView,

@@ -1,4 +1,4 @@
-import { failures } from '../../test/native_web_view';
+import { failures } from '../../test/fakes/native_web_view';
 import { classifyLoadError, type LoadFailureCause } from './load_failure';
 
 test.each<[string, { code: number; description: string }, LoadFailureCause]>([

@@ -7,7 +7,7 @@ import {
   nativeWebView,
   postFromFrame,
   postThroughFallbackBridge,
-} from '../../test/native_web_view';
+} from '../../test/fakes/native_web_view';
 import { createWebViewController, WebViewControllerView } from '.';
 import { parsePrivateEnvelope, PrivateChannel, privateEnvelopeKey } from './private_channel';
 

@@ -16,7 +16,7 @@
 // value or rejected with a reason, by evaluating a call into the closure's
 // answer function (a random, fixed, hidden name on window that ignores
 // calls without the token).
-import { pageScript } from '../page_script';
+import { pageScript } from './page_script';
 import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
+import { Menu as PaperMenu } from 'react-native-paper';
+
+import { storeListingUrl } from '../app/settings';
+
+enum MenuOption {
+  rateApp = 'rateApp',
+}
+
+const menuItems: readonly { value: MenuOption; label: string }[] = [
+  { value: MenuOption.rateApp, label: 'Rate us' },
+];
+
+// Hands the URL to the system. Fails with "Could not launch <url>" when no app
+// can open it.
+async function launchURL(url: URL): Promise<void> {
+  const text = url.toString();
+  if (!(await Linking.canOpenURL(text))) {
+    throw new Error(`Could not launch ${text}`);
+  }
+  await Linking.openURL(text);
+}
+
+function select(option: MenuOption): void {
+  switch (option) {
+    case MenuOption.rateApp:
+      // Not awaited and not caught: a failure surfaces as an unhandled rejection.
+      void launchURL(new URL(storeListingUrl));
+      break;
+  }
+}
+
+export type MenuPopupProps = {
+  anchor: ReactNode;
+  open: boolean;
+  onClose: () => void;
+};
+
+// The overflow menu's entries, under its button.
+export function MenuPopup({ anchor, open, onClose }: MenuPopupProps) {
+  return (
+    <PaperMenu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={anchor}>
+      {menuItems.map(({ value, label }) => (
+        <PaperMenu.Item
+          key={value}
+          title={label}
+          onPress={() => {
+            onClose();
+            select(value);
+          }}
+        />
+      ))}
+    </PaperMenu>
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { backPressAction } from './back_press';
+import type { BackPress } from '../../config/settings/rules';
+import type { WebViewController } from '../web_view';
+
+// In `leave` mode nothing is installed: the press leaves the app as it does
+// by default. In `history` mode the press is taken, and the app leaves only
+// when there is nothing to go back to (BackHandler.exitApp is that default).
+// A full-screen video's own handler is newer, so it is asked first.
+export function useBackPress(controller: WebViewController, mode: BackPress): void {
+  useEffect(() => {
+    if (mode === 'leave') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void respond();
+      return true;
+    });
+    async function respond(): Promise<void> {
+      const action = backPressAction({ mode, canGoBack: await controller.canGoBack() });
+      if (action === 'goBack') await controller.goBack();
+      else BackHandler.exitApp();
+    }
+    return () => subscription.remove();
+  }, [controller, mode]);
+}

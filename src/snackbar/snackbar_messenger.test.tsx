@@ -1,0 +1,94 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { advance } from '../../test/screen';
+import {
+  snackbarDuration,
+  SnackbarMessengerProvider,
+  useSnackbarMessenger,
+  type SnackbarMessenger,
+} from './snackbar_messenger';
+
+let messenger: SnackbarMessenger;
+
+function Grab() {
+  const found = useSnackbarMessenger();
+  useEffect(() => {
+    messenger = found;
+  }, [found]);
+  return null;
+}
+
+async function renderMessenger() {
+  await render(
+    <PaperProvider>
+      <SnackbarMessengerProvider>
+        <Grab />
+      </SnackbarMessengerProvider>
+    </PaperProvider>,
+  );
+}
+
+// Steps the clock until check() holds; returns the time it took.
+async function advanceUntil(check: () => boolean, limit: number): Promise<number> {
+  for (let elapsed = 0; elapsed <= limit; elapsed += 10) {
+    if (check()) return elapsed;
+    await advance(10);
+  }
+  throw new Error(`still waiting after ${limit} ms`);
+}
+
+const texts = ['first', 'second', 'third'];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('texts shown in quick succession appear one at a time, in order, each for its display time', async () => {
+  await renderMessenger();
+  await act(async () => texts.forEach((text) => messenger.show(text)));
+
+  for (const text of texts) {
+    // Paper fades each snackbar in before its display time starts.
+    await advanceUntil(() => screen.queryByText(text) !== null, 300);
+    for (const other of texts.filter((t) => t !== text)) {
+      expect(screen.queryByText(other)).not.toBeOnTheScreen();
+    }
+    await advance(snackbarDuration - 100);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const rest = await advanceUntil(() => screen.queryByText(text) === null, 400);
+    expect(rest).toBeGreaterThan(0);
+  }
+  await advance(snackbarDuration);
+  expect(screen.queryByText(/first|second|third/)).not.toBeOnTheScreen();
+});
+
+test('an empty text shows an empty snackbar', async () => {
+  await renderMessenger();
+  await act(async () => messenger.show(''));
+  await advance(100);
+  // Up, with no text in it.
+  const snackbar = screen.getByRole('alert');
+  expect(snackbar).toBeOnTheScreen();
+  expect(snackbar).toHaveTextContent('', { exact: true });
+});
+
+test('an action runs once when pressed and takes its snackbar away; the next one follows', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const onPress = jest.fn();
+  await renderMessenger();
+  await act(async () => {
+    messenger.show('Open in another app?', { label: 'Open', onPress });
+    messenger.show('next');
+  });
+  await user.press(screen.getByRole('button', { name: 'Open' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  await advanceUntil(() => screen.queryByText('next') !== null, 600);
+  expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
+});
+
+test('the hook refuses to work outside the provider', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<Grab />)).rejects.toThrow(/SnackbarMessengerProvider/);
+});

@@ -1,0 +1,58 @@
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+
+import type { SnackbarAction } from './snackbar_action';
+import { SnackbarView } from './snackbar_view';
+
+export type { SnackbarAction };
+
+export type SnackbarMessenger = {
+  // Queues a text, with an optional action button; texts are shown one at a
+  // time, in order.
+  show(text: string, action?: SnackbarAction): void;
+};
+
+export const snackbarDuration = 4000;
+
+const MessengerContext = createContext<SnackbarMessenger | null>(null);
+
+type QueuedText = { id: number; text: string; action?: SnackbarAction };
+
+type SnackbarMessengerProviderProps = { children: ReactNode };
+
+export function SnackbarMessengerProvider({ children }: SnackbarMessengerProviderProps) {
+  const [queue, setQueue] = useState<readonly QueuedText[]>([]);
+  const nextId = useRef(0);
+  // One messenger for the life of the provider, so holders never go stale.
+  const [messenger] = useState<SnackbarMessenger>(() => ({
+    show(text, action) {
+      nextId.current += 1;
+      const queued = { id: nextId.current, text, action };
+      setQueue((current) => [...current, queued]);
+    },
+  }));
+  const current = queue[0];
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      {current !== undefined && (
+        // Loaded with the first text. A new key per text gives each its own
+        // full display time.
+        <SnackbarView
+          key={current.id}
+          text={current.text}
+          duration={snackbarDuration}
+          action={current.action}
+          onDismiss={() => setQueue((items) => items.slice(1))}
+        />
+      )}
+    </MessengerContext.Provider>
+  );
+}
+
+export function useSnackbarMessenger(): SnackbarMessenger {
+  const messenger = useContext(MessengerContext);
+  if (messenger === null) {
+    throw new Error('useSnackbarMessenger needs a SnackbarMessengerProvider above it');
+  }
+  return messenger;
+}

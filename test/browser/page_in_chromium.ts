@@ -1,0 +1,96 @@
+// Small pages served on loopback and opened in Chromium with a stand-in for
+// the web view's bridge (in every frame, as the web-message listener puts
+// it), and with page-side scripts evaluated at document start as Android's
+// web view library does (wrapped in a function, main frame only).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../../build/chromium';
+
+export type PageSession = { page: Page; posted: string[]; errors: string[] };
+
+export type PagesInChromium = {
+  origin(): string;
+  // `onPost` sees each bridge message as it arrives (to answer it, say). An
+  // empty script injects nothing; `bridge: false` leaves the bridge out.
+  open(
+    path: string,
+    script: string,
+    onPost?: (data: string, page: Page) => unknown,
+    options?: { bridge?: boolean },
+  ): Promise<PageSession>;
+};
+
+export function asEvaluated(script: string): string {
+  return `(function() {\n${script};\n})();`;
+}
+
+// Serves `pages` (path -> HTML) for the tests of one file.
+export function pagesInChromium(pages: Record<string, string>): PagesInChromium {
+  let server: Server;
+  let origin = '';
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const body = pages[request.url ?? ''];
+      response.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html' });
+      response.end(body ?? 'not found');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  return {
+    origin: () => origin,
+    async open(path, script, onPost, { bridge = true } = {}) {
+      const page = await browser.newPage();
+      const posted: string[] = [];
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.exposeFunction('__nativePost', (data: string) => {
+        posted.push(data);
+        // Answered later, as the app's answers come back through the view.
+        setTimeout(() => {
+          Promise.resolve(onPost?.(data, page)).catch((error: Error) => errors.push(error.message));
+        }, 0);
+      });
+      if (bridge) {
+        await page.addInitScript(() => {
+          const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
+          (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+            postMessage: (data: unknown) => post(String(data)),
+          };
+        });
+      }
+      // Android's library evaluates it in the main frame only (onPageStarted).
+      if (script !== '') {
+        await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);
+      }
+      await page.goto(`${origin}${path}`);
+      return { page, posted, errors };
+    },
+  };
+}
+
+// exposeFunction calls travel back asynchronously.
+export async function settle(page: Page, ms = 50) {
+  await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ms}))`);
+}

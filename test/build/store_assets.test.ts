@@ -1,0 +1,83 @@
+// `npm run store-assets` in a project with an owner's settings.
+import { cp, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { encodePng } from '../../config/png';
+import { decodePng } from '../../config/png_decode';
+import { root, runNode, scratchProject } from './prebuild';
+
+// A green disc, 400 px across, in the middle of a transparent 1024 px square.
+const disc = encodePng(1024, 1024, (x, y) =>
+  Math.hypot(x + 0.5 - 512, y + 0.5 - 512) <= 200 ? [11, 128, 67, 255] : [0, 0, 0, 0],
+);
+
+let project: string;
+let icon: Buffer;
+let graphic: Buffer;
+
+beforeAll(async () => {
+  project = await scratchProject({ 'branding/icon.png': disc });
+  await cp(
+    path.join(root, 'scripts/store_assets.mts'),
+    path.join(project, 'scripts/store_assets.mts'),
+  );
+  await cp(path.join(root, 'build/chromium.ts'), path.join(project, 'build/chromium.ts'));
+  await runNode(project, [path.join(project, 'scripts/store_assets.mts')], {
+    QUORVEL_ICON: './branding/icon.png',
+    QUORVEL_ICON_BACKGROUND: '#FFFFFF',
+    QUORVEL_BRAND_COLOR: '#0B8043',
+    QUORVEL_APP_TITLE: 'Example Shop',
+  });
+  icon = await readFile(path.join(project, 'store/icon-512.png'));
+  graphic = await readFile(path.join(project, 'store/feature-graphic.png'));
+}, 60_000);
+
+afterAll(async () => {
+  if (project !== undefined) await rm(project, { recursive: true, force: true });
+});
+
+const at = (image: ReturnType<typeof decodePng>, x: number, y: number) => [
+  ...image.rgba.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+];
+
+test('the hi-res icon: 512×512, opaque, what the launcher shows of the icon', () => {
+  const image = decodePng(icon);
+  expect([image.width, image.height]).toEqual([512, 512]);
+  for (let i = 3; i < image.rgba.length; i += 4)
+    if (image.rgba[i] !== 255) throw new Error('alpha');
+  // The background colour in the corners, the disc in the middle.
+  expect(at(image, 2, 2)).toEqual([255, 255, 255, 255]);
+  expect(at(image, 256, 256)).toEqual([11, 128, 67, 255]);
+  // The visible 72 of 108 dp fill the square: the disc's 400 px of 1024 become 300 of 512.
+  const row = Array.from({ length: 512 }, (_, x) => at(image, x, 256)[0]! < 128);
+  expect(row.filter(Boolean).length).toBeGreaterThanOrEqual(298);
+  expect(row.filter(Boolean).length).toBeLessThanOrEqual(302);
+});
+
+test('the feature graphic: 1024×500 without alpha, brand colour, the icon and the title', () => {
+  // Colour type 2: RGB, no alpha channel.
+  expect(graphic[25]).toBe(2);
+  const image = decodePng(graphic);
+  expect([image.width, image.height]).toEqual([1024, 500]);
+  const brand = [11, 128, 67, 255];
+  expect(at(image, 5, 5)).toEqual(brand);
+  expect(at(image, 1018, 494)).toEqual(brand);
+  // The icon's white background shows left of the middle; the title's
+  // letters (white on this green) right of it.
+  let iconWhite = 0;
+  let titleWhite = 0;
+  for (let y = 0; y < 500; y += 1) {
+    for (let x = 0; x < 1024; x += 1) {
+      if (
+        at(image, x, y)
+          .slice(0, 3)
+          .every((c) => c > 240)
+      ) {
+        if (x < 512) iconWhite += 1;
+        else titleWhite += 1;
+      }
+    }
+  }
+  expect(iconWhite).toBeGreaterThan(10_000);
+  expect(titleWhite).toBeGreaterThan(2_000);
+});

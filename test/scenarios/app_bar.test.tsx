@@ -1,0 +1,58 @@
+import { screen, within } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
+import { DefaultTheme } from 'react-native-paper';
+
+import glyphMap from '../../assets/fonts/app_icons.json';
+import { renderApp } from '../render_app';
+import type { AppBarActionProps } from '../../src/app_bar/app_bar_action';
+import { appTitle } from '../../src/app/settings';
+
+const { colors, fonts } = DefaultTheme;
+const statusBarInset = 24;
+
+test('the bar: the title as a header in title-large type, 64 dp below the status bar', async () => {
+  await renderApp();
+  const title = screen.getByRole('header', { name: appTitle });
+  expect(title).toHaveStyle({ ...fonts.titleLarge, color: colors.onSurface });
+  expect(title.props.numberOfLines).toBe(1);
+  const bar = title.parent!;
+  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64, flexDirection: 'row' });
+  expect(StyleSheet.flatten(bar.parent!.props.style)).toMatchObject({
+    backgroundColor: colors.surface,
+    paddingTop: statusBarInset,
+  });
+});
+
+test.each([
+  ['Back', 'arrow-back-ios'],
+  ['Forward', 'arrow-forward-ios'],
+  ['Reload', 'replay'],
+  ['More options', 'more-vert'],
+] as const)(
+  '%s: a 48 dp touch target with a 24 dp %s icon and a ripple in the theme colours',
+  async (name, glyph) => {
+    await renderApp();
+    const button = screen.getByRole('button', { name });
+    expect(button).toHaveStyle({ width: 48, height: 48 });
+    // What Pressable hands Android for the ripple: the icon colour at 12 %.
+    expect(button.props.nativeBackgroundAndroid).toEqual({
+      type: 'RippleAndroid',
+      color: processColor('rgba(73, 69, 79, 0.12)'),
+      borderless: true,
+      rippleRadius: 20,
+      alpha: null,
+    });
+    const icon = within(button).getByText(String.fromCodePoint(glyphMap[glyph]), {
+      includeHiddenElements: true,
+    });
+    expect(icon).toHaveStyle({ fontSize: 24, width: 24, color: colors.onSurfaceVariant });
+  },
+);
+
+// An icon the font lacks would draw an empty button: the compiler refuses it.
+export const missingGlyph: AppBarActionProps = {
+  // @ts-expect-error: the app's icon font has no "home" glyph
+  icon: 'home',
+  accessibilityLabel: 'Home',
+  onPress: () => undefined,
+};

@@ -1,0 +1,25 @@
+// What a person sees and does on the app's screen, for the tests that render
+// it: the error view's parts, the page the web view was told to show, the
+// system back press, and the clock.
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { nativeWebView } from './fakes/native_web_view';
+
+export const shownSource = () => nativeWebView().props.newSource;
+export const retry = () => screen.getByRole('button', { name: 'Retry' });
+export const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
+
+// Android's back key or gesture, as BackHandler hears it.
+export async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
+}
+
+// Fake timers moved on, with what they trigger rendered.
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}

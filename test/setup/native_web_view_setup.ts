@@ -1,0 +1,105 @@
+// Fakes only what lies behind the libraries' JS layers: react-native-webview's
+// native module and the renderer's view commands, and NetInfo's native
+// module. The libraries themselves run for real.
+import { NativeModules } from 'react-native';
+import webViewPackage from 'react-native-webview/package.json';
+
+import { embeddedConfig } from '../../config/embedded_config';
+import { resolveSettings } from '../../config/settings/resolve';
+
+import { nativeBoundary } from '../fakes/native_boundary';
+
+// test/fakes/native_web_view.ts sends what this version's Android code sends; an
+// upgrade must read that code again before the fake can stand for it.
+const fakedWebViewVersion = '14.0.1';
+if (webViewPackage.version !== fakedWebViewVersion) {
+  throw new Error(
+    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient and RNCWebView, update test/fakes/native_web_view.ts, then this check`,
+  );
+}
+
+NativeModules.RNCWebViewModule = {
+  shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
+    nativeBoundary.answers.set(lockIdentifier, shouldStart);
+  }),
+};
+
+// React Native's Linking runs for real on its Android module (IntentModule).
+// getInitialURL answers with the starting intent's URL; opening and asking
+// find an app for every URL unless a test says otherwise.
+jest.unmock('react-native/Libraries/Linking/Linking');
+NativeModules.IntentAndroid = {
+  getInitialURL: () =>
+    (nativeBoundary.startingLinkWait ?? Promise.resolve()).then(() => nativeBoundary.startingLink),
+  canOpenURL: () => Promise.resolve(true),
+  openURL: () => Promise.resolve(true),
+  openSettings: () => Promise.resolve(),
+  sendIntent: () => Promise.resolve(),
+};
+
+// React Native's ShareModule: it starts the chooser and resolves at once
+// with "sharedAction" (Android never reports a dismissal), or rejects with
+// E_UNABLE_TO_OPEN_DIALOG when starting it threw.
+NativeModules.ShareModule = {
+  share: (content: object, dialogTitle?: string) => {
+    if (!nativeBoundary.shareSheetOpens) {
+      return Promise.reject(
+        Object.assign(new Error('Failed to open share dialog'), {
+          code: 'E_UNABLE_TO_OPEN_DIALOG',
+        }),
+      );
+    }
+    // An undefined argument reaches Kotlin as null.
+    nativeBoundary.shared.push({ content, dialogTitle: dialogTitle ?? null });
+    return Promise.resolve({ action: 'sharedAction' });
+  },
+};
+
+// jest-expo's generic mock of this module answers nothing; Android's answers
+// with its current state.
+Object.assign(NativeModules.RNCNetInfo as object, {
+  getCurrentState: () => Promise.resolve(nativeBoundary.connectivity),
+});
+
+// The public app config the build embeds, as expo-constants' native module
+// hands it over: here with the default settings.
+const expoHost = (globalThis as { expo?: { modules?: Record<string, object> } }).expo;
+if (expoHost?.modules === undefined) throw new Error("jest-expo's Expo module host is missing");
+const settings = resolveSettings({});
+expoHost.modules.ExponentConstants = {
+  manifest: {
+    name: settings.appTitle,
+    slug: settings.slug,
+    extra: { quorvel: embeddedConfig(settings) },
+  },
+};
+
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy');
+  const boundary = jest.requireActual<typeof import('../fakes/native_boundary')>(
+    '../fakes/native_boundary',
+  );
+  return {
+    ...actual,
+    dispatchCommand: (_ref: unknown, command: string, args?: unknown[]) => {
+      boundary.nativeBoundary.commands.push({ command, args: args ?? [] });
+    },
+  };
+});
+
+// React Native's mock of the core view leaves out its commands. Android draws
+// a pressed view's ripple from them (ReactViewManager's hotspotUpdate and
+// setPressed); they change nothing a test can see.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: () => undefined, setPressed: () => undefined },
+}));
+
+// Bridgeless React Native installs these from its native idle-callback module
+// (NativeIdleCallbacks); React Native's Jest setup has none.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(
+    () => callback({ didTimeout: false, timeRemaining: () => 50 }),
+    1,
+  ) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);
