@@ -17,7 +17,8 @@ const paperIconSets = new Set([
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 // Paper's colour work from the app's own module (src/vendor/), checked
-// against the original by its tests: `color` is 38 KB of bytecode.
+// against the original by its tests: without it the app runs 35% more
+// instructions before the web view mounts (npm run bench).
 const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
