@@ -204,8 +204,9 @@ export async function findValgrind() {
   );
   if (!root || !aptGet) {
     return {
-      reason:
-        'valgrind is not installed and this user cannot install it (as root: apt-get install valgrind)',
+      reason: root
+        ? 'valgrind is not installed and there is no apt-get to install it'
+        : 'valgrind is not installed and only root can install it (apt-get install valgrind)',
     };
   }
   process.stderr.write("No valgrind found: installing Debian's valgrind\n");
