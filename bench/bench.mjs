@@ -313,6 +313,10 @@ try {
   const moduleRatio = started.appModules / started.floorModules;
   const mountedPaths = started.appMountedIds.map((id) => appJs.pathOfId.get(id) ?? `#${id}`);
   const animated = mountedPaths.filter((m) => /\/Libraries\/Animated\//.test(m));
+  // Loaded by an effect of the mounting commit, after it.
+  const netInfo = mountedPaths.filter((m) =>
+    /\/node_modules\/@react-native-community\/netinfo\//.test(m),
+  );
   // Loaded with the first download, never at start.
   const fileSystem = started.appEffectIds
     .map((id) => appJs.pathOfId.get(id) ?? '')
@@ -358,6 +362,7 @@ try {
       moduleRatio <= 1.1,
     ],
     ['Animated modules run by then', String(animated.length), '0', animated.length === 0],
+    ['NetInfo modules run by then', String(netInfo.length), '0', netInfo.length === 0],
     [
       "expo-file-system modules run once the mounting commit's effects have run",
       String(fileSystem.length),
