@@ -1,5 +1,7 @@
 import { Linking, type GestureResponderEvent } from 'react-native';
 
+import type { Ask } from './confirmation';
+import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -16,6 +18,8 @@ import {
 export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
 export const confirmPageText = (host: string) => `Open ${host}?`;
+export const openText = 'Open';
+export const cancelText = 'Cancel';
 
 export type ExternalLinks = {
   // A tap on the page (see trackTouch): what lets the page send the user
@@ -32,6 +36,7 @@ export type ExternalLinks = {
 export function createExternalLinks(
   controller: WebViewController,
   messenger: SnackbarMessenger,
+  ask: Ask,
   now: () => number = Date.now,
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
@@ -63,7 +68,7 @@ export function createExternalLinks(
     },
     handOff(link) {
       if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmText, { label: 'Open', onPress: () => open(link) });
+        ask({ text: confirmText, named: handOffQuestion(link), onConfirm: () => open(link) });
       } else {
         open(link);
       }
@@ -73,7 +78,8 @@ export function createExternalLinks(
     openWebLink(url) {
       const load = () => void controller.loadRequest(url);
       if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmPageText(hostOf(url) || url), { label: 'Open', onPress: load });
+        const question = confirmPageText(hostOf(url) || url);
+        ask({ text: question, named: question, onConfirm: load });
       } else {
         load();
       }

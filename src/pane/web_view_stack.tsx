@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useConfirmation } from './confirmation';
 import { useOnline } from '../device/connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
@@ -82,7 +83,8 @@ export function WebViewStack({ controller }: WebViewStackProps) {
     controller.getPage,
   );
   const online = useOnline();
-  const [links] = useState(() => createExternalLinks(controller, messenger));
+  const confirmation = useConfirmation(messenger);
+  const [links] = useState(() => createExternalLinks(controller, messenger, confirmation.ask));
   const [taps] = useState(() => tapListeners(links.noteTap));
   const page = pageFeaturesFor(controller, messenger, homeOrigin);
   // A layout effect: it runs in the commit that mounts the native view, so
@@ -95,8 +97,14 @@ export function WebViewStack({ controller }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
-      {/* Sees the page's touches without taking them from the web view. */}
-      <View style={styles.page} {...taps}>
+      {/* Sees the page's touches without taking them from the web view.
+          Under the error view the page (Chromium's own error page) is hidden
+          from accessibility services too. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
+        {...taps}
+      >
         <WebViewControllerView controller={controller} />
       </View>
       {failure !== null && (
@@ -105,6 +113,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
           onRetry={() => void controller.retry()}
         />
       )}
+      {confirmation.dialog}
       {progressPercent < 100 && (
         <View style={styles.progress}>
           <ProgressBar percent={progressPercent} />
