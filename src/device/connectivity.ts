@@ -1,5 +1,5 @@
 import { addEventListener, type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 // A named import: Metro inlines it at its use, so NetInfo loads with the
 // effect below, after the first frame, not at start-up.
@@ -14,17 +14,16 @@ export function isOnline(
   return state.isConnected && state.isInternetReachable !== false;
 }
 
-export function useOnline(): boolean | null {
-  const [online, setOnline] = useState<boolean | null>(null);
+// Tells `report` the system's word on the connection each time it comes.
+export function useConnectivity(report: (online: boolean | null) => void): void {
   useEffect(() => {
     let live = true;
     const unsubscribe = addEventListener((state) => {
-      if (live) setOnline(isOnline(state));
+      if (live) report(isOnline(state));
     });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, []);
-  return online;
+  }, [report]);
 }

@@ -12,15 +12,15 @@ import type { WebViewController } from '../web_view';
 export function useBackPress(controller: WebViewController, mode: BackPress): void {
   useEffect(() => {
     if (mode === 'leave') return undefined;
+    const respond = () => {
+      const { canGoBack } = controller.getPage().history;
+      if (backPressAction({ mode, canGoBack }) === 'goBack') void controller.goBack();
+      else BackHandler.exitApp();
+    };
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void respond();
+      respond();
       return true;
     });
-    async function respond(): Promise<void> {
-      const action = backPressAction({ mode, canGoBack: await controller.canGoBack() });
-      if (action === 'goBack') await controller.goBack();
-      else BackHandler.exitApp();
-    }
     return () => subscription.remove();
   }, [controller, mode]);
 }
