@@ -18,23 +18,23 @@ export function createLaunch(): Launch {
 // opens, else home. Android keeps the starting intent's URL for
 // Linking.getInitialURL; with no App Link hosts there is none to wait for.
 // Resolves once that load was requested.
-export function loadFirstPage(
+export async function loadFirstPage(
   controller: WebViewController,
   homeUrl: string,
   hosts: readonly string[],
   launch: Launch = createLaunch(),
 ): Promise<void> {
-  const load = (initialUrl: string | null | undefined) => {
-    const again = typeof initialUrl === 'string' && initialUrl === launch.startingLinkOpened;
-    if (typeof initialUrl === 'string') launch.startingLinkOpened = initialUrl;
-    return controller.loadRequest(firstPage(again ? null : initialUrl, homeUrl, hosts));
-  };
-  if (hosts.length === 0) return load(null);
-  // With no link to read, the app starts as from the launcher.
-  const initialUrl = new Promise<string | null | undefined>((resolve) =>
-    resolve(Linking.getInitialURL()),
-  );
-  return initialUrl.then(load, () => load(null));
+  let initialUrl: string | null | undefined = null;
+  if (hosts.length > 0) {
+    try {
+      initialUrl = await Linking.getInitialURL();
+    } catch {
+      // No link to read: the app starts as from the launcher.
+    }
+  }
+  const again = typeof initialUrl === 'string' && initialUrl === launch.startingLinkOpened;
+  if (typeof initialUrl === 'string') launch.startingLinkOpened = initialUrl;
+  await controller.loadRequest(firstPage(again ? null : initialUrl, homeUrl, hosts));
 }
 
 // While the app runs its single-task activity takes a new link as a new
