@@ -1,11 +1,12 @@
 import { Linking, type GestureResponderEvent } from 'react-native';
 
 import { hostOf } from './navigation_policy';
+import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
-  needsConfirmation,
   storeListing,
   trackTouch,
+  type PageActivation,
   type Touch,
   type TouchStep,
   storeWebPage,
@@ -18,23 +19,33 @@ export const confirmText = 'Open in another app?';
 export const confirmPageText = (host: string) => `Open ${host}?`;
 
 export type ExternalLinks = {
-  // A tap on the page (see trackTouch): what lets the page send the user
-  // elsewhere at once.
-  noteTap(): void;
   handOff(link: HandOff): void;
-  // An intent: link's web page: loaded in the view (through the decision).
+  // A web page that would replace the shown one: an intent: link's, or a new
+  // window's. Loaded in the view (through the decision).
   openWebLink(url: string): void;
+};
+
+export type ExternalLinksOptions = {
+  // The user's taps on the page: each lets one link go ahead unasked.
+  activation: PageActivation;
+  fullScreen: Pick<FullScreen, 'isFullScreen' | 'leaveFullScreen'>;
 };
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
-// A page the user did not just touch is asked about first.
+// A link the user's last tap was not for is asked about first. While a video
+// is full screen no tap reaches the app and the question would be drawn
+// under the video: full screen ends first, then the user is asked.
 export function createExternalLinks(
   controller: WebViewController,
   messenger: SnackbarMessenger,
-  now: () => number = Date.now,
+  { activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
-  let lastTouchAt: number | null = null;
+  const goesAhead = () => !fullScreen.isFullScreen() && activation.consume();
+  const ask = (question: string, onConfirm: () => void) => {
+    fullScreen.leaveFullScreen();
+    messenger.show(question, { label: 'Open', onPress: onConfirm });
+  };
 
   // The store app's listing, else the same page in the browser.
   const openStore = (packageName: string, tried: string) => {
@@ -58,25 +69,17 @@ export function createExternalLinks(
   };
 
   return {
-    noteTap() {
-      lastTouchAt = now();
-    },
     handOff(link) {
-      if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmText, { label: 'Open', onPress: () => open(link) });
-      } else {
-        open(link);
-      }
+      if (goesAhead()) open(link);
+      else ask(confirmText, () => open(link));
     },
-    // Without a tap it may be an ad frame's: the page is replaced only when
-    // the user says so.
+    // Without a tap of its own it may be an ad's (a frame's intent: link, a
+    // popup the ad keeps and navigates later): the page is replaced only
+    // when the user says so.
     openWebLink(url) {
       const load = () => void controller.loadRequest(url);
-      if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmPageText(hostOf(url) || url), { label: 'Open', onPress: load });
-      } else {
-        load();
-      }
+      if (goesAhead()) load();
+      else ask(confirmPageText(hostOf(url) || url), load);
     },
   };
 }

@@ -13,6 +13,7 @@ import { homeOrigin } from '../app/settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
+  createPageActivation,
   originOf,
   WebViewControllerView,
   type PageFailure,
@@ -82,16 +83,28 @@ export function WebViewStack({ controller }: WebViewStackProps) {
     controller.getPage,
   );
   const online = useOnline();
-  const [links] = useState(() => createExternalLinks(controller, messenger));
-  const [taps] = useState(() => tapListeners(links.noteTap));
   const page = pageFeaturesFor(controller, messenger, homeOrigin);
+  const { fullScreen } = page.features;
+  // One activation for all the page asks: a tap lets one request through.
+  const [activation] = useState(() => createPageActivation());
+  const [links] = useState(() =>
+    createExternalLinks(controller, messenger, { activation, fullScreen }),
+  );
+  const [taps] = useState(() => tapListeners(() => activation.noteTap()));
   // A layout effect: it runs in the commit that mounts the native view, so
   // the channels are in place before the first page starts.
   useLayoutEffect(() => {
     installOnController(controller, messenger, links, page);
   }, [controller, messenger, links, page]);
   useRetryOnReconnect(controller, failure, online);
-  useFullScreen(page.features.fullScreen);
+  const fullScreenOn = useFullScreen(fullScreen);
+  // A video is full screen: the tap that asked for it is used up (as in
+  // Chrome), and messages wait, since they would be drawn under the video.
+  useEffect(() => {
+    if (!fullScreenOn) return undefined;
+    activation.consume();
+    return messenger.hold();
+  }, [fullScreenOn, activation, messenger]);
 
   return (
     <View style={styles.stack}>

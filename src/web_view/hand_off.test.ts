@@ -1,4 +1,4 @@
-import { needsConfirmation, planLink, type LinkPlan } from './hand_off';
+import { planLink, type LinkPlan } from './hand_off';
 
 test.each<[string, LinkPlan]>([
   ['https://example.org/', { kind: 'inView' }],
@@ -91,13 +91,4 @@ test.each<[string, LinkPlan]>([
   ['intent://scan/#Intent;scheme=zxing', { kind: 'refuse' }],
 ])('%s', (url, plan) => {
   expect(planLink(url)).toEqual(plan);
-});
-
-test.each([
-  ['never touched', null, 1_000, true],
-  ['touched just now', 1_000, 1_000, false],
-  ['touched 5 s ago', 0, 5_000, false],
-  ['touched 5.001 s ago', 0, 5_001, true],
-])('%s: asks first %s', (_case, lastTouchAt, now, asks) => {
-  expect(needsConfirmation(lastTouchAt, now)).toBe(asks);
 });

@@ -9,14 +9,15 @@ export {
   type PageSnapshot,
   type WebViewController,
 } from './controller';
+export { storeListing, storeWebPage } from './hand_off';
 export {
-  needsConfirmation,
-  storeListing,
-  storeWebPage,
+  createPageActivation,
   trackTouch,
+  userActivationWindowMs,
+  type PageActivation,
   type Touch,
   type TouchStep,
-} from './hand_off';
+} from './user_activation';
 export { originOf } from './channel_script';
 export type { PageFailure } from './page_state';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';

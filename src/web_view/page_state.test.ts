@@ -170,14 +170,14 @@ describe('navigation requests', () => {
     expect(run([ev.request(url, allowed)], atPage).effects).toEqual(effects);
   });
 
-  test('a new window is not loaded by native: the page navigates there', () => {
+  test('a new window is not loaded by native: its page may replace the shown one, by the tap rule', () => {
     const { effects } = run(
       [{ kind: 'request', url: other, allowed: true, newWindow: true }],
       atPage,
     );
     expect(effects).toEqual([
       { kind: 'answer', load: false },
-      { kind: 'navigate', url: other },
+      { kind: 'openWebLink', url: other },
     ]);
   });
 });

@@ -111,8 +111,9 @@ export type PageEffect =
   | { kind: 'command'; command: Command | 'stopLoading' }
   // Navigate the shown page (the navigation is offered to the decision).
   | { kind: 'navigate'; url: string }
-  // An intent: link's web page (its target or fallback): the shown page may
-  // go there, as a link's own navigation, only if the user just tapped.
+  // A web page that would replace the shown one (an intent: link's target or
+  // fallback, a new window's page): the shown page may go there, as a link's
+  // own navigation, only if the user just tapped.
   | { kind: 'openWebLink'; url: string }
   | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Tell the user a navigation was refused.
@@ -225,13 +226,16 @@ function request(
   const plan = planLink(url);
   switch (plan.kind) {
     case 'inView':
-      // A new window is not loaded by native: the shown page goes there.
+      // A new window is not loaded by native: the shown page may go there
+      // instead, by the same rule as an intent: link's web page (the library
+      // keeps the window and reports each of its navigations, long after
+      // the tap that opened it).
       return newWindow
         ? {
             state: next,
             effects: [
               { kind: 'answer', load: false },
-              { kind: 'navigate', url },
+              { kind: 'openWebLink', url },
             ],
           }
         : { state: next, effects: [{ kind: 'answer', load: true }] };

@@ -54,6 +54,8 @@ type NativeState = {
   // URLs sent to JS as navigation requests, in order.
   offered: string[];
   commitOrder: CommitOrder;
+  // A full-screen video's view (onShowCustomView) is over the React root.
+  customView: boolean;
 };
 
 const state: NativeState = {
@@ -65,6 +67,7 @@ const state: NativeState = {
   nextLock: 1,
   offered: [],
   commitOrder: 'startedFirst',
+  customView: false,
 };
 
 beforeEach(() => {
@@ -74,6 +77,7 @@ beforeEach(() => {
   state.host = null;
   state.offered = [];
   state.commitOrder = 'startedFirst';
+  state.customView = false;
 });
 
 export function setCommitOrder(order: CommitOrder) {
@@ -84,11 +88,20 @@ export function offeredUrls(): string[] {
   return state.offered;
 }
 
-// A new RNCWebView host is a new native WebView, with nothing in it yet.
+// A new RNCWebView host is a new native WebView, with nothing in it yet. The
+// old one was destroyed (RNCWebView.destroy), which hides its full-screen
+// view (onHideCustomView).
 function view(): TestInstance {
   const host = nativeWebView();
   if (host !== state.host) {
-    Object.assign(state, { host, entries: [], index: -1, progress: 100, lastLoadFailed: false });
+    Object.assign(state, {
+      host,
+      entries: [],
+      index: -1,
+      progress: 100,
+      lastLoadFailed: false,
+      customView: false,
+    });
   }
   return host;
 }
@@ -469,10 +482,24 @@ export async function renderProcessGone({ didCrash = true } = {}) {
   await dispatch('renderProcessGone', { ...webViewEvent(currentUrl()), didCrash });
 }
 
-// RNCWebChromeClient.onCreateWindow with onOpenWindow set: the new window's
-// first navigation becomes the event.
-export async function openWindow(targetUrl: string) {
-  await dispatch('openWindow', { targetUrl });
+// A window the page opened (target=_blank, window.open), as the library
+// keeps it: every navigation the opener gives it later is reported too.
+export type Popup = { navigate(targetUrl: string): Promise<void> };
+
+// RNCWebChromeClient.onCreateWindow with onOpenWindow set: the library makes
+// a WebView for the window and keeps it; that WebView's WebViewClient turns
+// each navigation of it (shouldOverrideUrlLoading) into a topOpenWindow
+// event with only `targetUrl`, and stops it there, so the window stays blank
+// and its opener may navigate it again at any time, with no gesture. The
+// event has no isUserGesture, though onCreateWindow is given one.
+export async function openWindow(targetUrl: string): Promise<Popup> {
+  const host = view();
+  const navigate = async (url: string) => {
+    if (state.host !== host) return;
+    await dispatch('openWindow', { targetUrl: url });
+  };
+  await navigate(targetUrl);
+  return { navigate };
 }
 
 // RNCWebView.onMessage through dispatchDirectMessage.
@@ -502,6 +529,31 @@ export function channelMessage(channel: string, message: string): string {
   return JSON.stringify({ quorvelChannel: channel, message });
 }
 
+// ---- full-screen video ----
+
+// The chrome client's onShowCustomView (RNCWebViewManagerImpl, with
+// allowsFullscreenVideo): the video's view is added to the activity's
+// content view, above the React root, and the WebView is hidden. Whatever
+// React draws is under it, and touches on it go to it, never to React
+// Native. The page's fullscreenchange follows (its page script reports it).
+export function showCustomView() {
+  view();
+  state.customView = true;
+}
+
+// onHideCustomView: Chromium left full screen (the page exited it, or the
+// back key reached the video's view); the WebView shows again.
+export function hideCustomView() {
+  state.customView = false;
+}
+
+// Dropping the view (RNCWebViewManagerImpl.onDropViewInstance) destroys the
+// WebView, which hides its full-screen view too.
+export function customViewShown(): boolean {
+  const hosts = screen.container.queryAll((node) => node.type === 'RNCWebView');
+  return state.customView && state.host !== null && hosts.includes(state.host);
+}
+
 // ---- touches on the page ----
 
 type Point = readonly [number, number];
@@ -517,11 +569,14 @@ export type FingerPath = readonly Point[];
 // RNCWebView host, the view under the finger, and bubble from there.
 // Fingers go down in order, move together step by step, and lift in order;
 // `heldMs` passes (on Jest's fake clock) before the first one lifts.
+// While a full-screen video's view shows, the touches are its own: nothing
+// reaches React Native.
 export async function touchPage(
   fingers: readonly FingerPath[],
   { heldMs = 0, cancelled = false } = {},
 ) {
   const host = view();
+  if (state.customView) return;
   const at = (finger: number, step: number) => {
     const path = fingers[finger]!;
     const [x, y] = path[Math.min(step, path.length - 1)]!;
