@@ -37,8 +37,15 @@ test.each<[string, LinkPlan]>([
     'intent:#Intent;action=x;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
     { kind: 'navigate', url: 'https://example.org/' },
   ],
-  // Never a way to run script or open local files through an intent.
+  [
+    'intent://example.org/a?b=1#Intent;scheme=http;end',
+    { kind: 'navigate', url: 'http://example.org/a?b=1' },
+  ],
+  // Never a way to run script or open local files through an intent, nor
+  // an intent: link that another app would read again.
   ['intent://x/#Intent;scheme=javascript;end', { kind: 'refuse' }],
+  ['intent://x#Intent;scheme=intent;end', { kind: 'refuse' }],
+  ['intent://x#Intent;scheme=intent;package=com.example.app;end', { kind: 'refuse' }],
   [
     'intent://x/#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
     { kind: 'navigate', url: 'https://example.org/' },

@@ -51,6 +51,7 @@ const ev = {
   gone: { kind: 'rendererGone' } as PageEvent,
   retry: { kind: 'retry' } as PageEvent,
   back: { kind: 'command', command: 'goBack' } as PageEvent,
+  forward: { kind: 'command', command: 'goForward' } as PageEvent,
   reload: { kind: 'command', command: 'reload' } as PageEvent,
 };
 
@@ -418,6 +419,70 @@ describe('failed loads', () => {
     expect(run([ev.retry], from).effects).toEqual(effects);
   });
 
+  test.each<[string, PageState, PageEffect[]]>([
+    ['its error page is shown: reload it', withErrorPage, [{ kind: 'command', command: 'reload' }]],
+    [
+      'it never replaced the shown page: the failed page again, not the one under it',
+      failedAtOther,
+      [{ kind: 'navigate', url: other }],
+    ],
+  ])('Reload when %s', (_case, from, effects) => {
+    expect(run([ev.reload], from).effects).toEqual(effects);
+  });
+
+  describe('an untrusted certificate on a tapped link (the page stays under the error view)', () => {
+    const insecure = run([ev.request(other), ev.untrusted(other)], atPage).state;
+    const next = 'https://site.example/next';
+
+    test.each<[string, Step[], 'failed' | 'cleared']>([
+      [
+        'the page under it replaces its own URL',
+        [ev.commit(`${page}?tab=2`, { loading: false })],
+        'failed',
+      ],
+      [
+        'the page under it adds a fragment',
+        [ev.commit(`${page}#notes`, { loading: false })],
+        'failed',
+      ],
+      [
+        'Forward, to an entry of the same document',
+        [ev.forward, ev.commit(`${page}#later`, { loading: false })],
+        'cleared',
+      ],
+      ['Forward, to another document', [ev.forward, ev.commit(next)], 'cleared'],
+      [
+        'a navigation asked for, committed from the cache',
+        [ev.request(next), ev.commit(next, { loading: false })],
+        'cleared',
+      ],
+      ['a new document', [ev.commit(next)], 'cleared'],
+      [
+        'Reload, and the page loads this time',
+        [ev.reload, ev.request(other), ev.commit(other)],
+        'cleared',
+      ],
+      [
+        'Reload, and the certificate is still untrusted',
+        [ev.reload, ev.request(other), ev.untrusted(other)],
+        'failed',
+      ],
+    ])('%s', (_case, steps, outcome) => {
+      const failure = failureOf(run(steps, insecure).state);
+      expect(failure).toEqual(
+        outcome === 'failed' ? { kind: 'load', url: other, cause: 'insecure' } : null,
+      );
+    });
+
+    test('Forward is sent to the view; a renderer death after the page moved reopens where it is', () => {
+      expect(run([ev.forward], insecure).effects).toEqual([
+        { kind: 'command', command: 'goForward' },
+      ]);
+      const moved = run([ev.commit(`${page}?tab=2`, { loading: false }), ev.gone], insecure);
+      expect(moved.effects.at(-1)).toEqual({ kind: 'remount', url: `${page}?tab=2` });
+    });
+  });
+
   test('Back over an error page goes back in history', () => {
     expect(run([ev.back], withErrorPage).effects).toEqual([{ kind: 'command', command: 'goBack' }]);
   });
@@ -453,6 +518,30 @@ describe('renderer deaths', () => {
     expect(effects.at(-1)).toEqual({ kind: 'remount', url: page });
     expect(state.history).toEqual(none);
   });
+
+  test.each<[string, Step[], string]>([
+    ['a pushState', [ev.commit(`${page}/section`, { loading: false })], `${page}/section`],
+    [
+      'a fragment',
+      [ev.commit(`${page}#history`, { loading: false }), ev.finish(`${page}#history`)],
+      `${page}#history`,
+    ],
+    [
+      'a move back to a same-document entry',
+      [
+        ev.commit(`${page}#history`, { loading: false }),
+        ev.commit(`${page}#top`, { loading: false }),
+        ev.back,
+        ev.commit(`${page}#history`, { loading: false }),
+      ],
+      `${page}#history`,
+    ],
+  ])(
+    'after %s, a fresh view opens the page the user was on, not the last full load',
+    (_case, steps, url) => {
+      expect(run([...steps, ev.gone], atPage).effects.at(-1)).toEqual({ kind: 'remount', url });
+    },
+  );
 
   test('before any page committed, the fresh view opens home', () => {
     expect(run([ev.load(home), ev.gone]).effects.at(-1)).toEqual({ kind: 'remount', url: home });

@@ -281,6 +281,11 @@ function commit(committing: PageState, event: CommitEvent, now: number): Transit
     // under the app's error view.
     return { state: { ...state, phase: { ...phase, errorPageCommitted: true } }, effects: [] };
   }
+  if (pageUnderErrorMoved(state, event)) {
+    // The page under the error view changed its own URL (replaceState,
+    // pushState, a fragment): what the user asked for still failed.
+    return { state: { ...state, lastAllowedUrl: event.url }, effects: [] };
+  }
   const started = event.loading !== false;
   const next: PageState = {
     ...state,
@@ -290,6 +295,19 @@ function commit(committing: PageState, event: CommitEvent, now: number): Transit
     progressPercent: started ? 0 : state.progressPercent,
   };
   return { state: next, effects: started ? [{ kind: 'pageStarted', url: event.url }] : [] };
+}
+
+// A same-document commit while a failed load never replaced the shown page,
+// with no navigation asked for it and no retry under way: the shown page's
+// own doing. (Forward leaves the error view when it is pressed.)
+function pageUnderErrorMoved(state: PageState, event: CommitEvent): boolean {
+  const { phase, navigation } = state;
+  if (phase.kind !== 'failed' || phase.errorPageCommitted || phase.retrying) return false;
+  const asked =
+    navigation !== null &&
+    navigation.url !== phase.failure.url &&
+    sameDocument(navigation.url, event.url);
+  return event.loading === false && !asked;
 }
 
 // A refused page committed all the same (a late answer, a POST, a history
@@ -388,10 +406,18 @@ function command(state: PageState, name: Command): Transition {
   // A view whose renderer is gone must not be used again.
   if (!state.viewAlive) return { state, effects: [] };
   const { phase } = state;
-  if (name === 'goBack' && phase.kind === 'failed' && !phase.errorPageCommitted) {
+  if (phase.kind === 'failed' && !phase.errorPageCommitted) {
     // The failed page never replaced the one under the error view: back
-    // from the error view is that page.
-    return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
+    // from the error view is that page, forward goes on from it, and a
+    // reload is of what failed, not of the page under it.
+    if (name === 'goBack') return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
+    if (name === 'goForward') {
+      return {
+        state: { ...state, phase: { kind: 'loading' } },
+        effects: [{ kind: 'command', command: name }],
+      };
+    }
+    return retry(state);
   }
   return { state, effects: [{ kind: 'command', command: name }] };
 }

@@ -39,6 +39,18 @@ async function start() {
   return { exitApp };
 }
 
+// Chromium shows the video's own view over the app, then the page's script
+// reports the document's fullscreenchange; leaving goes the other way.
+async function videoGoesFullScreen() {
+  showCustomView();
+  await pageSends(fullScreenMessage, { on: true }, home);
+}
+
+async function videoLeavesFullScreen() {
+  hideCustomView();
+  await pageSends(fullScreenMessage, { on: false }, home);
+}
+
 test('the web view allows full-screen video', async () => {
   await start();
   expect(nativeWebView().props.allowsFullscreenVideo).toBe(true);
@@ -81,6 +93,23 @@ test.each<[string, () => Promise<unknown>]>([
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
+test('a renderer that keeps dying in full screen brings the status bar and the back press back', async () => {
+  const { exitApp } = await start();
+  await videoGoesFullScreen();
+  for (let death = 0; death < 3; death += 1) {
+    await renderProcessGone();
+    if (death < 2) {
+      await nativeLoad(page);
+      await videoGoesFullScreen();
+    }
+  }
+  expect(screen.getByRole('header', { name: 'This page keeps closing' })).toBeOnTheScreen();
+  expect(customViewShown()).toBe(false);
+  expect(statusBar.setHidden.mock.calls.at(-1)).toEqual([false]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
 test('the page changing its own URL while it loads keeps full screen', async () => {
   const { exitApp } = await start();
   const load = beginReload();
@@ -100,18 +129,6 @@ test("an ad frame's report is not heard", async () => {
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(injectedScripts()).toEqual([]);
 });
-
-// Chromium shows the video's own view over the app, then the page's script
-// reports the document's fullscreenchange; leaving goes the other way.
-async function videoGoesFullScreen() {
-  showCustomView();
-  await pageSends(fullScreenMessage, { on: true }, home);
-}
-
-async function videoLeavesFullScreen() {
-  hideCustomView();
-  await pageSends(fullScreenMessage, { on: false }, home);
-}
 
 describe('what the video covers', () => {
   test('messages wait while the video is full screen, and show when it ends', async () => {

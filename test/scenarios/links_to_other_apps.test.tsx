@@ -109,6 +109,19 @@ describe('intent: links', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  test('a plain http target loads in the view too, not in another app', async () => {
+    const { open } = fakeLinking();
+    await start();
+    await tapPage();
+    expect(await tapLink('intent://far.example/a?b=1#Intent;scheme=http;end')).toBe(false);
+    await settle();
+    expect(injectedScripts()).toEqual([
+      'window.location.assign("http://far.example/a?b=1"); true;',
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
   test('a store link opens the store app', async () => {
     const { open } = fakeLinking();
     await start();
@@ -232,6 +245,11 @@ describe('intent: links', () => {
     ['no closing end', 'intent://scan/#Intent;scheme=zxing'],
     ['no #Intent; part', 'intent://scan/'],
     ['a broken entry', 'intent://scan/#Intent;scheme;end'],
+    ['an intent: link as its target', 'intent://x#Intent;scheme=intent;end'],
+    [
+      'an intent: link as its target, with a package',
+      'intent://x#Intent;scheme=intent;package=com.example.app;end',
+    ],
   ])('a malformed link (%s) is refused without a word', async (_case, url) => {
     const { open } = fakeLinking();
     await start();
