@@ -554,6 +554,37 @@ export function customViewShown(): boolean {
   return state.customView && state.host !== null && hosts.includes(state.host);
 }
 
+// ---- file inputs ----
+
+// What the phone has for a file input's request.
+export type FileApps = {
+  // An app that takes ACTION_IMAGE_CAPTURE (a camera app).
+  camera: boolean;
+  // The app declares CAMERA and the user has not granted it
+  // (RNCWebViewModuleImpl.needsCameraPermission).
+  cameraDenied: boolean;
+};
+
+// RNCWebChromeClient.onShowFileChooser → RNCWebViewModuleImpl
+// .startPhotoPickerIntent, for a page's <input type=file> (any frame): it
+// keeps the page's callback and starts the system's chooser (the files,
+// with the camera among its choices), or with `capture` the camera app
+// alone, which it makes only when `accept` lets images in. When nothing
+// resolves it logs a warning and still returns true, so Chromium waits for
+// an answer that never comes. None of it is sent to JavaScript: the app
+// cannot see the request, let alone answer it. Returns what was started.
+export function showFileChooser(
+  input: { accept: readonly string[]; capture: boolean },
+  apps: FileApps = { camera: true, cameraDenied: false },
+): 'chooser' | 'camera' | 'nothing' {
+  view();
+  const types = input.accept.length === 0 || input.accept.join('') === '' ? ['*/*'] : input.accept;
+  const acceptsImages = types.some((type) => type.includes('*/*') || type.includes('image'));
+  if (!input.capture) return 'chooser';
+  const photoIntent = acceptsImages && !apps.cameraDenied;
+  return photoIntent && apps.camera ? 'camera' : 'nothing';
+}
+
 // ---- touches on the page ----
 
 type Point = readonly [number, number];
