@@ -39,9 +39,11 @@ async function start() {
   return { exitApp };
 }
 
-// Chromium shows the video's own view over the app, then the page's script
-// reports the document's fullscreenchange; leaving goes the other way.
+// The user taps the video's full-screen button; Chromium shows the video's
+// own view over the app, then the page's script reports the document's
+// fullscreenchange. Leaving goes the other way.
 async function videoGoesFullScreen() {
+  await touchPage(tap);
   showCustomView();
   await pageSends(fullScreenMessage, { on: true }, home);
 }
@@ -144,9 +146,7 @@ describe('what the video covers', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const user = userEvent.setup();
     await start();
-    // The tap on the page's full-screen button; then one on the video's own
-    // view, which React Native never hears.
-    await touchPage(tap);
+    // Then a tap on the video's own view, which React Native never hears.
     await videoGoesFullScreen();
     await touchPage(tap);
     expect(await frameNavigation('market://details?id=org.ads')).toBe(false);
@@ -164,7 +164,6 @@ describe('what the video covers', () => {
   test('the tap that made the video full screen is used up by it', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await start();
-    await touchPage(tap);
     await videoGoesFullScreen();
     await pressBack();
     await videoLeavesFullScreen();
