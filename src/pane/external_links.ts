@@ -28,20 +28,20 @@ export type ExternalLinks = {
 export type ExternalLinksOptions = {
   // The user's taps on the page: each lets one link go ahead unasked.
   activation: PageActivation;
-  fullScreen: Pick<FullScreen, 'isFullScreen' | 'leaveFullScreen'>;
+  fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
 // A link the user's last tap was not for is asked about first. While a video
-// is full screen no tap reaches the app and the question would be drawn
-// under the video: full screen ends first, then the user is asked.
+// is full screen no tap reaches the app (and going full screen used the
+// last one up), and a question would be drawn under the video: full screen
+// ends first, then the user is asked.
 export function createExternalLinks(
   controller: WebViewController,
   messenger: SnackbarMessenger,
   { activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
-  const goesAhead = () => !fullScreen.isFullScreen() && activation.consume();
   const ask = (question: string, onConfirm: () => void) => {
     fullScreen.leaveFullScreen();
     messenger.show(question, { label: 'Open', onPress: onConfirm });
@@ -70,7 +70,7 @@ export function createExternalLinks(
 
   return {
     handOff(link) {
-      if (goesAhead()) open(link);
+      if (activation.consume()) open(link);
       else ask(confirmText, () => open(link));
     },
     // Without a tap of its own it may be an ad's (a frame's intent: link, a
@@ -78,7 +78,7 @@ export function createExternalLinks(
     // when the user says so.
     openWebLink(url) {
       const load = () => void controller.loadRequest(url);
-      if (goesAhead()) load();
+      if (activation.consume()) load();
       else ask(confirmPageText(hostOf(url) || url), load);
     },
   };
