@@ -1,5 +1,7 @@
 import { Linking, type GestureResponderEvent } from 'react-native';
 
+import type { Ask, Question } from './confirmation';
+import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
 import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
@@ -17,6 +19,8 @@ import {
 export const noAppText = 'No app can open this link';
 export const confirmText = 'Open in another app?';
 export const confirmPageText = (host: string) => `Open ${host}?`;
+export const openText = 'Open';
+export const cancelText = 'Cancel';
 
 export type ExternalLinks = {
   handOff(link: HandOff): void;
@@ -26,6 +30,8 @@ export type ExternalLinks = {
 };
 
 export type ExternalLinksOptions = {
+  // Asks the user's OK (a snackbar, or a dialog for accessibility services).
+  ask: Ask;
   // The user's taps on the page: each lets one link go ahead unasked.
   activation: PageActivation;
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
@@ -40,11 +46,11 @@ export type ExternalLinksOptions = {
 export function createExternalLinks(
   controller: WebViewController,
   messenger: SnackbarMessenger,
-  { activation, fullScreen }: ExternalLinksOptions,
+  { ask: askUser, activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
-  const ask = (question: string, onConfirm: () => void) => {
+  const ask = (question: Question) => {
     fullScreen.leaveFullScreen();
-    messenger.show(question, { label: 'Open', onPress: onConfirm });
+    askUser(question);
   };
 
   // The store app's listing, else the same page in the browser.
@@ -71,15 +77,19 @@ export function createExternalLinks(
   return {
     handOff(link) {
       if (activation.consume()) open(link);
-      else ask(confirmText, () => open(link));
+      else ask({ text: confirmText, named: handOffQuestion(link), onConfirm: () => open(link) });
     },
     // Without a tap of its own it may be an ad's (a frame's intent: link, a
     // popup the ad keeps and navigates later): the page is replaced only
     // when the user says so.
     openWebLink(url) {
       const load = () => void controller.loadRequest(url);
-      if (activation.consume()) load();
-      else ask(confirmPageText(hostOf(url) || url), load);
+      if (activation.consume()) {
+        load();
+      } else {
+        const question = confirmPageText(hostOf(url) || url);
+        ask({ text: question, named: question, onConfirm: load });
+      }
     },
   };
 }

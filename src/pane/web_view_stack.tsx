@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useConfirmation } from './confirmation';
 import { useOnline } from '../device/connectivity';
 import { ErrorView } from './error_view';
 import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
@@ -85,10 +86,15 @@ export function WebViewStack({ controller }: WebViewStackProps) {
   const online = useOnline();
   const page = pageFeaturesFor(controller, messenger, homeOrigin);
   const { fullScreen } = page.features;
+  const confirmation = useConfirmation(messenger);
   // One activation for all the page asks: a tap lets one request through.
   const [activation] = useState(() => createPageActivation());
   const [links] = useState(() =>
-    createExternalLinks(controller, messenger, { activation, fullScreen }),
+    createExternalLinks(controller, messenger, {
+      ask: confirmation.ask,
+      activation,
+      fullScreen,
+    }),
   );
   const [taps] = useState(() => tapListeners(() => activation.noteTap()));
   // A layout effect: it runs in the commit that mounts the native view, so
@@ -108,8 +114,14 @@ export function WebViewStack({ controller }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
-      {/* Sees the page's touches without taking them from the web view. */}
-      <View style={styles.page} {...taps}>
+      {/* Sees the page's touches without taking them from the web view.
+          Under the error view the page (Chromium's own error page) is hidden
+          from accessibility services too. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
+        {...taps}
+      >
         <WebViewControllerView controller={controller} />
       </View>
       {failure !== null && (
@@ -118,6 +130,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
           onRetry={() => void controller.retry()}
         />
       )}
+      {confirmation.dialog}
       {progressPercent < 100 && (
         <View style={styles.progress}>
           <ProgressBar percent={progressPercent} />
