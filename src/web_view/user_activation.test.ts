@@ -176,14 +176,17 @@ describe('one tap, one activation', () => {
     expect(consumed(steps)).toEqual(answers);
   });
 
-  test('it tells whether it is active and when the last tap was, without using it up', () => {
+  test('it tells whether it is active, when the last tap was and how many came, without using it up', () => {
     let now = 1_000;
     const activation = createPageActivation(() => now);
-    expect([activation.isActive(), activation.lastTapAt()]).toEqual([false, null]);
+    const seen = () => [activation.isActive(), activation.lastTapAt(), activation.tapCount()];
+    expect(seen()).toEqual([false, null, 0]);
     activation.noteTap();
     now += 100;
-    expect([activation.isActive(), activation.lastTapAt()]).toEqual([true, 1_000]);
+    expect(seen()).toEqual([true, 1_000, 1]);
     expect(activation.consume()).toBe(true);
-    expect([activation.isActive(), activation.lastTapAt()]).toEqual([false, 1_000]);
+    expect(seen()).toEqual([false, 1_000, 1]);
+    activation.noteTap();
+    expect(seen()).toEqual([true, 1_100, 2]);
   });
 });

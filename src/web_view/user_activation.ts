@@ -13,6 +13,8 @@ export type PageActivation = {
   noteTap(): void;
   // When the last tap was, or null before the first.
   lastTapAt(): number | null;
+  // Taps so far: a later count means a tap came in between.
+  tapCount(): number;
   // A tap within the window that nothing has used yet.
   isActive(): boolean;
   // Uses the activation up: false when there was none.
@@ -21,14 +23,17 @@ export type PageActivation = {
 
 export function createPageActivation(now: () => number = Date.now): PageActivation {
   let lastTap: number | null = null;
+  let taps = 0;
   let used = false;
   const isActive = () => !used && lastTap !== null && now() - lastTap <= userActivationWindowMs;
   return {
     noteTap() {
       lastTap = now();
+      taps += 1;
       used = false;
     },
     lastTapAt: () => lastTap,
+    tapCount: () => taps,
     isActive,
     consume() {
       if (!isActive()) return false;
