@@ -4,13 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { useConfirmation } from './confirmation';
 import { useOnline } from '../device/connectivity';
 import { ErrorView } from './error_view';
-import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
+import {
+  createExternalLinks,
+  tapListeners,
+  type ExternalLinks,
+  type TapListeners,
+} from './external_links';
 import { failureMessage, shownCause } from './failure_message';
 import { useFullScreen } from '../page_features/full_screen';
 import { navigationDecision, tellRefusal } from './navigation_decision';
+import { installPullReports, type PullReports } from '../page_features/pull_reports';
 import { pageFeaturesFor, type PageFeatures } from '../page_features/page_features';
+import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
+import { RefreshIndicator } from './refresh_indicator';
 import { ProgressBar } from './progress_bar';
-import { homeOrigin } from '../app/settings';
+import { homeOrigin, payments, pullToRefresh } from '../app/settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -77,6 +85,40 @@ function useRetryOnReconnect(
   }, [controller, failure, online]);
 }
 
+// The touches on the page: taps for the hand-off rule, and with pull to
+// refresh on, the pull, whose code loads with the first touch.
+type PageTouches = {
+  listeners: TapListeners;
+  // Set in the effect that installs the page features.
+  reports: { current: PullReports | null };
+};
+
+function pageTouches(
+  taps: TapListeners,
+  makePull: (reports: PullReports) => PullToRefresh,
+): PageTouches {
+  const reports: PageTouches['reports'] = { current: null };
+  if (!pullToRefresh) return { listeners: taps, reports };
+  let pull: PullToRefresh | null = null;
+  const withPull =
+    (name: keyof TapListeners) =>
+    (event: Parameters<TapListeners[typeof name]>[0]): void => {
+      taps[name](event);
+      if (reports.current === null) return;
+      pull ??= makePull(reports.current);
+      pull[name](event);
+    };
+  return {
+    listeners: {
+      onTouchStart: withPull('onTouchStart'),
+      onTouchMove: withPull('onTouchMove'),
+      onTouchEnd: withPull('onTouchEnd'),
+      onTouchCancel: withPull('onTouchCancel'),
+    },
+    reports,
+  };
+}
+
 export function WebViewStack({ controller }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
   const { progressPercent, failure } = useSyncExternalStore(
@@ -96,12 +138,28 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       fullScreen,
     }),
   );
-  const [taps] = useState(() => tapListeners(() => activation.noteTap()));
+  // Shown from the first touch on (the indicator draws nothing until a pull).
+  const [pull, setPull] = useState<PullToRefresh | null>(null);
+  const [touches] = useState(() =>
+    pageTouches(
+      tapListeners(() => activation.noteTap()),
+      (reports) => {
+        const made = createPullToRefresh({
+          controller,
+          reports,
+          isFullScreen: fullScreen.isFullScreen,
+        });
+        setPull(made);
+        return made;
+      },
+    ),
+  );
   // A layout effect: it runs in the commit that mounts the native view, so
   // the channels are in place before the first page starts.
   useLayoutEffect(() => {
+    if (pullToRefresh) touches.reports.current ??= installPullReports(page.channel);
     installOnController(controller, messenger, links, page);
-  }, [controller, messenger, links, page]);
+  }, [controller, messenger, links, page, touches]);
   useRetryOnReconnect(controller, failure, online);
   const fullScreenOn = useFullScreen(fullScreen);
   // A video is full screen: the tap that asked for it is used up (as in
@@ -120,9 +178,9 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       <View
         style={styles.page}
         importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
-        {...taps}
+        {...touches.listeners}
       >
-        <WebViewControllerView controller={controller} />
+        <WebViewControllerView controller={controller} paymentRequestEnabled={payments} />
       </View>
       {failure !== null && (
         <ErrorView
@@ -136,6 +194,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
           <ProgressBar percent={progressPercent} />
         </View>
       )}
+      {pull !== null && <RefreshIndicator pull={pull} />}
     </View>
   );
 }

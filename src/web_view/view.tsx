@@ -7,6 +7,8 @@ import type { WebViewController } from './controller';
 export type WebViewControllerViewProps = {
   controller: WebViewController;
   style?: StyleProp<ViewStyle>;
+  // The page's Payment Request API (Google Pay), on WebView 136 and later.
+  paymentRequestEnabled?: boolean;
 };
 
 // The library's typings make every prop an error unless a props type is given.
@@ -33,6 +35,7 @@ const renderNothing = () => <></>;
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
   style,
+  paymentRequestEnabled = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
   // A view whose renderer is gone for good: nothing may touch it again.
@@ -57,6 +60,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       setSupportMultipleWindows
       // Video's full-screen button and requestFullscreen() (see full_screen.ts).
       allowsFullscreenVideo
+      paymentRequestEnabled={paymentRequestEnabled}
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
     />

@@ -600,11 +600,17 @@ export type FingerPath = readonly Point[];
 // RNCWebView host, the view under the finger, and bubble from there.
 // Fingers go down in order, move together step by step, and lift in order;
 // `heldMs` passes (on Jest's fake clock) before the first one lifts.
+// `between(step)` runs after the fingers went down (step 0) and after each
+// step of moves: what the page sends meanwhile, by its own way.
 // While a full-screen video's view shows, the touches are its own: nothing
 // reaches React Native.
 export async function touchPage(
   fingers: readonly FingerPath[],
-  { heldMs = 0, cancelled = false } = {},
+  {
+    heldMs = 0,
+    cancelled = false,
+    between = undefined as ((step: number) => Promise<void>) | undefined,
+  } = {},
 ) {
   const host = view();
   if (state.customView) return;
@@ -628,9 +634,11 @@ export async function touchPage(
     down.push(finger);
     await send('touchStart', finger, down, 0);
   }
+  await between?.(0);
   const steps = Math.max(...fingers.map((path) => path.length));
   for (let step = 1; step < steps; step += 1) {
     for (const finger of down) await send('touchMove', finger, down, step);
+    await between?.(step);
   }
   if (heldMs > 0) jest.setSystemTime(Date.now() + heldMs);
   const last = steps - 1;
