@@ -1,5 +1,7 @@
-import { Linking, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
+import { texts } from '../app/texts';
+import { launchUrl } from '../device/launch_url';
 import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
@@ -13,14 +15,7 @@ import {
   type TouchStep,
   storeWebPage,
   type HandOff,
-  type WebViewController,
 } from '../web_view';
-
-export const noAppText = 'No app can open this link';
-export const confirmText = 'Open in another app?';
-export const confirmPageText = (host: string) => `Open ${host}?`;
-export const openText = 'Open';
-export const cancelText = 'Cancel';
 
 export type ExternalLinks = {
   handOff(link: HandOff): void;
@@ -42,9 +37,10 @@ export type ExternalLinksOptions = {
 // A link the user's last tap was not for is asked about first. While a video
 // is full screen no tap reaches the app (and going full screen used the
 // last one up), and a question would be drawn under the video: full screen
-// ends first, then the user is asked.
+// ends first, then the user is asked. `load` asks the view to load a page
+// (the controller's loadRequest).
 export function createExternalLinks(
-  controller: WebViewController,
+  load: (url: string) => void,
   messenger: SnackbarMessenger,
   { ask: askUser, activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
@@ -53,23 +49,25 @@ export function createExternalLinks(
     askUser(question);
   };
 
+  const { links } = texts;
+
   // The store app's listing, else the same page in the browser.
   const openStore = (packageName: string, tried: string) => {
     const { url } = storeListing(packageName);
-    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : Linking.openURL(url);
+    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : launchUrl(url);
     inStoreApp
-      .catch(() => Linking.openURL(storeWebPage(packageName)))
-      .catch(() => messenger.show(noAppText));
+      .catch(() => launchUrl(storeWebPage(packageName)))
+      .catch(() => messenger.show(links.noApp));
   };
 
   const open = (link: HandOff) => {
-    Linking.openURL(link.url).catch(() => {
+    launchUrl(link.url).catch(() => {
       if (link.fallbackUrl !== null) {
-        void controller.loadRequest(link.fallbackUrl);
+        load(link.fallbackUrl);
       } else if (link.storePackage !== undefined) {
         openStore(link.storePackage, link.url);
       } else {
-        messenger.show(noAppText);
+        messenger.show(links.noApp);
       }
     });
   };
@@ -77,18 +75,22 @@ export function createExternalLinks(
   return {
     handOff(link) {
       if (activation.consume()) open(link);
-      else ask({ text: confirmText, named: handOffQuestion(link), onConfirm: () => open(link) });
+      else
+        ask({
+          text: links.confirmHandOff,
+          named: handOffQuestion(link),
+          onConfirm: () => open(link),
+        });
     },
     // Without a tap of its own it may be an ad's (a frame's intent: link, a
     // popup the ad keeps and navigates later): the page is replaced only
     // when the user says so.
     openWebLink(url) {
-      const load = () => void controller.loadRequest(url);
       if (activation.consume()) {
-        load();
+        load(url);
       } else {
-        const question = confirmPageText(hostOf(url) || url);
-        ask({ text: question, named: question, onConfirm: load });
+        const question = links.confirmPage(hostOf(url) || url);
+        ask({ text: question, named: question, onConfirm: () => load(url) });
       }
     },
   };

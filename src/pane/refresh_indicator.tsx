@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { texts } from '../app/texts';
 import { circleDiameter, refreshingTop, type PullLook } from './pull_gesture';
 import type { PullToRefresh, PullView } from './pull_to_refresh';
 
@@ -197,7 +198,7 @@ export function RefreshIndicator({ pull }: RefreshIndicatorProps) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={
-            view.kind === 'refreshing' ? 'Refreshing the page' : 'Pull to refresh'
+            view.kind === 'refreshing' ? texts.pullToRefresh.refreshing : texts.pullToRefresh.pull
           }
           accessibilityState={{ busy: view.kind === 'refreshing' }}
           accessibilityValue={now === undefined ? undefined : { min: 0, max: 100, now }}

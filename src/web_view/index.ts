@@ -1,15 +1,17 @@
 export {
   createWebViewController,
   type HandOff,
-  type JavaScriptMessage,
   type JavaScriptMode,
   type NavigationDecision,
   type NavigationDelegate,
   type NavigationRequest,
   type PageSnapshot,
+  type Refusal,
   type WebViewController,
+  type WebViewControllerOptions,
 } from './controller';
 export { storeListing, storeWebPage } from './hand_off';
+export type { JavaScriptChannelParams, JavaScriptMessage, PrivateChannelParams } from './bridge';
 export {
   createPageActivation,
   trackTouch,
@@ -19,6 +21,6 @@ export {
   type TouchStep,
 } from './user_activation';
 export { originOf } from './channel_script';
-export type { PageFailure } from './page_state';
+export type { FailureCause, PageFailure } from './load_failure';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
-export { WebViewControllerView } from './view';
+export { WebViewControllerView, type DownloadTexts } from './view';

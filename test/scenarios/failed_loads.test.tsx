@@ -11,7 +11,7 @@ import {
   failedLoad,
   failedReload,
   httpErrorLoad,
-  injectedScripts,
+  loadedUrls,
   nativeLoad,
   nativeWebView,
   performCommands,
@@ -222,9 +222,9 @@ test('a tapped link whose certificate is untrusted shows the error; Retry goes t
   expectNoLibraryOverlay();
 
   await user.press(retry());
-  expect(injectedScripts().at(-1)).toBe(`window.location.assign("${far}"); true;`);
-  // Fixed meanwhile: the navigation the script starts loads, at that URL.
-  await tapLink(far);
+  expect(loadedUrls()).toEqual([far]);
+  // Fixed meanwhile: the load the app started commits at that URL.
+  await performCommands();
   expect(errorViewShown()).toBe(false);
 });
 
@@ -276,10 +276,11 @@ describe('an untrusted certificate on a tapped link, with the old page still und
     const user = await failedFromHome();
     await user.press(screen.getByRole('button', { name: 'Reload' }));
     expect(commandNames()).not.toContain('reload');
-    expect(injectedScripts().at(-1)).toBe(`window.location.assign("${far}"); true;`);
-    // The page's navigation meets the same certificate.
-    await tapLinkWithUntrustedCertificate(far);
+    expect(loadedUrls()).toEqual([far]);
     expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+    // Fixed meanwhile: it loads, and the error view goes.
+    await performCommands();
+    expect(errorViewShown()).toBe(false);
   });
 });
 

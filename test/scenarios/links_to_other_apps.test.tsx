@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 import {
   frameNavigation,
   injectedScripts,
+  loadedUrls,
+  performCommands,
   nativeLoad,
   offeredUrls,
   openWindow,
@@ -100,13 +102,11 @@ describe('intent: links', () => {
     await tapPage();
     const url = 'intent://en.wikipedia.org/wiki/Maps?x=1#Intent;scheme=https;package=com.x;end';
     expect(await tapLink(url)).toBe(false);
-    expect(injectedScripts()).toEqual([
-      'window.location.assign("https://en.wikipedia.org/wiki/Maps?x=1"); true;',
-    ]);
-    // The page's navigation then reaches the decision, and loads.
-    expect(await tapLink('https://en.wikipedia.org/wiki/Maps?x=1')).toBe(true);
+    expect(loadedUrls()).toEqual(['https://en.wikipedia.org/wiki/Maps?x=1']);
+    await performCommands();
     await settle();
     expect(open).not.toHaveBeenCalled();
+    expect(injectedScripts()).toEqual([]);
   });
 
   test('a plain http target loads in the view too, not in another app', async () => {
@@ -115,9 +115,7 @@ describe('intent: links', () => {
     await tapPage();
     expect(await tapLink('intent://far.example/a?b=1#Intent;scheme=http;end')).toBe(false);
     await settle();
-    expect(injectedScripts()).toEqual([
-      'window.location.assign("http://far.example/a?b=1"); true;',
-    ]);
+    expect(loadedUrls()).toEqual(['http://far.example/a?b=1']);
     expect(open).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
@@ -141,9 +139,7 @@ describe('intent: links', () => {
     await tapLink(`intent://scan/#Intent;scheme=zxing;${fallbackTo(fallback)};end`);
     await settle();
     expect(open).toHaveBeenCalledWith('zxing://scan/');
-    expect(injectedScripts()).toEqual([
-      'window.location.assign("https://en.wikipedia.org/wiki/QR%20code?from=app"); true;',
-    ]);
+    expect(loadedUrls()).toEqual(['https://en.wikipedia.org/wiki/QR%20code?from=app']);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
@@ -215,15 +211,14 @@ describe('intent: links', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
   });
 
-  test('a fallback on a blocked host is refused by the policy when it loads', async () => {
+  test('a fallback on a blocked host is refused by the policy, and not loaded', async () => {
     fakeLinking({ opens: false });
     await start();
     await tapPage();
     const fallback = `https://m.${blockedDomain}/watch?v=1`;
     await tapLink(`intent://watch?v=1#Intent;scheme=vnd.app;${fallbackTo(fallback)};end`);
     await settle();
-    expect(injectedScripts()).toEqual([`window.location.assign("${fallback}"); true;`]);
-    expect(await tapLink(fallback)).toBe(false);
+    expect(loadedUrls()).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Blocking navigation to m.${blockedDomain}`,
     );
@@ -257,7 +252,7 @@ describe('intent: links', () => {
     expect(await tapLink(url)).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(injectedScripts()).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
@@ -402,13 +397,11 @@ describe('a page that never asked the user', () => {
       await start();
       expect(await frameNavigation(url)).toBe(false);
       await settle();
-      expect(injectedScripts()).toEqual([]);
+      expect(loadedUrls()).toEqual([]);
       expect(screen.getByText(question)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Open' }));
       await settle();
-      expect(injectedScripts()).toEqual([
-        'window.location.assign("https://login.phish.example/"); true;',
-      ]);
+      expect(loadedUrls()).toEqual(['https://login.phish.example/']);
     },
   );
 
@@ -431,8 +424,6 @@ describe('one tap, one link', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
-
-  const navigation = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
 
   test('after one tap, an ad frame opens one store link; the next ones within the window ask', async () => {
     const { open } = fakeLinking();
@@ -460,7 +451,7 @@ describe('one tap, one link', () => {
     await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end');
     await settle();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(injectedScripts()).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
     expect(screen.getByText('Open login.phish.example?')).toBeOnTheScreen();
   });
 
@@ -470,17 +461,17 @@ describe('one tap, one link', () => {
     await start();
     await tapPage();
     const popup = await openWindow(`${homeUrl}/wiki/Promo`);
-    expect(injectedScripts()).toEqual([navigation(`${homeUrl}/wiki/Promo`)]);
+    expect(loadedUrls()).toEqual([`${homeUrl}/wiki/Promo`]);
 
     // The library keeps the window: whoever opened it can navigate it again,
     // seconds later and with no tap of the user's.
     jest.setSystemTime(Date.now() + 2_000);
     await popup.navigate('https://login.phish.example/');
     await settle();
-    expect(injectedScripts()).toHaveLength(1);
+    expect(loadedUrls()).toHaveLength(1);
     expect(screen.getByText('Open login.phish.example?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Open' }));
-    expect(injectedScripts().at(-1)).toBe(navigation('https://login.phish.example/'));
+    expect(loadedUrls().at(-1)).toBe('https://login.phish.example/');
   });
 
   test('a new window with no tap at all asks first, and left alone replaces nothing', async () => {
@@ -493,6 +484,6 @@ describe('one tap, one link', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(screen.queryByText('Open en.wikipedia.org?')).not.toBeOnTheScreen();
-    expect(injectedScripts()).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
   });
 });
