@@ -13,8 +13,9 @@ const reported = (on: boolean, lastTapAt: number | null, now = tapAt + 200): Ful
   lastTapAt,
   now,
 });
-const claimed: FullScreenState = { on: true, claimedWith: tapAt };
-const left: FullScreenState = { on: false, claimedWith: tapAt };
+const claimed: FullScreenState = { on: true, claimedWith: tapAt, backTaken: false };
+const pressedOnce: FullScreenState = { on: true, claimedWith: tapAt, backTaken: true };
+const left: FullScreenState = { on: false, claimedWith: tapAt, backTaken: false };
 
 test.each<[string, FullScreenState, FullScreenEvent, FullScreenState]>([
   ['a report just after a tap is heard', notFullScreen, reported(true, tapAt), claimed],
@@ -43,9 +44,12 @@ test.each<[string, FullScreenState, FullScreenEvent, FullScreenState]>([
     'a report with a newer tap is',
     left,
     reported(true, tapAt + 1_000),
-    { on: true, claimedWith: tapAt + 1_000 },
+    { on: true, claimedWith: tapAt + 1_000, backTaken: false },
   ],
-  ['the back press ends it, whatever the page says', claimed, { kind: 'backPressed' }, left],
+  ['the first back press is taken', claimed, { kind: 'backPressed' }, pressedOnce],
+  ['the second ends it, whatever the page says', pressedOnce, { kind: 'backPressed' }, left],
+  ['the page leaving after the first', pressedOnce, reported(false, null), left],
+  ['a back press with none changes nothing', notFullScreen, { kind: 'backPressed' }, notFullScreen],
   ['a new document ends it', claimed, { kind: 'documentGone' }, left],
   [
     'a new document with none changes nothing',
@@ -57,9 +61,10 @@ test.each<[string, FullScreenState, FullScreenEvent, FullScreenState]>([
   expect(fullScreenAfter(before, event)).toEqual(after);
 });
 
-test.each([
-  [true, 'leaveFullScreen'],
-  [false, 'pass'],
-])('the back press with full screen %s: %s', (on, action) => {
-  expect(backPressAction(on)).toBe(action);
+test.each<[FullScreenState, 'leaveFullScreen' | 'pass']>([
+  [claimed, 'leaveFullScreen'],
+  [pressedOnce, 'pass'],
+  [notFullScreen, 'pass'],
+])('the back press with %j: %s', (state, action) => {
+  expect(backPressAction(state)).toBe(action);
 });

@@ -17,15 +17,18 @@ import { userActivationWindowMs } from '../web_view';
 // The page's report is only its word: a page script can send it at any
 // time. A real full screen starts from the user's tap (Chrome asks for one),
 // so a report of one is heard only within the activation window of a tap
-// that no earlier report was heard with; and whatever the page says, one
-// back press ends it for the app, the next one goes on as usual.
+// that no earlier report was heard with; and whatever the page says, it
+// takes one back press (to leave full screen): the next one ends it for the
+// app and goes on as usual.
 export type FullScreenState = {
   on: boolean;
   // The tap the last heard report of full screen came with.
   claimedWith: number | null;
+  // This full screen has had its back press.
+  backTaken: boolean;
 };
 
-export const notFullScreen: FullScreenState = { on: false, claimedWith: null };
+export const notFullScreen: FullScreenState = { on: false, claimedWith: null, backTaken: false };
 
 export type FullScreenEvent =
   | { kind: 'pageReported'; on: boolean; lastTapAt: number | null; now: number }
@@ -38,25 +41,30 @@ export type FullScreenEvent =
 export function fullScreenAfter(state: FullScreenState, event: FullScreenEvent): FullScreenState {
   switch (event.kind) {
     case 'pageReported': {
-      if (!event.on) return { ...state, on: false };
+      if (!event.on) return { ...state, on: false, backTaken: false };
       if (state.on) return state;
       const { lastTapAt, now } = event;
       const freshTap =
         lastTapAt !== null &&
         now - lastTapAt <= userActivationWindowMs &&
         (state.claimedWith === null || lastTapAt > state.claimedWith);
-      return freshTap ? { on: true, claimedWith: lastTapAt } : state;
+      return freshTap ? { on: true, claimedWith: lastTapAt, backTaken: false } : state;
     }
     case 'backPressed':
+      if (!state.on) return state;
+      return state.backTaken
+        ? { ...state, on: false, backTaken: false }
+        : { ...state, backTaken: true };
     case 'documentGone':
-      return { ...state, on: false };
+      return { ...state, on: false, backTaken: false };
   }
 }
 
-// The back press: leaves full screen when a video is full screen, else goes on
-// to whatever handles it next (the history setting, or leaving the app).
-export function backPressAction(on: boolean): 'leaveFullScreen' | 'pass' {
-  return on ? 'leaveFullScreen' : 'pass';
+// The back press: leaves full screen when a video is full screen and this is
+// its first back press, else goes on to whatever handles it next (the
+// history setting, or leaving the app).
+export function backPressAction(state: FullScreenState): 'leaveFullScreen' | 'pass' {
+  return state.on && !state.backTaken ? 'leaveFullScreen' : 'pass';
 }
 
 export const exitFullScreenScript = pageScript`(function () {
@@ -69,6 +77,8 @@ export type FullScreen = {
   // Asks the page to leave full screen; false (and nothing done) when no
   // video is full screen.
   leaveFullScreen(): boolean;
+  // The system back press: true when it was taken to leave full screen.
+  backPressed(): boolean;
   pageReported(on: boolean): void;
   documentGone(): void;
   subscribe(listener: () => void): () => void;
@@ -92,9 +102,15 @@ export function createFullScreen(
   return {
     isFullScreen: () => state.on,
     leaveFullScreen() {
-      if (backPressAction(state.on) === 'pass') return false;
+      if (!state.on) return false;
       runInPage(exitFullScreenScript);
+      return true;
+    },
+    backPressed() {
+      const action = backPressAction(state);
       apply({ kind: 'backPressed' });
+      if (action === 'pass') return false;
+      runInPage(exitFullScreenScript);
       return true;
     },
     pageReported: (reported) =>
@@ -115,9 +131,7 @@ export function useFullScreen(fullScreen: FullScreen): boolean {
   useEffect(() => {
     if (!on) return;
     StatusBar.setHidden(true, 'fade');
-    const back = BackHandler.addEventListener('hardwareBackPress', () =>
-      fullScreen.leaveFullScreen(),
-    );
+    const back = BackHandler.addEventListener('hardwareBackPress', () => fullScreen.backPressed());
     return () => {
       back.remove();
       StatusBar.setHidden(false, 'fade');

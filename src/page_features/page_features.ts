@@ -7,9 +7,8 @@ import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadBounds, downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScript } from '../web_view/page_script';
-import { createPageActivation } from './page_activation';
 import { installWebShare } from './web_share';
-import { PrivateChannel, type PageFeature } from '../web_view';
+import { PrivateChannel, type PageActivation, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 
@@ -252,8 +251,6 @@ export const documentFeature: PageFeature = pageScript`function (channel) {
 
 export type PageFeatures = {
   fullScreen: FullScreen;
-  // A tap on the page, as native reported it.
-  noteTap(): void;
   // A new document started, or the view was replaced: the last document's
   // full screen and unfinished files are gone.
   documentGone(): void;
@@ -261,14 +258,15 @@ export type PageFeatures = {
 
 // The features and the private channel they talk over, made once at the
 // root and handed to the controller as it is made. `runInPage` evaluates a
-// script in the shown page's main frame.
+// script in the shown page's main frame; `activation` is the user's taps on
+// the page, shared with everything else a page asks.
 export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,
   runInPage: (script: string) => void,
+  activation: PageActivation,
 ): { features: PageFeatures; channel: PrivateChannel } {
   const channel = new PrivateChannel();
-  const activation = createPageActivation();
 
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
@@ -305,7 +303,6 @@ export function createPageFeatures(
 
   const features = {
     fullScreen,
-    noteTap: () => activation.noteTap(),
     documentGone() {
       toldOtherSite = false;
       fullScreen.documentGone();

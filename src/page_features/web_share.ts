@@ -13,8 +13,7 @@
 import { Share } from 'react-native';
 import { pageScript } from '../web_view/page_script';
 
-import type { PageActivation } from './page_activation';
-import type { PageFeature, PrivateChannel } from '../web_view';
+import type { PageActivation, PageFeature, PrivateChannel } from '../web_view';
 
 export const shareRequest = 'webShare';
 

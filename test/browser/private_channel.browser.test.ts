@@ -2,6 +2,7 @@
 // the channel, its requests are answered through the answer event, and a
 // page script that runs later sees nothing of it.
 import { createPageFeatures } from '../../src/page_features/page_features';
+import { createPageActivation } from '../../src/web_view';
 import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
@@ -108,9 +109,10 @@ test('a page script that runs later sees no token, and window has nothing new', 
 
 test("the app's whole page script adds nothing to window but its page channel", async () => {
   const { channel: own } = createPageFeatures(
-    { show: () => undefined },
+    { show: () => undefined, hold: () => () => undefined },
     pages.origin(),
     () => undefined,
+    createPageActivation(),
   );
   const script = `${channelScript(['SnackBar'])}\n${own.pageScript()}`;
   const bare = await pages.open('/plain', '');

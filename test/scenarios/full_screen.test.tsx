@@ -1,12 +1,19 @@
-import { BackHandler, NativeModules } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Linking, NativeModules } from 'react-native';
 
 import {
   beginReload,
+  channelMessage,
+  customViewShown,
+  frameNavigation,
+  hideCustomView,
   injectedScripts,
   nativeLoad,
   nativeWebView,
+  postFromFrame,
   renderProcessGone,
   replaceState,
+  showCustomView,
   tap,
   tapLink,
   touchPage,
@@ -17,6 +24,7 @@ import { pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
+import { snackBarChannel } from '../../src/pane/snack_bar_channel';
 
 const home = new URL(homeUrl).origin;
 const page = `${homeUrl}/wiki/Video`;
@@ -35,6 +43,20 @@ async function start() {
 async function claimFullScreen() {
   await touchPage(tap);
   await pageSends(fullScreenMessage, { on: true }, home);
+}
+
+// The user taps the video's full-screen button; Chromium shows the video's
+// own view over the app, then the page's script reports the document's
+// fullscreenchange. Leaving goes the other way.
+async function videoGoesFullScreen() {
+  await touchPage(tap);
+  showCustomView();
+  await pageSends(fullScreenMessage, { on: true }, home);
+}
+
+async function videoLeavesFullScreen() {
+  hideCustomView();
+  await pageSends(fullScreenMessage, { on: false }, home);
 }
 
 test('the web view allows full-screen video', async () => {
@@ -79,6 +101,23 @@ test.each<[string, () => Promise<unknown>]>([
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
+test('a renderer that keeps dying in full screen brings the status bar and the back press back', async () => {
+  const { exitApp } = await start();
+  await videoGoesFullScreen();
+  for (let death = 0; death < 3; death += 1) {
+    await renderProcessGone();
+    if (death < 2) {
+      await nativeLoad(page);
+      await videoGoesFullScreen();
+    }
+  }
+  expect(screen.getByRole('header', { name: 'This page keeps closing' })).toBeOnTheScreen();
+  expect(customViewShown()).toBe(false);
+  expect(statusBar.setHidden.mock.calls.at(-1)).toEqual([false]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
 test('the page changing its own URL while it loads keeps full screen', async () => {
   const { exitApp } = await start();
   const load = beginReload();
@@ -118,13 +157,15 @@ describe('a page that says it is full screen', () => {
     await claimFullScreen();
     await pressBack();
     expect(injectedScripts()).toEqual([exitFullScreenScript]);
-    expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+    expect(exitApp).not.toHaveBeenCalled();
     // It never says it left, and says it is full screen again.
     await pageSends(fullScreenMessage, { on: true }, home);
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
     expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
   });
 
   test('after a new tap, is heard again', async () => {
@@ -136,5 +177,46 @@ describe('a page that says it is full screen', () => {
     await pressBack();
     expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the video covers', () => {
+  test('messages wait while the video is full screen, and show when it ends', async () => {
+    await start();
+    await videoGoesFullScreen();
+    await postFromFrame(channelMessage(snackBarChannel, 'Added to your list'), home);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    await videoLeavesFullScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Added to your list');
+  });
+
+  test("a link that needs the user's answer ends full screen first, then asks", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const user = userEvent.setup();
+    await start();
+    // Then a tap on the video's own view, which React Native never hears.
+    await videoGoesFullScreen();
+    await touchPage(tap);
+    expect(await frameNavigation('market://details?id=org.ads')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    // Drawn under the video it could not be seen, let alone pressed.
+    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+
+    await videoLeavesFullScreen();
+    expect(customViewShown()).toBe(false);
+    await user.press(screen.getByRole('button', { name: 'Open' }));
+    expect(open).toHaveBeenCalledWith('market://details?id=org.ads');
+  });
+
+  test('the tap that made the video full screen is used up by it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await start();
+    await videoGoesFullScreen();
+    await pressBack();
+    await videoLeavesFullScreen();
+    await frameNavigation('market://details?id=org.ads');
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
   });
 });
