@@ -51,6 +51,16 @@ test('the defaults make a valid app', () => {
     allowDefaults: false,
     appLinkHosts: ['en.wikipedia.org'],
     backPress: 'leave',
+    signInHosts: [
+      'accounts.google.com',
+      'appleid.apple.com',
+      'www.facebook.com',
+      'm.facebook.com',
+      'login.microsoftonline.com',
+      'login.live.com',
+    ],
+    otherSites: 'app',
+    userAgentName: 'Quorvel',
   });
 });
 

@@ -3,6 +3,7 @@
 // in this order, so a fallback may use the settings above it.
 import { defaultIcon, iconFile, type ReadFile } from './icon_rule.ts';
 import * as rules from './rules.ts';
+import * as signIn from './sign_in.ts';
 
 export type SettingValues = {
   homeUrl: string;
@@ -27,6 +28,12 @@ export type SettingValues = {
   // manifest's form ("example.com", "*.example.com"); empty for none.
   appLinkHosts: string[];
   backPress: rules.BackPress;
+  // Hosts whose pages open in the user's browser (identity providers that
+  // refuse web views), in the App Link hosts' form; empty for none.
+  signInHosts: string[];
+  otherSites: signIn.OtherSites;
+  // The name before "/<version name>" that the web view adds to its user agent.
+  userAgentName: string;
 };
 
 export type Row<T> = {
@@ -101,6 +108,30 @@ export const settingsTable: Table = {
     rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain ?? ''),
   },
   backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
+  signInHosts: {
+    variable: 'QUORVEL_SIGN_IN_HOSTS',
+    // The identity providers of sign_in.ts, each with its reason, but those
+    // the blocked domain refuses anyway.
+    fallback: ({ blockedDomain }) =>
+      signIn.defaultSignInHosts
+        .map(({ host }) => host)
+        .filter((host) => blockedDomain === undefined || !host.includes(blockedDomain))
+        .join(','),
+    fallbackHint:
+      " (the identity providers' hosts, its default; set the list without it, or set it empty)",
+    rule: (value, _readFile, { homeUrl, blockedDomain, appLinkHosts }) =>
+      signIn.signInHosts(value, {
+        homeHost: homeUrl === undefined ? '' : new URL(homeUrl).hostname,
+        blocked: blockedDomain ?? '',
+        linkHosts: appLinkHosts ?? [],
+      }),
+  },
+  otherSites: { variable: 'QUORVEL_OTHER_SITES', fallback: 'app', rule: signIn.otherSites },
+  userAgentName: {
+    variable: 'QUORVEL_USER_AGENT_NAME',
+    fallback: 'Quorvel',
+    rule: signIn.userAgentName,
+  },
 };
 
 // What a setting is when its variable is unset and nothing above it is set.

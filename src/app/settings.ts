@@ -19,4 +19,7 @@ export const {
   colors,
   appLinkHosts,
   backPress,
+  signInHosts,
+  otherSites,
+  userAgentToken,
 } = readSettings();
