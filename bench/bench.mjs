@@ -2,8 +2,8 @@
 // (modules run by the commit that mounts the web view, after its effects and
 // after the first navigation decision; JS time to mount on a Hermes VM and
 // on V8 without its JIT), render counts and navigation-decision time. Prints
-// a table, and exits with 1 when a goal is missed; the README keeps the
-// latest.
+// a table, and exits with 1 when a goal is missed; docs/performance.md
+// keeps the latest.
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -72,7 +72,7 @@ export function releaseRefusal(record: SettingsRecord | null, settings: Settings
       'This release build keeps the default ' +
         defaults.map((key) => `${settingsTable[key].variable} (${defaultOf(key)})`).join(' and ') +
         '.',
-      'Set your own (see Publish your app in the README), or set QUORVEL_ALLOW_DEFAULTS=1 if that is what you mean to ship.',
+      'Set your own (see docs/settings.md), or set QUORVEL_ALLOW_DEFAULTS=1 if that is what you mean to ship.',
     ].join('\n');
   }
   return null;

@@ -38,7 +38,7 @@ gradle.taskGraph.whenReady { graph ->
             !(System.getenv(name) ?: findProperty(name))
         }
         if (!missing.isEmpty()) {
-            throw new GradleException("Release builds are signed with your upload key. Set " + missing.join(', ') + " (environment variables or Gradle properties); see Publish your app in the README.")
+            throw new GradleException("Release builds are signed with your upload key. Set " + missing.join(', ') + " (environment variables or Gradle properties); see Signing in docs/settings.md.")
         }
     }
 }

@@ -171,15 +171,15 @@ const shown: Record<string, (config: Record<string, any>) => unknown> = {
   QUORVEL_ICON_MONOCHROME: (c) => c.android.adaptiveIcon.monochromeImage,
   QUORVEL_ICON_BACKGROUND: (c) => c.android.adaptiveIcon.backgroundColor,
   QUORVEL_BRAND_COLOR: (c) =>
-    c.extra.quorvel.colors.primary === colorSchemeFor('#0B8043').primary ? '#0B8043' : null,
+    c.extra.quorvel.colors.primary === colorSchemeFor('#0B6E4F').primary ? '#0B6E4F' : null,
   QUORVEL_VERSION_NAME: (c) => c.version,
   QUORVEL_VERSION_CODE: (c) => String(c.android.versionCode),
   QUORVEL_APP_LINK_HOSTS: (c) => c.extra.quorvel.appLinkHosts.join(','),
 };
 
-test("the README's .env sample works as pasted", async () => {
-  const readme = await readFile(path.join(root, 'README.md'), 'utf8');
-  const sample = /```sh\n(# \.env\n[\s\S]*?)```/.exec(readme)?.[1];
+test("the settings guide's .env sample works as pasted", async () => {
+  const guide = await readFile(path.join(root, 'docs/settings.md'), 'utf8');
+  const sample = /```sh\n(# \.env\n[\s\S]*?)```/.exec(guide)?.[1];
   expect(sample).toBeDefined();
   const lines = sample!.split('\n').filter((line) => /^QUORVEL_/.test(line));
   // What the owner means: the value as written, without its quotes.
