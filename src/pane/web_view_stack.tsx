@@ -9,7 +9,7 @@ import { useFullScreen } from '../page_features/full_screen';
 import { navigationDecision, tellRefusal } from './navigation_decision';
 import { pageFeaturesFor, type PageFeatures } from '../page_features/page_features';
 import { ProgressBar } from './progress_bar';
-import { homeOrigin } from '../app/settings';
+import { homeOrigin, userAgentToken } from '../app/settings';
 import { snackBarChannel } from './snack_bar_channel';
 import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -97,7 +97,10 @@ export function WebViewStack({ controller }: WebViewStackProps) {
     <View style={styles.stack}>
       {/* Sees the page's touches without taking them from the web view. */}
       <View style={styles.page} {...taps}>
-        <WebViewControllerView controller={controller} />
+        <WebViewControllerView
+          controller={controller}
+          applicationNameForUserAgent={userAgentToken}
+        />
       </View>
       {failure !== null && (
         <ErrorView

@@ -6,6 +6,9 @@ import type { WebViewController } from './controller';
 
 export type WebViewControllerViewProps = {
   controller: WebViewController;
+  // Added to the system WebView's own user agent, after a space, so a site
+  // can tell the app's view apart; the user agent is otherwise left alone.
+  applicationNameForUserAgent?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -32,6 +35,7 @@ const renderNothing = () => <></>;
 // without it every progress event re-rendered the whole web view (npm run bench).
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
+  applicationNameForUserAgent,
   style,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
@@ -46,6 +50,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       javaScriptEnabled={config.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
       originWhitelist={allOrigins}
+      applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}
       renderError={renderNothing}
       geolocationEnabled={false}
