@@ -14,9 +14,9 @@ import { paperSettings } from './src/app/icons';
 import { useKeyboardHeight } from './src/device/keyboard_height';
 import { Menu } from './src/app_bar/menu';
 import { NavigationControls } from './src/app_bar/navigation_controls';
-import type { LinkRules } from './src/device/app_links';
+import { useConnectivity } from './src/device/connectivity';
 import { loadFirstPage, useIncomingLinks } from './src/device/incoming_links';
-import { decideNavigation } from './src/pane/navigation_decision';
+import { wirePane, type PaneWiring } from './src/pane/pane_wiring';
 import { appLinkHosts, appTitle, backPress, homeUrl } from './src/app/settings';
 import {
   SnackbarMessengerProvider,
@@ -31,21 +31,20 @@ import { WebViewStack } from './src/pane/web_view_stack';
 
 type Started = {
   controller: WebViewController;
+  pane: PaneWiring;
   // The first page's load, requested once the starting link (if any) is known.
   firstLoad: Promise<void>;
-  linkRules: LinkRules;
 };
 
+// The controller, made once with everything it calls: the pane's navigation
+// delegate, channels and page features.
 function createAndLoad(messenger: SnackbarMessenger): Started {
-  const controller = createWebViewController({ homeUrl });
-  const linkRules: LinkRules = {
-    hosts: appLinkHosts,
-    decide: (url) => decideNavigation(url, messenger),
-  };
+  const pane = wirePane(messenger, () => controller);
+  const controller = createWebViewController({ homeUrl, ...pane.controllerOptions });
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
-  const firstLoad = loadFirstPage(controller, homeUrl, linkRules);
-  return { controller, firstLoad, linkRules };
+  const firstLoad = loadFirstPage(controller, homeUrl, appLinkHosts);
+  return { controller, pane, firstLoad };
 }
 
 export function WebViewApp() {
@@ -53,9 +52,10 @@ export function WebViewApp() {
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
-  const [{ controller, firstLoad, linkRules }] = useState(() => createAndLoad(messenger));
-  useIncomingLinks(controller, firstLoad, linkRules);
+  const [{ controller, pane, firstLoad }] = useState(() => createAndLoad(messenger));
+  useIncomingLinks(controller, firstLoad, appLinkHosts);
   useBackPress(controller, backPress);
+  useConnectivity(controller.connectivityChanged);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
@@ -71,7 +71,7 @@ export function WebViewApp() {
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} />
+        <WebViewStack controller={controller} taps={pane.taps} fullScreen={pane.fullScreen} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { AppBarAction } from './app_bar_action';
+import { texts } from '../app/texts';
 import { MenuPopup } from './menu_popup';
 
 export function Menu() {
@@ -11,7 +12,7 @@ export function Menu() {
   const anchor = (
     <AppBarAction
       icon="more-vert"
-      accessibilityLabel="More options"
+      accessibilityLabel={texts.appBar.moreOptions}
       onPress={() => {
         setUsed(true);
         setOpen(true);

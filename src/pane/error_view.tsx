@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { FailureMessage } from './failure_message';
+import { texts, type FailureText } from '../app/texts';
 
 export type ErrorViewProps = {
-  message: FailureMessage;
+  message: FailureText;
   onRetry: () => void;
 };
 
@@ -29,8 +29,8 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
         {message.body}
       </Text>
-      <Button mode="contained" onPress={onRetry} accessibilityLabel="Retry">
-        Retry
+      <Button mode="contained" onPress={onRetry} accessibilityLabel={texts.failure.retry}>
+        {texts.failure.retry}
       </Button>
     </ScrollView>
   );

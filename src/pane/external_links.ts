@@ -1,5 +1,7 @@
-import { Linking, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
+import { texts } from '../app/texts';
+import { launchUrl } from '../device/launch_url';
 import { hostOf } from './navigation_policy';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -10,12 +12,7 @@ import {
   type TouchStep,
   storeWebPage,
   type HandOff,
-  type WebViewController,
 } from '../web_view';
-
-export const noAppText = 'No app can open this link';
-export const confirmText = 'Open in another app?';
-export const confirmPageText = (host: string) => `Open ${host}?`;
 
 export type ExternalLinks = {
   // A tap on the page (see trackTouch): what lets the page send the user
@@ -26,33 +23,37 @@ export type ExternalLinks = {
   openWebLink(url: string): void;
 };
 
+// `load` asks the view to load a page (the controller's loadRequest).
+
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
 // A page the user did not just touch is asked about first.
 export function createExternalLinks(
-  controller: WebViewController,
+  load: (url: string) => void,
   messenger: SnackbarMessenger,
   now: () => number = Date.now,
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
 
+  const { links } = texts;
+
   // The store app's listing, else the same page in the browser.
   const openStore = (packageName: string, tried: string) => {
     const { url } = storeListing(packageName);
-    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : Linking.openURL(url);
+    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : launchUrl(url);
     inStoreApp
-      .catch(() => Linking.openURL(storeWebPage(packageName)))
-      .catch(() => messenger.show(noAppText));
+      .catch(() => launchUrl(storeWebPage(packageName)))
+      .catch(() => messenger.show(links.noApp));
   };
 
   const open = (link: HandOff) => {
-    Linking.openURL(link.url).catch(() => {
+    launchUrl(link.url).catch(() => {
       if (link.fallbackUrl !== null) {
-        void controller.loadRequest(link.fallbackUrl);
+        load(link.fallbackUrl);
       } else if (link.storePackage !== undefined) {
         openStore(link.storePackage, link.url);
       } else {
-        messenger.show(noAppText);
+        messenger.show(links.noApp);
       }
     });
   };
@@ -63,7 +64,7 @@ export function createExternalLinks(
     },
     handOff(link) {
       if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmText, { label: 'Open', onPress: () => open(link) });
+        messenger.show(links.confirmHandOff, { label: links.open, onPress: () => open(link) });
       } else {
         open(link);
       }
@@ -71,11 +72,13 @@ export function createExternalLinks(
     // Without a tap it may be an ad frame's: the page is replaced only when
     // the user says so.
     openWebLink(url) {
-      const load = () => void controller.loadRequest(url);
       if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(confirmPageText(hostOf(url) || url), { label: 'Open', onPress: load });
+        messenger.show(links.confirmPage(hostOf(url) || url), {
+          label: links.open,
+          onPress: () => load(url),
+        });
       } else {
-        load();
+        load(url);
       }
     },
   };

@@ -1,97 +1,28 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnline } from '../device/connectivity';
+import { texts } from '../app/texts';
+import { useFullScreen, type FullScreen } from '../page_features/full_screen';
+import { WebViewControllerView, type WebViewController } from '../web_view';
 import { ErrorView } from './error_view';
-import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
-import { failureMessage, shownCause } from './failure_message';
-import { useFullScreen } from '../page_features/full_screen';
-import { navigationDecision, tellRefusal } from './navigation_decision';
-import { pageFeaturesFor, type PageFeatures } from '../page_features/page_features';
+import type { TapListeners } from './external_links';
+import { failureMessage } from './failure_message';
 import { ProgressBar } from './progress_bar';
-import { homeOrigin, userAgentToken } from '../app/settings';
-import { snackBarChannel } from './snack_bar_channel';
-import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import {
-  originOf,
-  WebViewControllerView,
-  type PageFailure,
-  type PrivateChannel,
-  type WebViewController,
-} from '../web_view';
+import { userAgentToken } from '../app/settings';
 
 export type WebViewStackProps = {
   controller: WebViewController;
+  // Made with the controller (pane_wiring.ts).
+  taps: TapListeners;
+  fullScreen: FullScreen;
 };
 
-// Pages of the home site may post to the app; frames of other origins (ads,
-// embeds) reach the same bridge and are not heard.
-const channelOrigins = [homeOrigin];
-
-function installOnController(
-  controller: WebViewController,
-  messenger: SnackbarMessenger,
-  links: ExternalLinks,
-  { features, channel }: { features: PageFeatures; channel: PrivateChannel },
-): void {
-  void controller.setNavigationDelegate({
-    // A document of another site: the home site's page scripts, which say
-    // when a document of theirs starts, are not heard from it.
-    onPageStarted: (url) => {
-      if (originOf(url) !== homeOrigin) features.documentGone();
-    },
-    onViewGone: () => features.documentGone(),
-    onNavigationRequest: ({ url }) => navigationDecision(url),
-    onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
-    onHandOff: (link) => links.handOff(link),
-    onWebLink: ({ url }) => links.openWebLink(url),
-  });
-  void controller.setJavaScriptMode('unrestricted');
-  void controller.addJavaScriptChannel(snackBarChannel, {
-    allowedOrigins: channelOrigins,
-    onMessageReceived: ({ message }) => messenger.show(message),
-  });
-  // The app's own channel to the home site's pages: files they make, full
-  // screen, Web Share.
-  controller.setPrivateChannel(channel, channelOrigins);
-}
-
-// A page that failed for want of a connection loads again, once, when the
-// connection comes back.
-function useRetryOnReconnect(
-  controller: WebViewController,
-  failure: PageFailure | null,
-  online: boolean | null,
-): void {
-  const wasOnline = useRef(online);
-  const retriedFailure = useRef<PageFailure | null>(null);
-  useEffect(() => {
-    const previous = wasOnline.current;
-    wasOnline.current = online;
-    if (failure === null || online !== true || previous !== false) return;
-    if (shownCause(failure, previous) !== 'offline' || retriedFailure.current === failure) return;
-    retriedFailure.current = failure;
-    void controller.retry();
-  }, [controller, failure, online]);
-}
-
-export function WebViewStack({ controller }: WebViewStackProps) {
-  const messenger = useSnackbarMessenger();
+export function WebViewStack({ controller, taps, fullScreen }: WebViewStackProps) {
   const { progressPercent, failure } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
-  const online = useOnline();
-  const [links] = useState(() => createExternalLinks(controller, messenger));
-  const [taps] = useState(() => tapListeners(links.noteTap));
-  const page = pageFeaturesFor(controller, messenger, homeOrigin);
-  // A layout effect: it runs in the commit that mounts the native view, so
-  // the channels are in place before the first page starts.
-  useLayoutEffect(() => {
-    installOnController(controller, messenger, links, page);
-  }, [controller, messenger, links, page]);
-  useRetryOnReconnect(controller, failure, online);
-  useFullScreen(page.features.fullScreen);
+  useFullScreen(fullScreen);
 
   return (
     <View style={styles.stack}>
@@ -99,14 +30,12 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       <View style={styles.page} {...taps}>
         <WebViewControllerView
           controller={controller}
+          downloadTexts={texts.downloads}
           applicationNameForUserAgent={userAgentToken}
         />
       </View>
       {failure !== null && (
-        <ErrorView
-          message={failureMessage(failure, online)}
-          onRetry={() => void controller.retry()}
-        />
+        <ErrorView message={failureMessage(failure)} onRetry={controller.retry} />
       )}
       {progressPercent < 100 && (
         <View style={styles.progress}>
