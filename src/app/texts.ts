@@ -54,6 +54,8 @@ export const texts = {
     noApp: 'No app can open this link',
     confirmHandOff: 'Open in another app?',
     confirmPage: (host: string) => `Open ${host}?`,
+    // A sign-in page or another site, for the user's browser.
+    confirmBrowser: (host: string) => `Open ${host} in your browser?`,
     open: 'Open',
   },
 

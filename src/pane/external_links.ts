@@ -62,9 +62,14 @@ export function createExternalLinks(
     noteTap() {
       lastTouchAt = now();
     },
+    // Counted from the navigation's start: a redirect that takes a while
+    // after a tap is still the tap's.
     handOff(link) {
-      if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(links.confirmHandOff, { label: links.open, onPress: () => open(link) });
+      if (needsConfirmation(lastTouchAt, link.startedAt)) {
+        const question = link.inBrowser
+          ? links.confirmBrowser(hostOf(link.url) || link.url)
+          : links.confirmHandOff;
+        messenger.show(question, { label: links.open, onPress: () => open(link) });
       } else {
         open(link);
       }

@@ -249,7 +249,9 @@ describe('navigation decisions', () => {
       await nativeLoad(home);
       expect(await tapLink(url)).toBe(false);
       expect(events.asked.at(-1)).toBe(url);
-      expect(events.handedOff).toEqual([{ url: target, fallbackUrl }]);
+      expect(events.handedOff).toEqual([
+        { url: target, fallbackUrl, startedAt: expect.any(Number) },
+      ]);
     },
   );
 
@@ -258,7 +260,7 @@ describe('navigation decisions', () => {
     await nativeLoad(home);
     expect(await frameNavigation('market://details?id=org.example')).toBe(false);
     expect(events.handedOff).toEqual([
-      { url: 'market://details?id=org.example', fallbackUrl: null },
+      { url: 'market://details?id=org.example', fallbackUrl: null, startedAt: expect.any(Number) },
     ]);
   });
 

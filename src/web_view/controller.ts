@@ -29,7 +29,17 @@ export type NavigationRequest = { url: string };
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
 // intent: link's target), with the page to show instead when no app takes it,
 // or else the app whose store listing to show (an intent: link's package).
-export type HandOff = { url: string; fallbackUrl: string | null; storePackage?: string };
+// `startedAt` is when the navigation it came from began (the tap rule counts
+// from there, so a slow redirect after a tap is still tapped); `inBrowser`
+// marks a web page handed to the user's browser (a sign-in page, another
+// site).
+export type HandOff = {
+  url: string;
+  fallbackUrl: string | null;
+  storePackage?: string;
+  startedAt: number;
+  inBrowser?: true;
+};
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;

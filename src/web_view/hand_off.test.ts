@@ -98,6 +98,8 @@ test.each([
   ['touched just now', 1_000, 1_000, false],
   ['touched 5 s ago', 0, 5_000, false],
   ['touched 5.001 s ago', 0, 5_001, true],
-])('%s: asks first %s', (_case, lastTouchAt, now, asks) => {
-  expect(needsConfirmation(lastTouchAt, now)).toBe(asks);
+  // A tap while the navigation was already under way did not start it.
+  ['touched after the navigation began', 2_000, 1_000, true],
+])('%s: asks first %s', (_case, lastTouchAt, startedAt, asks) => {
+  expect(needsConfirmation(lastTouchAt, startedAt)).toBe(asks);
 });

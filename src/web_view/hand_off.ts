@@ -69,8 +69,14 @@ export function storeWebPage(packageName: string): string {
 // it, as browsers require; anything later is asked first.
 export const userActivationWindowMs = 5_000;
 
-export function needsConfirmation(lastTouchAt: number | null, now: number): boolean {
-  return lastTouchAt === null || now - lastTouchAt > userActivationWindowMs;
+// `startedAt`: when the navigation that hands off began; a tap after that
+// did not start it.
+export function needsConfirmation(lastTouchAt: number | null, startedAt: number): boolean {
+  return (
+    lastTouchAt === null ||
+    lastTouchAt > startedAt ||
+    startedAt - lastTouchAt > userActivationWindowMs
+  );
 }
 
 // User activation as browsers count it on a touch screen: a tap, that is one
