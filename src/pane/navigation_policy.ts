@@ -41,10 +41,15 @@ export function judgeNavigation(
   blocked: string = blockedDomain,
   sites: SiteRules = appSites(),
 ): NavigationDecision {
-  const host = hostOf(url);
-  if (host === null) return { kind: 'refuse', message: null };
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { kind: 'refuse', message: null };
+  }
+  const host = parsed.hostname.toLowerCase();
   if (host.includes(blocked)) return { kind: 'refuse', message: texts.blockingNavigation(host) };
-  switch (siteOf(url, sites)) {
+  switch (siteOf(parsed, sites)) {
     case 'signIn':
       return { kind: 'browser', keepAppLoadRedirects: false };
     case 'otherSite':

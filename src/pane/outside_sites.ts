@@ -39,10 +39,11 @@ function ownSite(host: string, rules: SiteRules): boolean {
 
 // Only http(s) pages: every other scheme is for the web view itself or for
 // another app. A text that is no URL is the navigation policy's to refuse.
-export function siteOf(url: string, rules: SiteRules): SiteVerdict {
+// Takes the URL parsed, so that a decision parses it once.
+export function siteOf(url: string | URL, rules: SiteRules): SiteVerdict {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = typeof url === 'string' ? new URL(url) : url;
   } catch {
     return 'app';
   }
