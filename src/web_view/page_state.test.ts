@@ -319,6 +319,19 @@ describe('pages for the browser', () => {
       [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(provider, 200)],
     ],
     [
+      'a redirect of a reload (the app asked for it) to another site stays',
+      [ev.reload, { at: 300 }, request(foreign, otherSite)],
+      [
+        { kind: 'command', command: 'reload' },
+        { kind: 'answer', load: true },
+      ],
+    ],
+    [
+      'a redirect of a reload to a sign-in page goes, counted from the reload',
+      [{ at: 100 }, ev.reload, { at: 300 }, request(provider, signIn)],
+      [{ kind: 'command', command: 'reload' }, refusedHere, toBrowser(provider, 100)],
+    ],
+    [
       "a page's link to another site goes",
       [request(foreign, otherSite)],
       [refusedHere, toBrowser(foreign, 0)],

@@ -238,7 +238,7 @@ export function reduce(state: PageState, event: PageEvent, now: number): Transit
     case 'rendererGone':
       return rendererGone(state, now);
     case 'command':
-      return command(state, event.command);
+      return command(state, event.command, now);
     case 'retry':
       return retry(state, now);
     case 'connectivity':
@@ -518,7 +518,7 @@ function rendererGone(state: PageState, at: number): Transition {
   };
 }
 
-function command(state: PageState, name: Command): Transition {
+function command(state: PageState, name: Command, now: number): Transition {
   // A view whose renderer is gone must not be used again.
   if (!state.viewAlive) return { state, effects: [] };
   const { phase } = state;
@@ -527,7 +527,9 @@ function command(state: PageState, name: Command): Transition {
     // from the error view is that page.
     return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
   }
-  return { state, effects: [{ kind: 'command', command: name }] };
+  // Native offers none of these, only their redirects: those are the app's.
+  const navigation = appNavigation(state.lastAllowedUrl ?? state.homeUrl, now);
+  return { state: { ...state, navigation }, effects: [{ kind: 'command', command: name }] };
 }
 
 // Brings back what the failure took away.
@@ -543,7 +545,7 @@ function retry(state: PageState, now: number): Transition {
   }
   // Start over on the home page.
   if (phase.kind === 'givenUp') return startOver(state, state.homeUrl, now);
-  return command(state, 'reload');
+  return command(state, 'reload', now);
 }
 
 // A fresh view on this URL, with fresh counts. What was given up stays on

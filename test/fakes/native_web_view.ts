@@ -503,8 +503,15 @@ export async function performCommands() {
     } else if (command === 'goForward' && state.index < state.entries.length - 1) {
       await moveInHistory(state.index + 1);
     } else if (command === 'reload') {
+      // Like loadUrl: the reload itself is offered to no one, the server's
+      // redirects of it are.
       const url = currentUrl();
-      if (url !== null) await runLoad(documentLoad(url, 'reload'));
+      const hops = url === null ? [] : (state.redirects.get(url) ?? []);
+      if (hops.length > 0) {
+        await reloadThroughRedirects(hops);
+      } else if (url !== null) {
+        await runLoad(documentLoad(url, 'reload'));
+      }
     } else if (command === 'stopLoading') {
       await onProgressChanged(100);
       const url = currentUrl();
@@ -517,6 +524,19 @@ export async function performCommands() {
       await nativeLoad(url, { redirects: state.redirects.get(url) ?? [] });
     }
   }
+}
+
+// A reload the server answers with redirects: each hop offered, the first
+// refused one aborting it; the last replaces the entry.
+async function reloadThroughRedirects(hops: readonly string[]) {
+  await onProgressChanged(10);
+  for (const hop of hops) {
+    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+      await onPageFinished(hop);
+      return;
+    }
+  }
+  await runLoad(documentLoad(hops.at(-1)!, 'replace'));
 }
 
 // A move between entries of one document (pushState, fragments) sends only

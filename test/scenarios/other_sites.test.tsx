@@ -13,6 +13,7 @@ import {
   nativePage,
   offeredUrls,
   openWindow,
+  performCommands,
   serverRedirects,
   tap,
   tapLink,
@@ -123,6 +124,20 @@ describe("the app's own loads", () => {
     expect(open).not.toHaveBeenCalled();
     expect(nativePage().url).toBe(`${homeUrl}/`);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a Reload whose server now redirects through another site stays in the app', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const open = fakeBrowser();
+    await start();
+    const consent = 'https://consent.example-cmp.com/check';
+    serverRedirects(homeUrl, [consent, homeUrl]);
+    await user.press(screen.getByRole('button', { name: 'Reload' }));
+    await performCommands();
+    await settle();
+    expect(offeredUrls()).toEqual([consent, homeUrl]);
+    expect(open).not.toHaveBeenCalled();
+    expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
   });
 });
 
