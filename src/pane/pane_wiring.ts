@@ -12,7 +12,7 @@ import { snackBarChannel } from './snack_bar_channel';
 
 export type PaneWiring = {
   controllerOptions: Required<
-    Pick<WebViewControllerOptions, 'delegate' | 'channels' | 'privateChannel'>
+    Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
   >;
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
@@ -46,6 +46,7 @@ export function wirePane(
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url }) => links.openWebLink(url),
       },
+      javaScriptMode: 'unrestricted',
       channels: {
         [snackBarChannel]: {
           allowedOrigins: channelOrigins,

@@ -143,6 +143,21 @@ describe('loading', () => {
     expect(await controller.canGoBack()).toBe(true);
   });
 
+  test('a refused first page (a link that started the app) gives way to home, and is told', async () => {
+    const refused: string[] = [];
+    const controller = createWebViewController({
+      homeUrl: home,
+      delegate: {
+        onNavigationRequest: ({ url }) => decide(url),
+        onNavigationRefused: (_request, { message }) => void refused.push(String(message)),
+      },
+    });
+    await controller.loadRequest('https://blocked.example/start');
+    await render(<WebViewControllerView controller={controller} />);
+    expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    expect(refused).toEqual(['No https://blocked.example/start']);
+  });
+
   test('a later load before the view is shown is rejected', async () => {
     const controller = createWebViewController({ homeUrl: home });
     await controller.loadRequest(home);

@@ -146,8 +146,8 @@ export type PageEffect =
   // Load a URL the app decided on, from the app's side (the library's
   // loadUrl command): the page cannot cancel or redirect it.
   | { kind: 'loadUrl'; url: string }
-  // An intent: link's web page (its target or fallback): the shown page may
-  // go there, as a link's own navigation, only if the user just tapped.
+  // An intent: link's web page (its target or fallback), for the delegate:
+  // the view loads it (through the decision) only if the user just tapped.
   | { kind: 'openWebLink'; url: string }
   // Another app (or the browser) opens it; `startedAt` is when the
   // navigation it came from began, for the tap rule.

@@ -487,8 +487,9 @@ export async function hashChange(url: string) {
   await onPageFinished(url);
 }
 
-// What the native view does with the history and reload commands it was
-// sent (none of them is offered to the app). Runs each pending command once.
+// What the native view does with the view commands it was sent: history
+// moves, reload, stop and loadUrl (none of them is offered to the app; a
+// loaded URL's server redirects are). Runs each pending command once.
 let performed = 0;
 beforeEach(() => {
   performed = 0;
