@@ -355,6 +355,19 @@ describe('pages for the browser', () => {
     expect(run(steps, atPage).effects).toEqual(effects);
   });
 
+  test('after a pop-up went to the browser, the next link is a navigation of its own', () => {
+    const { effects } = run(
+      [request(provider, signIn, true), { at: 2_000 }, ev.request(blocked, false)],
+      atPage,
+    );
+    expect(effects).toEqual([
+      refusedHere,
+      toBrowser(provider, 0),
+      { kind: 'tellRefused', url: blocked, refusal },
+      refusedHere,
+    ]);
+  });
+
   test("the first load's redirects are the app's own", () => {
     const { effects } = run([load(home), { at: 400 }, request(foreign, otherSite)]);
     expect(effects).toEqual([

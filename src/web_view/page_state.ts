@@ -321,10 +321,12 @@ function navigationRequest(
     return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
   }
   // Not loaded here, and nothing to tell: the browser opens it, or the user
-  // is asked. A redirect of the app's own load may stay.
+  // is asked. A redirect of the app's own load may stay. Nothing more of it
+  // comes here (a pop-up's gets no finish): the next request is a new one.
   if (decision.kind === 'browser' && !(byApp && decision.keepAppLoadRedirects)) {
+    const handedOff = { ...navigation, told: true, finished: true, handedOff: true };
     return {
-      state: { ...next, navigation: { ...navigation, told: true, handedOff: true } },
+      state: { ...next, navigation: handedOff },
       effects: [{ kind: 'answer', load: false }, browserHandOff(url, startedAt)],
     };
   }
