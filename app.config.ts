@@ -1,3 +1,7 @@
+// First, before any import that needs a newer Node: refuses an older one in
+// one line (or, under Gradle, runs this step again with the project's Node 24).
+import './config/node_version.cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { prefersDarkIcons } from './config/color_scheme.ts';
@@ -23,20 +27,22 @@ import { withReleaseSigning } from './config/plugins/signing.ts';
 import { withSplash } from './config/plugins/splash.ts';
 import { withTargetSdk } from './config/plugins/target_sdk.ts';
 import { withOwnTask } from './config/plugins/task_affinity.ts';
-import { projectSettings } from './config/settings/project.ts';
+import { projectFile, projectSettings } from './config/settings/project.ts';
 import { SettingsError } from './config/settings/resolve.ts';
 
 function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const settings = projectSettings(projectRoot);
+  const record = recordOf(settings, projectFile(projectRoot));
+  warnOnce(settings.warnings);
 
   const build = embeddingBuild(process.argv);
   if (build !== null) {
-    const record = readRecord(projectRoot);
+    const native = readRecord(projectRoot);
     if (build === 'release') {
-      const refusal = releaseRefusal(record, settings);
+      const refusal = releaseRefusal(native, settings, record);
       if (refusal !== null) throw new SettingsError(refusal);
     } else {
-      const warning = debugWarning(record, settings);
+      const warning = debugWarning(native, record);
       if (warning !== null) console.warn(warning);
     }
   }
@@ -104,7 +110,17 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   app = withOwnTask(app);
   app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);
-  return withSettingsRecord(app, recordOf(settings));
+  return withSettingsRecord(app, record);
+}
+
+// Expo evaluates the config more than once in a run; each warning is said once.
+const warned = new Set<string>();
+function warnOnce(warnings: readonly string[]) {
+  for (const warning of warnings) {
+    if (warned.has(warning)) continue;
+    warned.add(warning);
+    process.stderr.write(`${warning}\n`);
+  }
 }
 
 export default (context: ConfigContext): ExpoConfig => {

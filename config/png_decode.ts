@@ -179,6 +179,12 @@ export function decodePng(input: Uint8Array): DecodedPng {
     offset = unfilter(raw, start, pass.rows, rowBytes, bpp);
     for (let r = 0; r < pass.rows; r += 1) {
       const row = raw.subarray(start + r * (rowBytes + 1) + 1, start + (r + 1) * (rowBytes + 1));
+      // 8-bit RGBA, as most encoders write icons: a copy, pixel for pixel
+      // (the general path below takes seconds for a 1024 px image).
+      if (depth === 8 && colorType === 6 && !interlaced) {
+        rgba.set(row, r * width * 4);
+        continue;
+      }
       for (let c = 0; c < pass.columns; c += 1) {
         const out = ((pass.y0 + r * pass.dy) * width + pass.x0 + c * pass.dx) * 4;
         const n = channels[colorType]!;

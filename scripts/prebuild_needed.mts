@@ -7,8 +7,8 @@
 import expoEnv from '@expo/env';
 import path from 'node:path';
 
-import { differences, readRecord, recordFile } from '../config/native_project.ts';
-import { projectSettings } from '../config/settings/project.ts';
+import { differences, readRecord, recordFile, recordOf } from '../config/native_project.ts';
+import { projectFile, projectSettings } from '../config/settings/project.ts';
 import { SettingsError } from '../config/settings/resolve.ts';
 
 const projectRoot = path.resolve(process.argv[2] ?? '.');
@@ -19,7 +19,7 @@ function needed(): string | null {
   const settings = projectSettings(projectRoot);
   const record = readRecord(projectRoot);
   if (record === null) return `android/${recordFile} is missing: generating android/.`;
-  const changed = differences(record, settings);
+  const changed = differences(record, recordOf(settings, projectFile(projectRoot)));
   if (changed.length === 0) return null;
   return ['The settings changed since android/ was generated:', ...changed].join('\n');
 }

@@ -1,55 +1,85 @@
 // Expo CLI and the Gradle build read the project's .env files, where an
 // unquoted # starts a comment: QUORVEL_BRAND_COLOR=#0B8043 reads as empty
 // and QUORVEL_HOME_URL=https://example.org/shop#/home loses its fragment, with
-// nothing said. These find such lines in the files as written.
+// nothing said. These find such lines in the files as written, and names that
+// are no setting at all.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// Every file Expo's env loader reads, for any mode.
-export const dotenvFiles = [
-  '.env',
-  '.env.local',
+import { unknownVariableRefusal, knownVariables, type LineRefusal } from './resolve.ts';
+
+// The files every step reads alike, in Expo's order (a variable already set
+// wins): the build environment, then .env.local, then .env.
+export const dotenvFiles = ['.env.local', '.env'];
+
+// Read by one step and not another: Expo's loader adds .env.<mode> files by
+// the mode, which is "development" for prebuild and debug builds and
+// "production" for release builds.
+export const modeFiles = [
   '.env.development',
   '.env.development.local',
   '.env.production',
   '.env.production.local',
+  '.env.test',
+  '.env.test.local',
 ];
 
-const settingLine = /^\s*(?:export\s+)?(QUORVEL_[A-Z0-9_]+)\s*=[ \t]*(.*?)\s*$/;
+const settingLine = /^\s*(?:export\s+)?(QUORVEL_[A-Za-z0-9_]+)\s*=[ \t]*(.*?)\s*$/;
 
-// One message per QUORVEL_ line whose unquoted value holds a #.
-export function unquotedHashes(file: string, contents: string): string[] {
+function lineProblem(name: string, value: string): string | null {
+  if (/^["'`]/.test(value) || !value.includes('#')) return null;
+  const hash = value.indexOf('#');
+  const read = value.slice(0, hash).trim();
+  // "1 # first release": a comment after the value.
+  if (read !== '' && /\s/.test(value[hash - 1] ?? '')) {
+    return `reads as ${JSON.stringify(read)}, because an unquoted # starts a comment in .env files: move the comment to a line of its own (or, if the # belongs to the value, write ${name}="${value}")`;
+  }
+  return `reads as ${JSON.stringify(read)}, because an unquoted # starts a comment in .env files; write ${name}="${value}"`;
+}
+
+// One refusal per QUORVEL_ line whose unquoted value holds a # or whose name
+// is not a setting.
+export function dotenvLineRefusals(file: string, contents: string): LineRefusal[] {
+  const known = new Set(knownVariables());
   return contents.split(/\r?\n/).flatMap((line, index) => {
     const match = settingLine.exec(line);
     if (match === null) return [];
     const [, name, value] = match as unknown as [string, string, string];
-    if (/^["'`]/.test(value) || !value.includes('#')) return [];
-    const read = value.slice(0, value.indexOf('#')).trim();
-    return [
-      `${file}:${index + 1}: ${name}=${value} reads as ${JSON.stringify(read)}, because an unquoted # starts a comment in .env files; write ${name}="${value}" (and put comments on lines of their own)`,
-    ];
+    const where = `${file}:${index + 1}: `;
+    if (!known.has(name)) {
+      return [{ variable: name, message: unknownVariableRefusal(name, where) }];
+    }
+    const problem = lineProblem(name, value);
+    return problem === null
+      ? []
+      : [{ variable: name, message: `${where}${name}=${value} ${problem}` }];
   });
 }
 
-export function dotenvProblems(projectRoot: string): string[] {
-  return dotenvFiles.flatMap((file) => {
-    let contents: string;
-    try {
-      contents = readFileSync(path.join(projectRoot, file), 'utf8');
-    } catch {
+function read(projectRoot: string, file: string): string | null {
+  try {
+    return readFileSync(path.join(projectRoot, file), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function dotenvRefusals(projectRoot: string): LineRefusal[] {
+  const modes = modeFiles.flatMap((file) => {
+    const contents = read(projectRoot, file);
+    if (contents === null || !contents.split(/\r?\n/).some((line) => settingLine.test(line))) {
       return [];
     }
-    return unquotedHashes(file, contents);
+    return [
+      {
+        variable: null,
+        message: `${file} holds QUORVEL_ settings, which only some build steps would read (prebuild reads .env.development, a release build .env.production): move them into .env, or .env.local, which every step reads`,
+      },
+    ];
   });
-}
-
-// The variables Expo's env loader took from .env files (it lists them in
-// __EXPO_ENV_LOADED).
-export function loadedFromDotenv(env: Record<string, string | undefined>): Set<string> {
-  try {
-    const keys: unknown = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
-    return new Set(Array.isArray(keys) ? keys.filter((key) => typeof key === 'string') : []);
-  } catch {
-    return new Set();
-  }
+  const lines = dotenvFiles.flatMap((file) => {
+    const contents = read(projectRoot, file);
+    return contents === null ? [] : dotenvLineRefusals(file, contents);
+  });
+  return [...modes, ...lines];
 }

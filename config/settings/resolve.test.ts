@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { disc } from '../../test/build/icons';
 import { encodePng } from '../png';
 import { defaultIcon, type ReadFile } from './icon_rule';
 import { resolveSettings, settingsFromEnvironment } from './resolve';
 import { settingsTable } from './table';
 
 const square = (size: number, alpha = 255) => encodePng(size, size, () => [255, 255, 255, alpha]);
-const icon = square(1024);
+// Artwork inside the safe zone, on a transparent background.
+const icon = disc(1024);
 // A valid file cut short: its header is intact, its image data is not.
 const truncated = icon.subarray(0, icon.length - 40);
 const corrupt = Buffer.from(icon);
@@ -15,7 +17,12 @@ corrupt.writeUInt8(corrupt.readUInt8(60) ^ 0xff, 60);
 
 const files: Record<string, Uint8Array> = {
   'brand/icon.png': icon,
-  'brand/big.png': square(1100),
+  'brand/big.png': disc(1100),
+  'brand/green.png': disc(1024, { ink: [11, 110, 79, 255] }),
+  // Filled to the edges: the artwork reaches the corners.
+  'brand/opaque.png': square(1024),
+  // A disc of 410 px radius: past the safe zone's 313 px.
+  'brand/edge.png': disc(1024, { radius: 0.4 }),
   'brand/small.png': square(512),
   'brand/wide.png': encodePng(1100, 1024, () => [0, 0, 0, 255]),
   'brand/clear.png': square(1024, 0),
@@ -26,7 +33,7 @@ const files: Record<string, Uint8Array> = {
 };
 
 const readFile: ReadFile = (file) => {
-  const bytes = files[file];
+  const bytes = files[file.replace(/^\.\//, '')];
   if (bytes === undefined) throw new Error(`ENOENT: ${file}`);
   return bytes;
 };
@@ -49,6 +56,7 @@ test('the defaults make a valid app', () => {
     slug: 'com-quorvel-app',
     expoOwner: null,
     allowDefaults: false,
+    iconFullBleed: false,
     appLinkHosts: ['en.wikipedia.org'],
     backPress: 'leave',
     signInHosts: [
@@ -61,6 +69,7 @@ test('the defaults make a valid app', () => {
     ],
     otherSites: 'app',
     userAgentName: 'Quorvel',
+    warnings: [],
   });
 });
 
@@ -84,12 +93,20 @@ test.each([
   ['homeUrl', 'https://example.org#/home', 'https://example.org/#/home'],
   ['blockedDomain', 'vimeo.com', 'vimeo.com'],
   ['blockedDomain', 'YouTube.com', 'youtube.com'],
+  ['blockedDomain', 'ads.example.net', 'ads.example.net'],
+  // Subdomains only: the domain itself stays allowed.
+  ['blockedDomain', '.example.net', '.example.net'],
   ['appTitle', 'Example Shop #1', 'Example Shop #1'],
+  ['appTitle', '  Example Shop ', 'Example Shop'],
+  ['appTitle', 'A title of thirty characters..', 'A title of thirty characters..'],
+  // Characters, not UTF-16 units nor bytes.
+  ['appTitle', '🛒'.repeat(30), '🛒'.repeat(30)],
   ['androidPackage', 'org.example.my_site2', 'org.example.my_site2'],
   ['androidPackage', 'org.example.newshop', 'org.example.newshop'],
   ['androidPackage', 'org.example.New', 'org.example.New'],
   ['icon', 'brand/icon.png', 'brand/icon.png'],
   ['icon', 'brand/big.png', 'brand/big.png'],
+  ['icon', './brand/icon.png', './brand/icon.png'],
   ['iconMonochrome', 'brand/icon.png', 'brand/icon.png'],
   ['iconBackground', '#00ff88', '#00FF88'],
   ['brandColor', '#1a73e8', '#1A73E8'],
@@ -189,12 +206,32 @@ test.each([
   ['homeUrl', 'http://example.com', /QUORVEL_HOME_URL .*scheme must be https/],
   ['homeUrl', 'https://', /QUORVEL_HOME_URL/],
   ['homeUrl', 'https://user:pw@example.com', /QUORVEL_HOME_URL .*user name or password/],
+  ['homeUrl', 'https://user@example.com', /QUORVEL_HOME_URL .*user name or password/],
+  ['homeUrl', 'https://:secret@shop.example.org', /QUORVEL_HOME_URL .*user name or password/],
   ['blockedDomain', '', /QUORVEL_BLOCKED_DOMAIN .*must not be empty/],
   ['blockedDomain', ' ', /QUORVEL_BLOCKED_DOMAIN .*must not be empty/],
   ['blockedDomain', 'https://youtube.com', /QUORVEL_BLOCKED_DOMAIN .*without a scheme/],
   ['blockedDomain', 'youtube.com/watch', /QUORVEL_BLOCKED_DOMAIN .*without a slash/],
   ['blockedDomain', 'you tube.com', /QUORVEL_BLOCKED_DOMAIN .*spaces/],
+  [
+    'blockedDomain',
+    '*.ads.example.net',
+    /QUORVEL_BLOCKED_DOMAIN "\*\.ads\.example\.net": must be a host name, without "\*": .*so "ads\.example\.net" already blocks its subdomains$/,
+  ],
+  ['blockedDomain', 'ads.*.net', /QUORVEL_BLOCKED_DOMAIN .*without "\*"/],
+  [
+    'blockedDomain',
+    'ads',
+    /QUORVEL_BLOCKED_DOMAIN "ads": must be a host name with at least one dot/,
+  ],
+  ['blockedDomain', '.net', /QUORVEL_BLOCKED_DOMAIN ".net": .*at least one dot/],
   ['appTitle', '   ', /QUORVEL_APP_TITLE .*must not be empty/],
+  [
+    'appTitle',
+    'Example Shop: everything for your home',
+    /QUORVEL_APP_TITLE .*is 38 characters long; Google Play takes at most 30/,
+  ],
+  ['appTitle', 'A title of thirty-one characters', /QUORVEL_APP_TITLE .*is 32 characters/],
   ['androidPackage', 'quorvel', /QUORVEL_ANDROID_PACKAGE "quorvel": must be a valid Android/],
   ['androidPackage', 'com.1example.app', /QUORVEL_ANDROID_PACKAGE/],
   ['androidPackage', 'com.example-app', /QUORVEL_ANDROID_PACKAGE/],
@@ -215,8 +252,27 @@ test.each([
   ['icon', 'brand/fake.png', /QUORVEL_ICON .*not a usable PNG image: it is not a PNG/],
   ['icon', 'brand/icon.jpg', /QUORVEL_ICON .*must be a \.png file/],
   ['icon', 'brand/missing.png', /QUORVEL_ICON .*no such file/],
+  // Works on the owner's machine only: EAS builds the repository.
+  ['icon', '/home/you/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
+  ['icon', '~/branding/icon.png', /QUORVEL_ICON .*relative to the project/],
+  ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*relative to the project/],
+  ['icon', '../branding/icon.png', /QUORVEL_ICON .*inside the project/],
+  [
+    'icon',
+    'brand/edge.png',
+    /QUORVEL_ICON "brand\/edge\.png": has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone \(313 px\).*set QUORVEL_ICON_FULL_BLEED=1/,
+  ],
+  ['icon', 'brand/opaque.png', /QUORVEL_ICON .*up to 723 px from the centre/],
   ['iconMonochrome', 'brand/small.png', /QUORVEL_ICON_MONOCHROME .*at least 1024×1024/],
   ['iconMonochrome', 'brand/clear.png', /QUORVEL_ICON_MONOCHROME .*no visible pixel/],
+  [
+    'iconMonochrome',
+    'brand/opaque.png',
+    /QUORVEL_ICON_MONOCHROME .*has no transparent pixel: themed icons draw only its shape, so it would show as a blank disc/,
+  ],
+  ['iconMonochrome', 'brand/edge.png', /QUORVEL_ICON_MONOCHROME .*outside the safe zone/],
+  ['iconMonochrome', '/tmp/mono.png', /QUORVEL_ICON_MONOCHROME .*relative to the project/],
+  ['iconFullBleed', 'yes', /QUORVEL_ICON_FULL_BLEED "yes": must be 1 \(yes\) or 0 \(no\)/],
   ['iconBackground', 'white', /QUORVEL_ICON_BACKGROUND "white": must be a colour written #RRGGBB/],
   ['iconBackground', '#fff', /QUORVEL_ICON_BACKGROUND .*#RRGGBB/],
   ['brandColor', '#12345G', /QUORVEL_BRAND_COLOR .*#RRGGBB/],
@@ -263,6 +319,112 @@ test.each([
   expect(resolve(input)).toMatchObject(expected);
 });
 
+// The refusals of a run, one line each.
+const refusals = (input: Parameters<typeof resolveSettings>[0]) => {
+  try {
+    resolve(input);
+    return [];
+  } catch (error) {
+    return (error as Error).message.split('\n');
+  }
+};
+
+describe('a blocked domain against the other hosts', () => {
+  test.each([
+    [
+      'one the home host contains, even with App Links off',
+      { homeUrl: 'https://shop.example.org', blockedDomain: 'example.org', appLinkHosts: '' },
+      [
+        'Invalid QUORVEL_BLOCKED_DOMAIN "example.org": the home URL\'s host "shop.example.org" contains it, so the app would refuse its own home page',
+      ],
+    ],
+    [
+      // App Link hosts default to the home host: one fault, one refusal.
+      'one the home host contains, with App Links by default',
+      { homeUrl: 'https://shop.example.org', blockedDomain: 'shop' + '.example.org' },
+      [
+        'Invalid QUORVEL_BLOCKED_DOMAIN "shop.example.org": the home URL\'s host "shop.example.org" contains it, so the app would refuse its own home page',
+      ],
+    ],
+    [
+      'a leading dot, which blocks every host a wildcard App Link host stands for',
+      {
+        homeUrl: 'https://example.org',
+        blockedDomain: '.example.org',
+        appLinkHosts: '*.example.org',
+      },
+      [
+        'Invalid QUORVEL_APP_LINK_HOSTS "*.example.org": "*.example.org" is blocked by the blocked domain ".example.org"',
+      ],
+    ],
+    [
+      'a bad blocked domain alone, with no refusal of the App Link hosts it was not checked against',
+      { homeUrl: 'https://shop.example.org', blockedDomain: 'ads example.net' },
+      ['Invalid QUORVEL_BLOCKED_DOMAIN "ads example.net": must not contain spaces'],
+    ],
+    [
+      'a bad home URL alone, with no refusal of the blocked domain or the hosts',
+      { homeUrl: 'http://shop.example.org', blockedDomain: 'ads.example.net' },
+      ['Invalid QUORVEL_HOME_URL "http://shop.example.org": the scheme must be https'],
+    ],
+  ] as const)('refuses %s', (_case, input, expected) => {
+    expect(refusals(input)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'a leading dot leaves the bare domain free',
+      {
+        homeUrl: 'https://example.org',
+        blockedDomain: '.example.org',
+        appLinkHosts: 'example.org',
+      },
+    ],
+    [
+      'a domain the home host does not contain',
+      { homeUrl: 'https://shop.example.org', blockedDomain: 'ads.example.net' },
+    ],
+  ] as const)('accepts %s', (_case, input) => {
+    expect(refusals(input)).toEqual([]);
+  });
+});
+
+describe('warnings', () => {
+  test.each([
+    [
+      'artwork past the safe zone, kept with QUORVEL_ICON_FULL_BLEED=1',
+      { icon: 'brand/edge.png', iconFullBleed: '1' },
+      [
+        'Warning: QUORVEL_ICON "brand/edge.png": has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone (313 px): round launchers cut them off (kept: QUORVEL_ICON_FULL_BLEED=1)',
+      ],
+    ],
+    [
+      'a brand colour too light for the white glyph of the default icon',
+      { brandColor: '#F5F5F5' },
+      [
+        'Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": the launcher icon\'s white glyph on it has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or an icon drawn in a dark colour (the brand colour, which it follows unless set)',
+      ],
+    ],
+    [
+      "a light background behind an owner's white glyph",
+      { icon: 'brand/icon.png', iconBackground: '#FFE082' },
+      [
+        expect.stringMatching(
+          /^Warning: QUORVEL_ICON_BACKGROUND "#FFE082": .* contrast of 1\.3:1.*dark colour$/,
+        ),
+      ],
+    ],
+    ['a dark brand colour', { brandColor: '#0B6E4F' }, []],
+    [
+      'a light background behind a dark glyph',
+      { icon: 'brand/green.png', brandColor: '#F5F5F5' },
+      [],
+    ],
+  ] as const)('%s', (_case, input, warnings) => {
+    expect(resolve(input).warnings).toEqual(warnings);
+  });
+});
+
 test('every refusal is in one message, one line each', () => {
   expect(() => resolve({ homeUrl: 'http://example.com', versionCode: '0' })).toThrow(
     /^Invalid QUORVEL_HOME_URL "http:\/\/example\.com": .*\nInvalid QUORVEL_VERSION_CODE "0": .*$/,
@@ -291,28 +453,81 @@ describe('settingsFromEnvironment', () => {
   )('refuses the old name %s, naming %s', (formerly, variable) => {
     expect(() =>
       settingsFromEnvironment({ [formerly!]: 'https://example.org', [variable!]: 'x' }),
-    ).toThrow(new RegExp(`^${formerly} is no longer read: rename it ${variable}$`));
+    ).toThrow(new RegExp(`^${formerly} is no longer read: rename it ${variable}$`, 'm'));
   });
 
-  test('ignores variables it does not know', () => {
+  test('ignores variables that are not its own', () => {
     expect(settingsFromEnvironment({ UNRELATED: 'x', EXPO_PUBLIC_OTHER: 'y' })).toEqual(
       resolve({}),
     );
   });
 
-  test('an empty value that came from .env gets the hint that # starts a comment there', () => {
-    const fromDotenv = new Set(['QUORVEL_BRAND_COLOR']);
-    expect(() =>
-      settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile, { fromDotenv }),
-    ).toThrow(
-      /"": must be a colour written #RRGGBB \(it is empty as read from \.env, where an unquoted # starts a comment/,
-    );
-    // Not for an empty value set in the shell, nor for another variable.
-    expect(() => settingsFromEnvironment({ QUORVEL_BRAND_COLOR: '' }, readFile)).toThrow(
-      /#RRGGBB$/,
-    );
-    expect(() =>
-      settingsFromEnvironment({ QUORVEL_VERSION_NAME: '' }, readFile, { fromDotenv }),
-    ).toThrow(/must be a version such as 1\.2\.0 \(letters, digits, \. \+ -\)$/);
+  const fromEnvironment = (
+    env: Record<string, string>,
+    hints?: Parameters<typeof settingsFromEnvironment>[2],
+  ) => {
+    try {
+      settingsFromEnvironment(env, readFile, hints);
+      return [];
+    } catch (error) {
+      return (error as Error).message.split('\n');
+    }
+  };
+
+  test.each([
+    ['QUORVEL_BRAND_COLOUR', 'QUORVEL_BRAND_COLOR'],
+    ['QUORVEL_MONOCHROME_ICON', 'QUORVEL_ICON_MONOCHROME'],
+    ['QUORVEL_HOMEURL', 'QUORVEL_HOME_URL'],
+    ['QUORVEL_ALLOW_DEFAULT', 'QUORVEL_ALLOW_DEFAULTS'],
+    ['QUORVEL_FULL_BLEED_ICON', 'QUORVEL_ICON_FULL_BLEED'],
+    ['QUORVEL_UPLOAD_STORE_PASS', 'QUORVEL_UPLOAD_STORE_PASSWORD'],
+  ])('refuses the unknown %s, naming %s', (name, closest) => {
+    expect(fromEnvironment({ [name]: 'x' })).toEqual([
+      `${name} is not a setting of this app, and would be ignored: did you mean ${closest}?`,
+    ]);
+  });
+
+  test('knows the signing variables Gradle reads', () => {
+    expect(
+      fromEnvironment({
+        QUORVEL_UPLOAD_STORE_FILE: '/home/you/keys/upload.jks',
+        QUORVEL_UPLOAD_STORE_PASSWORD: 'x',
+        QUORVEL_UPLOAD_KEY_ALIAS: 'upload',
+        QUORVEL_UPLOAD_KEY_PASSWORD: 'x',
+      }),
+    ).toEqual([]);
+  });
+
+  test(".env lines' refusals are listed with the others, standing for their variable's own", () => {
+    const dotenvRefusals = [
+      {
+        variable: 'QUORVEL_BRAND_COLOR',
+        message: '.env:1: QUORVEL_BRAND_COLOR=#0B6E4F reads as ""…',
+      },
+      { variable: 'QUORVEL_HOMEURL', message: '.env:2: QUORVEL_HOMEURL is not a setting…' },
+    ];
+    // As Expo's loader hands them on: the colour empty, the misspelt name set.
+    const env = { QUORVEL_BRAND_COLOR: '', QUORVEL_HOMEURL: 'x', QUORVEL_VERSION_CODE: '0' };
+    expect(fromEnvironment(env, { dotenvRefusals })).toEqual([
+      '.env:1: QUORVEL_BRAND_COLOR=#0B6E4F reads as ""…',
+      '.env:2: QUORVEL_HOMEURL is not a setting…',
+      'Invalid QUORVEL_VERSION_CODE "0": must be a whole number from 1 to 2100000000',
+    ]);
+  });
+
+  test('an empty value is refused by its rule alone, with no hint about comments', () => {
+    expect(fromEnvironment({ QUORVEL_BLOCKED_DOMAIN: '' })).toEqual([
+      'Invalid QUORVEL_BLOCKED_DOMAIN "": must not be empty (it would block every page)',
+    ]);
+  });
+
+  test('an EAS build refuses a version code of its own: EAS counts it', () => {
+    expect(fromEnvironment({ EAS_BUILD: 'true', QUORVEL_VERSION_CODE: '24' })).toEqual([
+      expect.stringMatching(
+        /^Invalid QUORVEL_VERSION_CODE "24": is set for an EAS build, where EAS counts the version code itself .*build:version:set/,
+      ),
+    ]);
+    expect(fromEnvironment({ EAS_BUILD: 'true' })).toEqual([]);
+    expect(fromEnvironment({ QUORVEL_VERSION_CODE: '24' })).toEqual([]);
   });
 });

@@ -4,7 +4,11 @@ import { Refusal, storeListingUrlFor } from './rules.ts';
 import type { ReadFile } from './icon_rule.ts';
 import { settingsTable, type SettingValues } from './table.ts';
 
-export type Settings = SettingValues & { storeListingUrl: string };
+export type Settings = SettingValues & {
+  storeListingUrl: string;
+  // What was accepted but deserves a look, one line each.
+  warnings: string[];
+};
 
 export type SettingsInput = Partial<Record<keyof SettingValues, string>>;
 
@@ -18,25 +22,23 @@ const noFiles: ReadFile = (path) => {
   throw new Error(`cannot read ${path}`);
 };
 
+// A refusal found in a .env file's line, which stands for the variable's own.
+export type LineRefusal = { variable: string | null; message: string };
+
 export type Hints = {
-  // Variables whose value came from a .env file.
-  fromDotenv?: ReadonlySet<string>;
+  // What is wrong in the .env files as written.
+  dotenvRefusals?: readonly LineRefusal[];
 };
 
-const dotenvEmptyHint =
-  ' (it is empty as read from .env, where an unquoted # starts a comment: quote a value that holds one, as in QUORVEL_BRAND_COLOR="#0B8043")';
+type Rows = [keyof SettingValues, (typeof settingsTable)[keyof SettingValues]][];
+const rows = () => Object.entries(settingsTable) as Rows;
 
-export function resolveSettings(
-  input: SettingsInput,
-  readFile: ReadFile = noFiles,
-  { fromDotenv = new Set() }: Hints = {},
-): Settings {
+// Refusals of each setting, by variable, and the values of those accepted.
+function resolveRows(input: SettingsInput, readFile: ReadFile) {
   const resolved: Partial<Record<keyof SettingValues, unknown>> = {};
-  const refusals: string[] = [];
-  for (const [key, row] of Object.entries(settingsTable) as [
-    keyof SettingValues,
-    (typeof settingsTable)[keyof SettingValues],
-  ][]) {
+  const refusals = new Map<string, string>();
+  const warnings: string[] = [];
+  for (const [key, row] of rows()) {
     const given = input[key];
     const fallback =
       typeof row.fallback === 'function'
@@ -47,41 +49,125 @@ export function resolveSettings(
       resolved[key] = null;
       continue;
     }
+    const shown = `${row.variable} ${JSON.stringify(value)}`;
+    const hint = given === undefined ? (row.fallbackHint ?? '') : '';
     try {
-      resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>);
+      resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>, (message) =>
+        warnings.push(`Warning: ${shown}: ${message}${hint}`),
+      );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      const hint =
-        given === undefined
-          ? (row.fallbackHint ?? '')
-          : value === '' && fromDotenv.has(row.variable)
-            ? dotenvEmptyHint
-            : '';
-      refusals.push(`Invalid ${row.variable} ${JSON.stringify(value)}: ${error.message}${hint}`);
+      refusals.set(row.variable, `Invalid ${shown}: ${error.message}${hint}`);
     }
   }
-  if (refusals.length > 0) throw new SettingsError(refusals.join('\n'));
-  const settings = resolved as SettingValues;
-  return { ...settings, storeListingUrl: storeListingUrlFor(settings.androidPackage) };
+  return { resolved, refusals, warnings };
 }
+
+function settingsOrRefusal(
+  { resolved, refusals, warnings }: ReturnType<typeof resolveRows>,
+  more: readonly LineRefusal[] = [],
+): Settings {
+  // A line's refusal says more than the value read from it: one per setting.
+  const named = new Set(more.map(({ variable }) => variable));
+  const all = [
+    ...more.map(({ message }) => message),
+    ...[...refusals].filter(([variable]) => !named.has(variable)).map(([, message]) => message),
+  ];
+  if (all.length > 0) throw new SettingsError(all.join('\n'));
+  const settings = resolved as SettingValues;
+  return { ...settings, storeListingUrl: storeListingUrlFor(settings.androidPackage), warnings };
+}
+
+export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFiles): Settings {
+  return settingsOrRefusal(resolveRows(input, readFile));
+}
+
+// Read by Gradle at build time (config/plugins/signing.ts), not settings of
+// the app; known all the same.
+const otherVariables = [
+  'QUORVEL_UPLOAD_STORE_FILE',
+  'QUORVEL_UPLOAD_STORE_PASSWORD',
+  'QUORVEL_UPLOAD_KEY_ALIAS',
+  'QUORVEL_UPLOAD_KEY_PASSWORD',
+];
+
+export function knownVariables(): string[] {
+  return [...Object.values(settingsTable).map((row) => row.variable), ...otherVariables];
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      current[j] = Math.min(
+        previous[j]! + 1,
+        current[j - 1]! + 1,
+        previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    }
+    previous = current;
+  }
+  return previous[b.length]!;
+}
+
+const commonPrefix = (a: string, b: string) => {
+  let length = 0;
+  while (length < a.length && a[length] === b[length]) length += 1;
+  return length;
+};
+
+// The known variable a misspelt one most likely means: the same words in
+// another order (QUORVEL_MONOCHROME_ICON), else the fewest edits, and of
+// those the one that begins alike (QUORVEL_UPLOAD_STORE_PASS).
+export function closestVariable(name: string): string {
+  const words = (variable: string) => variable.split('_').filter(Boolean).sort().join('_');
+  const known = knownVariables();
+  const score = (variable: string) =>
+    editDistance(name, variable) * 100 - commonPrefix(name, variable);
+  return (
+    known.find((variable) => words(variable) === words(name)) ??
+    known.reduce((best, variable) => (score(variable) < score(best) ? variable : best))
+  );
+}
+
+export function unknownVariableRefusal(name: string, where: string): string {
+  return `${where}${name} is not a setting of this app, and would be ignored: did you mean ${closestVariable(name)}?`;
+}
+
+// EAS counts the version code itself (eas.json: appVersionSource "remote",
+// autoIncrement), so one set for its build would not be what ships.
+const easVersionCode =
+  'is set for an EAS build, where EAS counts the version code itself (eas.json: appVersionSource "remote" with autoIncrement): remove it from the EAS environment, and set the next code with `npx eas-cli@27.5.0 build:version:set` if it must change';
 
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
-  readFile?: ReadFile,
-  hints?: Hints,
+  readFile: ReadFile = noFiles,
+  { dotenvRefusals = [] }: Hints = {},
 ): Settings {
   const input: SettingsInput = {};
-  const renamed: string[] = [];
-  for (const [key, row] of Object.entries(settingsTable) as [
-    keyof SettingValues,
-    (typeof settingsTable)[keyof SettingValues],
-  ][]) {
+  const refusals: LineRefusal[] = [...dotenvRefusals];
+  const known = new Set(knownVariables());
+  const inLines = new Set(dotenvRefusals.map(({ variable }) => variable));
+  for (const name of Object.keys(env).sort()) {
+    if (!name.startsWith('QUORVEL_') || known.has(name) || inLines.has(name)) continue;
+    refusals.push({ variable: name, message: unknownVariableRefusal(name, '') });
+  }
+  for (const [key, row] of rows()) {
     if (row.formerly !== undefined && env[row.formerly] !== undefined) {
-      renamed.push(`${row.formerly} is no longer read: rename it ${row.variable}`);
+      refusals.push({
+        variable: row.formerly,
+        message: `${row.formerly} is no longer read: rename it ${row.variable}`,
+      });
     }
     const value = env[row.variable];
     if (value !== undefined) input[key] = value;
   }
-  if (renamed.length > 0) throw new SettingsError(renamed.join('\n'));
-  return resolveSettings(input, readFile, hints);
+  if (env.EAS_BUILD === 'true' && input.versionCode !== undefined) {
+    refusals.push({
+      variable: settingsTable.versionCode.variable,
+      message: `Invalid ${settingsTable.versionCode.variable} ${JSON.stringify(input.versionCode)}: ${easVersionCode}`,
+    });
+  }
+  return settingsOrRefusal(resolveRows(input, readFile), refusals);
 }

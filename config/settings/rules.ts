@@ -29,18 +29,47 @@ export function homeUrl(value: string): string {
   return url.pathname === '/' && url.search === '' && url.hash === '' ? url.origin : url.href;
 }
 
-export function blockedDomain(value: string): string {
+// A host name, matched as a part of each host: any host that contains it is
+// refused, so "ads.example.net" also blocks "cdn.ads.example.net". A leading
+// dot (".example.net") blocks the subdomains but not the domain itself.
+export function blockedDomain(value: string, homeUrl: string | undefined): string {
   if (value.trim() === '') refuse('must not be empty (it would block every page)');
   if (value.includes(':')) refuse('must be a domain, without a scheme');
   if (value.includes('/')) refuse('must be a domain, without a slash');
   if (/\s/.test(value)) refuse('must not contain spaces');
+  if (value.includes('*')) {
+    const bare = value.replace(/^(\*\.)+/, '').replaceAll('*', '');
+    refuse(
+      `must be a host name, without "*": every host that contains it is blocked, so ${JSON.stringify(bare)} already blocks its subdomains`,
+    );
+  }
   // Hosts are compared in the parser's lower-case form.
-  return value.toLowerCase();
+  const domain = value.toLowerCase();
+  if (!domain.replace(/^\./, '').includes('.')) {
+    refuse(
+      'must be a host name with at least one dot, such as ads.example.net (any host that contains it is blocked, so a single word would block every host that has it)',
+    );
+  }
+  const home = homeUrl === undefined ? null : new URL(homeUrl).hostname;
+  if (home !== null && home.includes(domain)) {
+    refuse(`the home URL's host "${home}" contains it, so the app would refuse its own home page`);
+  }
+  return domain;
 }
 
+// Google Play's limit for the app's name, which is also the launcher label.
+export const maxTitleLength = 30;
+
 export function appTitle(value: string): string {
-  if (value.trim() === '') refuse('must not be empty');
-  return value;
+  const title = value.trim();
+  if (title === '') refuse('must not be empty');
+  const length = [...title].length;
+  if (length > maxTitleLength) {
+    refuse(
+      `is ${length} characters long; Google Play takes at most ${maxTitleLength} for an app's name`,
+    );
+  }
+  return title;
 }
 
 // Java's reserved words and literals, and Kotlin's hard keywords: the
@@ -80,6 +109,20 @@ export function color(value: string): string {
   if (!/^#[0-9A-Fa-f]{6}$/.test(value)) refuse('must be a colour written #RRGGBB');
   return value.toUpperCase();
 }
+
+// WCAG's contrast ratio of a #RRGGBB colour with white.
+export function contrastWithWhite(color: string): number {
+  const value = Number.parseInt(color.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return 1.05 / (luminance + 0.05);
+}
+
+// WCAG's least contrast for graphics.
+export const minGlyphContrast = 3;
 
 export function versionName(value: string): string {
   if (!/^[0-9A-Za-z][0-9A-Za-z.+-]{0,99}$/.test(value)) {
@@ -151,7 +194,9 @@ function isDomainName(host: string): boolean {
 // wildcard, a leading "*." for every subdomain (never the bare domain), and
 // verifies it against the bare domain's assetlinks.json. No host the blocked
 // domain refuses can be one.
-export function appLinkHosts(value: string, blocked: string): string[] {
+// `blocked` is undefined when the blocked domain was itself refused: its own
+// refusal says what is wrong, and no host is judged against it.
+export function appLinkHosts(value: string, blocked: string | undefined): string[] {
   if (value.trim() === '') return [];
   const hosts: string[] = [];
   for (const entry of value.split(',')) {
@@ -169,7 +214,7 @@ export function appLinkHosts(value: string, blocked: string): string[] {
     }
     if (!isDomainName(domain)) refuse(`${shown} is not a domain name such as example.com`);
     // Every host a wildcard matches ends with ".domain".
-    if ((host === domain ? domain : `.${domain}`).includes(blocked)) {
+    if (blocked !== undefined && (host === domain ? domain : `.${domain}`).includes(blocked)) {
       refuse(`${shown} is blocked by the blocked domain "${blocked}"`);
     }
     if (!hosts.includes(host)) hosts.push(host);

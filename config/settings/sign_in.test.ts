@@ -176,3 +176,9 @@ describe('the user agent name', () => {
     expect(userAgentToken(userAgentName, versionName)).toBe('Shop/2.3.0-beta.1');
   });
 });
+
+test('a refused blocked domain brings no second refusal of the sign-in hosts', () => {
+  expect(() => resolve({ blockedDomain: 'https://youtube.com' })).toThrow(
+    /^Invalid QUORVEL_BLOCKED_DOMAIN "https:\/\/youtube\.com": [^\n]*$/,
+  );
+});

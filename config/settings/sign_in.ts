@@ -58,7 +58,16 @@ function overlap(a: string, b: string): boolean {
 // hands back to the app.
 export function signInHosts(
   value: string,
-  { homeHost, blocked, linkHosts }: { homeHost: string; blocked: string; linkHosts: string[] },
+  {
+    homeHost,
+    blocked,
+    linkHosts,
+  }: {
+    homeHost: string;
+    // Undefined when the blocked domain was itself refused.
+    blocked: string | undefined;
+    linkHosts: string[];
+  },
 ): string[] {
   const hosts = appLinkHosts(value, blocked);
   for (const host of hosts) {

@@ -1,7 +1,14 @@
 // Every setting a site owner gives the build, one row each: the environment
 // variable, what it is when unset, and its rule (rules.ts). Rows are resolved
 // in this order, so a fallback may use the settings above it.
-import { defaultIcon, iconFile, type ReadFile } from './icon_rule.ts';
+import {
+  defaultIcon,
+  iconFile,
+  isWhiteGlyph,
+  monochromeFile,
+  type ReadFile,
+  type Warn,
+} from './icon_rule.ts';
 import * as rules from './rules.ts';
 import * as signIn from './sign_in.ts';
 
@@ -10,6 +17,8 @@ export type SettingValues = {
   blockedDomain: string;
   appTitle: string;
   androidPackage: string;
+  // Lets icon artwork reach outside the launcher's safe zone (warned).
+  iconFullBleed: boolean;
   // Project-relative path of a square PNG of at least 1024 px.
   icon: string;
   // Android 13 themed icons; null for none.
@@ -43,10 +52,11 @@ export type Row<T> = {
   // The value when the variable is unset, checked by the rule like a set one;
   // null for none.
   fallback: string | null | ((earlier: Partial<SettingValues>) => string | null);
-  // Added to a refusal of the fallback itself, which the owner never wrote.
+  // Added to a refusal of (or a warning about) the fallback itself, which the
+  // owner never wrote.
   fallbackHint?: string;
-  // `earlier`: the settings resolved above this one.
-  rule: (value: string, readFile: ReadFile, earlier: Partial<SettingValues>) => T;
+  // `earlier`: the settings resolved above this one (a refused one is absent).
+  rule: (value: string, readFile: ReadFile, earlier: Partial<SettingValues>, warn: Warn) => T;
 };
 
 type Table = { [K in keyof SettingValues]: Row<Exclude<SettingValues[K], null>> };
@@ -62,7 +72,7 @@ export const settingsTable: Table = {
     variable: 'QUORVEL_BLOCKED_DOMAIN',
     formerly: 'EXPO_PUBLIC_BLOCKED_DOMAIN',
     fallback: 'youtube.com',
-    rule: rules.blockedDomain,
+    rule: (value, _readFile, { homeUrl }) => rules.blockedDomain(value, homeUrl),
   },
   appTitle: {
     variable: 'QUORVEL_APP_TITLE',
@@ -76,19 +86,33 @@ export const settingsTable: Table = {
     fallback: 'com.quorvel.app',
     rule: rules.androidPackage,
   },
+  iconFullBleed: { variable: 'QUORVEL_ICON_FULL_BLEED', fallback: '0', rule: rules.flag },
   icon: { variable: 'QUORVEL_ICON', fallback: defaultIcon, rule: iconFile },
   iconMonochrome: {
     variable: 'QUORVEL_ICON_MONOCHROME',
     // The default icon is a white glyph on nothing: it is its own monochrome.
     fallback: ({ icon }) => (icon === defaultIcon ? defaultIcon : null),
-    rule: iconFile,
+    rule: monochromeFile,
   },
   brandColor: { variable: 'QUORVEL_BRAND_COLOR', fallback: null, rule: rules.color },
   iconBackground: {
     variable: 'QUORVEL_ICON_BACKGROUND',
     // MD3's baseline primary, behind the default icon's white glyph.
     fallback: ({ brandColor }) => brandColor ?? '#6750A4',
-    rule: rules.color,
+    fallbackHint: ' (the brand colour, which it follows unless set)',
+    rule: (value, readFile, { icon }, warn) => {
+      const background = rules.color(value);
+      // A white glyph needs a background dark enough to stand out on.
+      if (icon !== undefined && isWhiteGlyph(icon, readFile)) {
+        const ratio = rules.contrastWithWhite(background);
+        if (ratio < rules.minGlyphContrast) {
+          warn(
+            `the launcher icon's white glyph on it has a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well): choose a darker colour, or an icon drawn in a dark colour`,
+          );
+        }
+      }
+      return background;
+    },
   },
   versionName: { variable: 'QUORVEL_VERSION_NAME', fallback: '1.0.0', rule: rules.versionName },
   versionCode: { variable: 'QUORVEL_VERSION_CODE', fallback: '1', rule: rules.versionCode },
@@ -105,7 +129,7 @@ export const settingsTable: Table = {
     fallback: ({ homeUrl }) => (homeUrl === undefined ? null : new URL(homeUrl).hostname),
     fallbackHint:
       " (the home URL's host, its default; set it, or set it empty to build without App Links)",
-    rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain ?? ''),
+    rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain),
   },
   backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
   signInHosts: {
@@ -122,7 +146,7 @@ export const settingsTable: Table = {
     rule: (value, _readFile, { homeUrl, blockedDomain, appLinkHosts }) =>
       signIn.signInHosts(value, {
         homeHost: homeUrl === undefined ? '' : new URL(homeUrl).hostname,
-        blocked: blockedDomain ?? '',
+        blocked: blockedDomain,
         linkHosts: appLinkHosts ?? [],
       }),
   },
@@ -134,7 +158,19 @@ export const settingsTable: Table = {
   },
 };
 
-// What a setting is when its variable is unset and nothing above it is set.
-export function defaultOf(key: 'homeUrl' | 'androidPackage'): string {
+// The settings a release must not keep at their defaults: they make the app
+// someone else's (QUORVEL_ALLOW_DEFAULTS=1 lets it).
+export const ownerSettings = [
+  'appTitle',
+  'homeUrl',
+  'blockedDomain',
+  'androidPackage',
+  'icon',
+] as const satisfies readonly (keyof SettingValues)[];
+
+export type OwnerSetting = (typeof ownerSettings)[number];
+
+// What a setting is when its variable is unset.
+export function defaultOf(key: OwnerSetting): string {
   return settingsTable[key].fallback as string;
 }

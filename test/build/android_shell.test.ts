@@ -1,11 +1,7 @@
 // The Android shell prebuild generates with every setting overridden (the
 // defaults: android_shell_defaults.test.ts).
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { encodePng } from '../../config/png';
 import { colorSchemeFor } from '../../config/color_scheme';
+import { disc, shopIcon } from './icons';
 import {
   appLinkFilter,
   attributeOf,
@@ -16,33 +12,28 @@ import {
   type Prebuilt,
 } from './prebuild';
 
-// A plain square PNG of one colour, as a site owner's icon.
-const solidPng = (size: number, [r, g, b]: [number, number, number]) =>
-  encodePng(size, size, () => [r, g, b, 255]);
-
 const brandColor = '#0B8043';
 let shell: Prebuilt;
 let manifest: string;
 
 beforeAll(async () => {
-  const images = await mkdtemp(path.join(tmpdir(), 'quorvel-owner-'));
-  const icon = path.join(images, 'icon.png');
-  const monochrome = path.join(images, 'monochrome.png');
-  await writeFile(icon, solidPng(1024, [11, 128, 67]));
-  await writeFile(monochrome, solidPng(1200, [255, 255, 255]));
-  shell = await prebuild({
-    QUORVEL_HOME_URL: 'https://example.org/app?source=android',
-    QUORVEL_BLOCKED_DOMAIN: 'vimeo.com',
-    QUORVEL_APP_TITLE: 'Example Site',
-    QUORVEL_ANDROID_PACKAGE: 'org.example.wrap',
-    QUORVEL_ICON: icon,
-    QUORVEL_ICON_BACKGROUND: '#FFFFFF',
-    QUORVEL_ICON_MONOCHROME: monochrome,
-    QUORVEL_BRAND_COLOR: brandColor,
-    QUORVEL_VERSION_NAME: '2.1.0',
-    QUORVEL_VERSION_CODE: '210',
-    QUORVEL_APP_LINK_HOSTS: 'example.org, *.example.org',
-  });
+  shell = await prebuild(
+    {
+      QUORVEL_HOME_URL: 'https://example.org/app?source=android',
+      QUORVEL_BLOCKED_DOMAIN: 'vimeo.com',
+      QUORVEL_APP_TITLE: 'Example Site',
+      QUORVEL_ANDROID_PACKAGE: 'org.example.wrap',
+      QUORVEL_ICON: './branding/icon.png',
+      QUORVEL_ICON_BACKGROUND: '#FFFFFF',
+      QUORVEL_ICON_MONOCHROME: './branding/monochrome.png',
+      QUORVEL_BRAND_COLOR: brandColor,
+      QUORVEL_VERSION_NAME: '2.1.0',
+      QUORVEL_VERSION_CODE: '210',
+      QUORVEL_APP_LINK_HOSTS: 'example.org, *.example.org',
+    },
+    // A green disc, and a white glyph of another size for themed icons.
+    { 'branding/icon.png': shopIcon, 'branding/monochrome.png': disc(1200) },
+  );
   manifest = await shell.read('app/src/main/AndroidManifest.xml');
 }, 120_000);
 
@@ -108,11 +99,35 @@ test('keeps the <queries> entry that lets Linking.canOpenURL see https handlers'
   ).toBe(true);
 });
 
-test('no backup, no cleartext in release, cleartext only in the debug manifest', async () => {
+test('no backup, and no cleartext in any build but to the development server in debug ones', async () => {
   expect(attribute('application', 'android:allowBackup')).toBe('false');
   expect(attribute('application', 'android:usesCleartextTraffic')).toBe('false');
-  const debug = await shell.read('app/src/debug/AndroidManifest.xml');
-  expect(debug).toMatch(/android:usesCleartextTraffic="true"/);
+  expect(attribute('application', 'android:networkSecurityConfig')).toBe(
+    '@xml/network_security_config',
+  );
+  const config = (variant: string) =>
+    shell.read(`app/src/${variant}/res/xml/network_security_config.xml`);
+  // Release: cleartext refused, with no host excepted.
+  const release = await config('main');
+  expect(release).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+  expect(release).not.toMatch(/cleartextTrafficPermitted="true"|<domain/);
+  for (const variant of ['debug', 'debugOptimized']) {
+    const debug = await config(variant);
+    expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+    const allowed =
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(
+        debug,
+      )?.[1] ?? '';
+    expect(
+      [...allowed.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+        ([, host]) => host,
+      ),
+    ).toEqual(['localhost', '10.0.2.2']);
+    // The template's debug manifests turn cleartext on for every host.
+    const manifest = await shell.read(`app/src/${variant}/AndroidManifest.xml`);
+    expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
+    expect(manifest).not.toMatch(/android:usesCleartextTraffic="true"/);
+  }
 });
 
 test('targets SDK 36', async () => {
@@ -163,7 +178,7 @@ test("the owner's icon becomes the launcher and adaptive icons, with their monoc
   expect(adaptive).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
   const colors = await shell.read('app/src/main/res/values/colors.xml');
   expect(colorOf(colors, 'iconBackground')).toBe('#FFFFFF');
-  // The green square, drawn at every density (prebuild writes PNG data offline).
+  // The green disc, drawn at every density (prebuild writes PNG data offline).
   const legacy = await shell.readBytes('app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
   expect(legacy.subarray(1, 4).toString('ascii')).toBe('PNG');
 });

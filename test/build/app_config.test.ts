@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { colorSchemeFor } from '../../config/color_scheme';
 import { encodePng } from '../../config/png';
+import { shopIcon, shopMonochrome } from './icons';
 import { expoCli, prebuildIn, root, runNode, scratchProject, type ProjectFiles } from './prebuild';
 
 const projects: string[] = [];
@@ -32,7 +33,7 @@ async function refusal(env: Record<string, string>, files?: ProjectFiles): Promi
   return error.stderr;
 }
 
-const icon = encodePng(1024, 1024, (x, y) => [11, 128, 67, x > 100 && y > 100 ? 255 : 0]);
+const icon = shopIcon;
 
 test('the settings reach the evaluated config, and what the app reads', async () => {
   const { stdout } = await expoConfig({
@@ -140,6 +141,14 @@ test.each([
   );
 });
 
+test('a warning is said once, and the config goes on', async () => {
+  const { stdout, stderr } = await expoConfig({ QUORVEL_BRAND_COLOR: '#F5F5F5' });
+  expect(JSON.parse(stdout).android.adaptiveIcon.backgroundColor).toBe('#F5F5F5');
+  expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+    expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+  ]);
+});
+
 test('icons that would break prebuild stop the config first', async () => {
   const truncated = icon.subarray(0, icon.length - 100);
   const clear = encodePng(1024, 1024, () => [255, 255, 255, 0]);
@@ -175,10 +184,33 @@ test('.env lines that an unquoted # cuts are refused, naming the line and the fi
   expect(stderr).toContain('write QUORVEL_BRAND_COLOR="#0B8043"');
 });
 
-test('an empty value from .env gets the hint', async () => {
-  expect(await refusal({}, { '.env': 'QUORVEL_BRAND_COLOR=\n' })).toContain(
-    'Invalid QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB (it is empty as read from .env',
+test('an empty value from .env is refused by its own rule, with no hint that does not fit', async () => {
+  const stderr = await refusal({}, { '.env': 'QUORVEL_BLOCKED_DOMAIN=\n' });
+  expect(stderr).toContain(
+    'Invalid QUORVEL_BLOCKED_DOMAIN "": must not be empty (it would block every page)\n',
   );
+  expect(stderr).not.toMatch(/comment/);
+});
+
+test('every refusal of a run comes together: .env lines, unknown names and the settings', async () => {
+  const stderr = await refusal(
+    { QUORVEL_VERSION_CODE: '0', QUORVEL_BRAND_COLOUR: '#0B6E4F' },
+    {
+      '.env': 'QUORVEL_BRAND_COLOR=#0B6E4F\nQUORVEL_HOMEURL=https://shop.example.org\n',
+      '.env.production': 'QUORVEL_APP_TITLE="Example Shop"\n',
+    },
+  );
+  const lines = stderr.split('\n').filter((line) => /QUORVEL_/.test(line));
+  expect(lines).toEqual([
+    expect.stringMatching(
+      /^\.env\.production holds QUORVEL_ settings, which only some build steps/,
+    ),
+    expect.stringMatching(/^\.env:1: QUORVEL_BRAND_COLOR=#0B6E4F reads as ""/),
+    '.env:2: QUORVEL_HOMEURL is not a setting of this app, and would be ignored: did you mean QUORVEL_HOME_URL?',
+    'QUORVEL_BRAND_COLOUR is not a setting of this app, and would be ignored: did you mean QUORVEL_BRAND_COLOR?',
+    'Invalid QUORVEL_VERSION_CODE "0": must be a whole number from 1 to 2100000000',
+  ]);
+  expect(stderr).not.toMatch(/^\s+at /m);
 });
 
 // Where each setting shows in the public config.
@@ -215,7 +247,7 @@ test("the settings guide's .env sample works as pasted", async () => {
     {
       '.env': sample!,
       [meant.QUORVEL_ICON!]: icon,
-      [meant.QUORVEL_ICON_MONOCHROME!]: icon,
+      [meant.QUORVEL_ICON_MONOCHROME!]: shopMonochrome,
     },
   );
   const config = JSON.parse(stdout);

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { assetLinks, assetLinksUrls, checkFingerprint } from '../../config/asset_links';
+import { assetLinks, assetLinksUrls, checkFingerprint } from '../../config/publishing/asset_links';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '../..');
@@ -91,7 +91,7 @@ test('npm run assetlinks stops on a bad fingerprint, and prints no file', async 
     code: 1,
     stdout: '',
     stderr: expect.stringMatching(
-      /"14:6D:E9" is not a SHA-256 fingerprint[\s\S]*Usage: npm run assetlinks/,
+      /"14:6D:E9" is not a SHA-256 fingerprint[\s\S]*Usage: scripts\/assetlinks/,
     ),
   });
 }, 30_000);

@@ -52,6 +52,11 @@ export function runNode(dir: string, args: string[], env: Record<string, string>
   return run(process.execPath, args, { cwd: dir, env: buildEnv(env) });
 }
 
+// Runs one of the project's programs (a script in scripts/) the same way.
+export function runProgram(dir: string, file: string, args: string[], env: Record<string, string>) {
+  return run(file, args, { cwd: dir, env: buildEnv(env) });
+}
+
 export const expoCli = path.join(root, 'node_modules/expo/bin/cli');
 
 export async function prebuildIn(dir: string, env: Record<string, string>): Promise<string> {

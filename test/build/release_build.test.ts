@@ -6,13 +6,16 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { disc, shopIcon } from './icons';
 import { prebuildIn, runNode, scratchProject } from './prebuild';
 
 const owner = {
-  QUORVEL_HOME_URL: 'https://example.org/shop#/home',
+  QUORVEL_HOME_URL: 'https://shop.example.org/#/home',
+  QUORVEL_BLOCKED_DOMAIN: 'ads.example.net',
   QUORVEL_APP_TITLE: 'Example Shop',
-  QUORVEL_ANDROID_PACKAGE: 'org.example.shop',
-  QUORVEL_BRAND_COLOR: '#0B8043',
+  QUORVEL_ANDROID_PACKAGE: 'org.exampleshop.app',
+  QUORVEL_ICON: './branding/icon.png',
+  QUORVEL_BRAND_COLOR: '#0B6E4F',
   QUORVEL_VERSION_NAME: '2.3.0',
   QUORVEL_VERSION_CODE: '23',
 };
@@ -21,7 +24,7 @@ let ownerProject: string;
 let defaultProject: string;
 
 beforeAll(async () => {
-  ownerProject = await scratchProject();
+  ownerProject = await scratchProject({ 'branding/icon.png': shopIcon });
   defaultProject = await scratchProject();
   await Promise.all([prebuildIn(ownerProject, owner), prebuildIn(defaultProject, {})]);
 }, 120_000);
@@ -47,8 +50,8 @@ test('a release build with the prebuild’s settings embeds them', async () => {
   const { config } = await embed(ownerProject, 'production', owner);
   expect(config).toMatchObject({
     name: 'Example Shop',
-    android: { package: 'org.example.shop', versionCode: 23 },
-    extra: { quorvel: { homeUrl: 'https://example.org/shop#/home', appTitle: 'Example Shop' } },
+    android: { package: 'org.exampleshop.app', versionCode: 23 },
+    extra: { quorvel: { homeUrl: 'https://shop.example.org/#/home', appTitle: 'Example Shop' } },
   });
 });
 
@@ -58,6 +61,7 @@ test('a release build in a shell without the variables stops, naming each that d
   const { stderr } = (await failure.catch((error: unknown) => error)) as { stderr: string };
   for (const variable of [
     'QUORVEL_HOME_URL',
+    'QUORVEL_BLOCKED_DOMAIN',
     'QUORVEL_APP_TITLE',
     'QUORVEL_ANDROID_PACKAGE',
     'QUORVEL_BRAND_COLOR',
@@ -86,7 +90,7 @@ test('the same settings from .env, which the Gradle build reads too, pass', asyn
   await writeFile(path.join(ownerProject, '.env'), `${dotenv}\n`);
   try {
     const { config } = await embed(ownerProject, 'production', {});
-    expect(config.android.package).toBe('org.example.shop');
+    expect(config.android.package).toBe('org.exampleshop.app');
   } finally {
     await rm(path.join(ownerProject, '.env'));
   }
@@ -103,11 +107,25 @@ test('a debug build with other settings goes on, and says what differs', async (
   );
 });
 
-test('a release with the default package and home URL stops unless QUORVEL_ALLOW_DEFAULTS=1', async () => {
+test('an icon replaced at the same path stops a release built from the old native project', async () => {
+  const file = path.join(ownerProject, 'branding/icon.png');
+  await writeFile(file, disc(1024, { ink: [200, 30, 30, 255] }));
+  try {
+    const failure = embed(ownerProject, 'production', owner);
+    const { stderr } = (await failure.catch((error: unknown) => error)) as { stderr: string };
+    expect(stderr.match(/^ {2}QUORVEL_\w+.*$/gm)).toEqual([
+      '  QUORVEL_ICON: ./branding/icon.png is not the image the native project was made from (its contents changed)',
+    ]);
+  } finally {
+    await writeFile(file, shopIcon);
+  }
+});
+
+test('a release that keeps a default stops unless QUORVEL_ALLOW_DEFAULTS=1', async () => {
   await expect(embed(defaultProject, 'production', {})).rejects.toMatchObject({
     code: 1,
     stderr: expect.stringMatching(
-      /keeps the default QUORVEL_ANDROID_PACKAGE \(com\.quorvel\.app\) and QUORVEL_HOME_URL \(https:\/\/en\.wikipedia\.org\)[\s\S]*QUORVEL_ALLOW_DEFAULTS=1/,
+      /keeps settings at their defaults[\s\S]*QUORVEL_APP_TITLE \(Quorvel\)[\s\S]*QUORVEL_ALLOW_DEFAULTS=1/,
     ),
   });
   const { config } = await embed(defaultProject, 'production', { QUORVEL_ALLOW_DEFAULTS: '1' });

@@ -7,16 +7,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { disc, shopIcon } from './icons';
 import { buildEnv, prebuildIn, root, scratchProject } from './prebuild';
 
 const run = promisify(execFile);
-const owner = { QUORVEL_APP_TITLE: 'Example Shop', QUORVEL_ANDROID_PACKAGE: 'org.example.shop' };
+const owner = {
+  QUORVEL_APP_TITLE: 'Example Shop',
+  QUORVEL_ANDROID_PACKAGE: 'org.exampleshop.app',
+  QUORVEL_ICON: './branding/icon.png',
+};
 
 let project: string;
 let stubs: string;
 
 beforeAll(async () => {
-  project = await scratchProject();
+  project = await scratchProject({ 'branding/icon.png': shopIcon });
   for (const file of ['android', 'node24.sh', 'prebuild_needed.mts']) {
     await cp(path.join(root, 'scripts', file), path.join(project, 'scripts', file));
   }
@@ -51,7 +56,7 @@ test('with the settings android/ was made with, it only runs the app', async () 
 test('the same settings from .env count as the same', async () => {
   await writeFile(
     path.join(project, '.env'),
-    'QUORVEL_APP_TITLE="Example Shop"\nQUORVEL_ANDROID_PACKAGE=org.example.shop\n',
+    'QUORVEL_APP_TITLE="Example Shop"\nQUORVEL_ANDROID_PACKAGE=org.exampleshop.app\nQUORVEL_ICON=./branding/icon.png\n',
   );
   try {
     expect((await scriptsAndroid({})).calls).toEqual(['npx expo run:android --variant debug']);
@@ -68,6 +73,19 @@ test('with a changed setting, it says which and prebuilds again first', async ()
     'npx expo prebuild --clean --platform android --no-install',
     'npx expo run:android --variant debug',
   ]);
+});
+
+test('a new image at the icon path counts as a change', async () => {
+  await writeFile(path.join(project, 'branding/icon.png'), disc(1024, { ink: [200, 30, 30, 255] }));
+  try {
+    const { stdout, calls } = await scriptsAndroid(owner);
+    expect(stdout).toContain(
+      'QUORVEL_ICON: ./branding/icon.png is not the image the native project was made from (its contents changed)',
+    );
+    expect(calls[0]).toBe('npx expo prebuild --clean --platform android --no-install');
+  } finally {
+    await writeFile(path.join(project, 'branding/icon.png'), shopIcon);
+  }
 });
 
 test('an invalid setting stops it before anything runs', async () => {

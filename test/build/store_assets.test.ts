@@ -1,10 +1,10 @@
 // `npm run store-assets` in a project with an owner's settings.
-import { cp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { encodePng } from '../../config/png';
 import { decodePng } from '../../config/png_decode';
-import { root, runNode, scratchProject } from './prebuild';
+import { root, runProgram, scratchProject } from './prebuild';
 
 // A green disc, 400 px across, in the middle of a transparent 1024 px square.
 const disc = encodePng(1024, 1024, (x, y) =>
@@ -17,12 +17,8 @@ let graphic: Buffer;
 
 beforeAll(async () => {
   project = await scratchProject({ 'branding/icon.png': disc });
-  await cp(
-    path.join(root, 'scripts/store_assets.mts'),
-    path.join(project, 'scripts/store_assets.mts'),
-  );
-  await cp(path.join(root, 'build/chromium.ts'), path.join(project, 'build/chromium.ts'));
-  await runNode(project, [path.join(project, 'scripts/store_assets.mts')], {
+  await cp(path.join(root, 'scripts'), path.join(project, 'scripts'), { recursive: true });
+  await runProgram(project, path.join(project, 'scripts/store-assets'), [], {
     QUORVEL_ICON: './branding/icon.png',
     QUORVEL_ICON_BACKGROUND: '#FFFFFF',
     QUORVEL_BRAND_COLOR: '#0B8043',
@@ -80,4 +76,50 @@ test('the feature graphic: 1024×500 without alpha, brand colour, the icon and t
   }
   expect(iconWhite).toBeGreaterThan(10_000);
   expect(titleWhite).toBeGreaterThan(2_000);
+});
+
+describe('without a browser that runs', () => {
+  // The images of an earlier run, which must stay as they were.
+  const earlier = { 'icon-512.png': 'earlier icon', 'feature-graphic.png': 'earlier graphic' };
+  let other: string;
+  beforeAll(async () => {
+    other = await scratchProject({ 'branding/icon.png': disc });
+    await cp(path.join(root, 'scripts'), path.join(other, 'scripts'), { recursive: true });
+    await mkdir(path.join(other, 'store'));
+    for (const [file, text] of Object.entries(earlier)) {
+      await writeFile(path.join(other, 'store', file), text);
+    }
+  });
+  afterAll(() => rm(other, { recursive: true, force: true }));
+
+  test.each([
+    [
+      'a CHROMIUM_PATH that names nothing',
+      '/nowhere/chromium',
+      'CHROMIUM_PATH is "/nowhere/chromium", which is not a program that can run: set it to a Chromium or Chrome binary, or unset it to use the one on PATH\n',
+    ],
+    [
+      'a CHROMIUM_PATH that names a folder',
+      '/usr/bin',
+      'CHROMIUM_PATH is "/usr/bin", which is not a program that can run: set it to a Chromium or Chrome binary, or unset it to use the one on PATH\n',
+    ],
+    [
+      'a CHROMIUM_PATH that names another program',
+      '/bin/true',
+      expect.stringMatching(/^\/bin\/true did not start as a browser \([^\n]*\)\n$/),
+    ],
+  ])(
+    '%s: one line, and no image written',
+    async (_case, browser, message) => {
+      const failure = runProgram(other, path.join(other, 'scripts/store-assets'), [], {
+        QUORVEL_ICON: './branding/icon.png',
+        CHROMIUM_PATH: browser,
+      });
+      await expect(failure).rejects.toMatchObject({ code: 1, stdout: '', stderr: message });
+      for (const [file, text] of Object.entries(earlier)) {
+        expect(await readFile(path.join(other, 'store', file), 'utf8')).toBe(text);
+      }
+    },
+    60_000,
+  );
 });

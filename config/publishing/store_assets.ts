@@ -1,10 +1,10 @@
 // Google Play's listing images, made from the same settings as the app: the
 // hi-res icon (512×512, opaque), which Play masks itself, and the feature
 // graphic (1024×500, no alpha), brand colour with the icon and the title.
-import { prefersDarkIcons } from './color_scheme.ts';
-import { encodePng } from './png.ts';
-import { decodePng, type DecodedPng } from './png_decode.ts';
-import type { Settings } from './settings/resolve.ts';
+import { prefersDarkIcons } from '../color_scheme.ts';
+import { encodePng } from '../png.ts';
+import { decodePng, type DecodedPng } from '../png_decode.ts';
+import type { Settings } from '../settings/resolve.ts';
 
 export const iconSize = 512;
 export const featureGraphic = { width: 1024, height: 500 };

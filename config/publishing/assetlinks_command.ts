@@ -1,16 +1,16 @@
 // Prints the assetlinks.json for the configured package and the given
 // certificate fingerprints, and says where to publish it.
 //
-//   npm run assetlinks -- <SHA-256> [<SHA-256>...] > assetlinks.json
+//   scripts/assetlinks <SHA-256> [<SHA-256>...] > assetlinks.json
 //
 // Reads the settings as a release build does: the environment, then .env
 // files in the project (a variable already set wins).
 import expoEnv from '@expo/env';
 import path from 'node:path';
 
-import { assetLinks, assetLinksUrls, FingerprintError } from '../config/asset_links.ts';
-import { projectSettings } from '../config/settings/project.ts';
-import { SettingsError } from '../config/settings/resolve.ts';
+import { projectSettings } from '../settings/project.ts';
+import { SettingsError } from '../settings/resolve.ts';
+import { assetLinks, assetLinksUrls, FingerprintError } from './asset_links.ts';
 
 const projectRoot = path.resolve('.');
 expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
@@ -28,7 +28,7 @@ try {
 } catch (error) {
   if (!(error instanceof FingerprintError || error instanceof SettingsError)) throw error;
   process.stderr.write(
-    `${error.message}\nUsage: npm run assetlinks -- <SHA-256 fingerprint>... > assetlinks.json\n`,
+    `${error.message}\nUsage: scripts/assetlinks <SHA-256 fingerprint>... > assetlinks.json\n`,
   );
   process.exitCode = 1;
 }
