@@ -118,6 +118,21 @@ describe('a tapped sign-in', () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
+  test('answered too late, Google loads here all the same: the page goes back, with no word', async () => {
+    const open = fakeBrowser();
+    await start();
+    await touchPage(tap);
+    // Native waited its 250 ms and let the load go on.
+    await tapLink(google, { answer: 'late' });
+    await settle();
+    expect(open).toHaveBeenCalledWith(google);
+    expect(commandNames()).toEqual(['stopLoading', 'goBack']);
+    await performCommands();
+    expect(nativePage().url).toBe(homeUrl);
+    expect(progressBar()).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
   test('with no browser to open it, a snackbar says so and the page stays', async () => {
     fakeBrowser({ opens: false });
     await start();
