@@ -8,11 +8,12 @@ import { Linking } from 'react-native';
 // right only for what the manifest's <queries> declares (the https VIEW
 // intent of the store listing). Links of other apps' schemes are started
 // at once; starting an activity is not filtered.
-export function launchUrl(url: string, { askFirst = false } = {}): Promise<void> {
-  const cannot = () => {
-    throw new Error(`Could not launch ${url}`);
-  };
-  const launch = () => Linking.openURL(url).then(() => undefined, cannot);
-  if (!askFirst) return launch();
-  return Linking.canOpenURL(url).then((can) => (can ? launch() : cannot()));
+export async function launchUrl(url: string, { askFirst = false } = {}): Promise<void> {
+  const cannot = () => new Error(`Could not launch ${url}`);
+  if (askFirst && !(await Linking.canOpenURL(url))) throw cannot();
+  try {
+    await Linking.openURL(url);
+  } catch {
+    throw cannot();
+  }
 }

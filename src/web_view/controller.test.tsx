@@ -88,8 +88,10 @@ async function showController(
 
 describe('loading', () => {
   test('the first load becomes the source; a URL without a scheme is an argument error', async () => {
-    const { controller } = await showController();
+    const { controller, events } = await showController();
     expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    // The home page is the app's own: its load asks nothing of the decision.
+    expect(events.asked).toEqual([]);
     await expect(controller.loadRequest('site.example/page')).rejects.toThrow(TypeError);
   });
 
@@ -123,7 +125,6 @@ describe('loading', () => {
     expect(events.started.at(-1)).toBe(`${home}/new`);
     // Asked of every commit too, for one that comes without a request.
     expect(events.asked).toEqual([
-      home,
       home,
       'https://blocked.example/',
       `${home}/moved`,
@@ -243,7 +244,7 @@ describe('navigation decisions', () => {
     await nativeLoad(home);
     await openWindow('https://blocked.example/popup');
     await openWindow(`${home}/popup`);
-    expect(events.asked.slice(2)).toEqual(['https://blocked.example/popup', `${home}/popup`]);
+    expect(events.asked.slice(1)).toEqual(['https://blocked.example/popup', `${home}/popup`]);
     expect(loadedUrls()).toEqual([`${home}/popup`]);
     await performCommands();
     expect(events.started.at(-1)).toBe(`${home}/popup`);
@@ -320,7 +321,7 @@ describe('a refused page that commits anyway', () => {
     const before = nativeWebView();
     // A POST or a redirect of one: never offered.
     await unofferedLoad('https://blocked.example/');
-    expect(events.asked).toEqual([home, 'https://blocked.example/']);
+    expect(events.asked).toEqual(['https://blocked.example/']);
     expect(events.started).toEqual([]);
     expect(nativeWebView()).not.toBe(before);
     expect(nativeWebView().props.newSource).toEqual({ uri: home });

@@ -158,6 +158,7 @@ function snapshotOf(state: PageState): PageSnapshot {
 }
 
 const notShown = () => new Error('The web view is not shown yet');
+const allowed: NavigationDecision = { kind: 'allow' };
 
 export class WebViewController {
   private page: PageState;
@@ -197,8 +198,8 @@ export class WebViewController {
   // promise form of a web view controller's requests, rejected for an
   // argument error or a view that is not shown yet.
 
-  // The first load becomes the view's source; later ones are judged by the
-  // delegate's decision, then loaded from the app's side.
+  // The first load becomes the view's source; later ones are loaded from the
+  // app's side. Each is judged by the delegate's decision first.
   loadRequest(url: string): Promise<void> {
     if (schemeOf(url) === null) {
       return Promise.reject(new TypeError(`Missing scheme in URL: ${JSON.stringify(url)}`));
@@ -206,7 +207,10 @@ export class WebViewController {
     if (this.page.opened && this.page.viewAlive && this.view === null) {
       return Promise.reject(notShown());
     }
-    this.dispatch({ kind: 'load', url, decision: this.decide(url) });
+    // The home page is the app's own: not judged, so the first load asks
+    // nothing of the decision (or of the URL parser) before the view mounts.
+    const decision = url === this.page.homeUrl ? allowed : this.decide(url);
+    this.dispatch({ kind: 'load', url, decision });
     return Promise.resolve();
   }
 
@@ -362,7 +366,7 @@ export class WebViewController {
   // A decision that throws refuses: a broken policy must not open the page.
   private decide(url: string): NavigationDecision {
     const decide = this.delegate.onNavigationRequest;
-    if (decide === undefined) return { kind: 'allow' };
+    if (decide === undefined) return allowed;
     try {
       return decide({ url });
     } catch {
