@@ -20,6 +20,7 @@ import { withCameraQueries } from './config/plugins/camera_queries.ts';
 import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
+import { withLeftToRightLayout } from './config/plugins/layout_direction.ts';
 import { withLightTheme } from './config/plugins/light_theme.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
 import { withSettingsRecord } from './config/plugins/settings_record.ts';
@@ -108,6 +109,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withNoBackups(app);
   app = withOwnTask(app);
+  app = withLeftToRightLayout(app);
   app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);
   return withSettingsRecord(app, record);

@@ -24,6 +24,7 @@ import {
   type SnackbarMessenger,
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
+import { MotionTheme } from './src/app/motion';
 import { theme } from './src/app/theme';
 import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
@@ -60,18 +61,23 @@ export function WebViewApp() {
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
 
+  const [menuOpen, setMenuOpen] = useState(false);
+
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+    >
       <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
-        <Menu />
+        <Menu onOpenChange={setMenuOpen} />
       </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} taps={pane.taps} fullScreen={pane.fullScreen} />
+        <WebViewStack controller={controller} pane={pane} />
       </View>
     </View>
   );
@@ -88,9 +94,11 @@ export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <SnackbarMessengerProvider>
-          <WebViewApp />
-        </SnackbarMessengerProvider>
+        <MotionTheme>
+          <SnackbarMessengerProvider>
+            <WebViewApp />
+          </SnackbarMessengerProvider>
+        </MotionTheme>
       </PaperProvider>
     </SafeAreaProvider>
   );

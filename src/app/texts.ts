@@ -57,6 +57,22 @@ export const texts = {
     // A sign-in page or another site, for the user's browser.
     confirmBrowser: (host: string) => `Open ${host} in your browser?`,
     open: 'Open',
+    cancel: 'Cancel',
+    // The question before a hand-off the user did not just tap, naming
+    // where it goes (hand_off_question.ts cleans what it names).
+    question: {
+      newMail: 'Open a new mail?',
+      mailTo: (to: string) => `Open mail to ${to}?`,
+      dialer: (number: string) => `Open the dialer with ${number}?`,
+      messageTo: (to: string) => `Open a message to ${to}?`,
+      mapAt: (where: string) => `Open a map at ${where}?`,
+      mapOf: (place: string) => `Open a map of “${place}”?`,
+      storeApp: 'Open the store app?',
+      storePage: (id: string) => `Open the store page of ${id}?`,
+      app: (name: string) => `Open the app ${name}?`,
+      otherApp: 'Open in another app?',
+      scheme: (scheme: string) => `Open a ${scheme}: link in another app?`,
+    },
   },
 
   downloads: {

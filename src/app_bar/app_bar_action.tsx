@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { FocusRing } from '../app/focus_ring';
+import { useFocused } from '../app/focus_state';
 import { Icon, type IconName } from '../app/icons';
 import color from '../vendor/paper_color';
 
@@ -9,20 +12,35 @@ export type AppBarActionProps = {
   // What a screen reader says: every action has one.
   accessibilityLabel: string;
   onPress: () => void;
+  // For a button that opens something: whether it is open.
+  expanded?: boolean;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 const iconSize = 24;
 const touchTarget = 48;
+// Around the 40 dp ripple.
+const ringSize = 40;
 
 // A trailing app-bar action to MD3's measures: a 24 dp icon in a 48 dp touch
 // target, with a 40 dp ripple in the icon's colour at 12 %.
-export function AppBarAction({ icon, accessibilityLabel, onPress }: AppBarActionProps) {
+export function AppBarAction({
+  icon,
+  accessibilityLabel,
+  onPress,
+  expanded,
+  ref,
+}: AppBarActionProps) {
   const { colors } = useTheme();
+  const { focused, focusEvents } = useFocused();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
+      {...focusEvents}
       android_ripple={{
         color: color(colors.onSurfaceVariant).alpha(0.12).rgb().string(),
         borderless: true,
@@ -31,6 +49,11 @@ export function AppBarAction({ icon, accessibilityLabel, onPress }: AppBarAction
       style={styles.target}
     >
       <Icon name={icon} color={colors.onSurfaceVariant} size={iconSize} />
+      {focused && (
+        <View style={styles.ring}>
+          <FocusRing radius={ringSize / 2} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -42,4 +65,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  ring: { position: 'absolute', width: ringSize, height: ringSize },
 });

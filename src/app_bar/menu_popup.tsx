@@ -4,6 +4,7 @@ import { Menu as PaperMenu } from 'react-native-paper';
 import { storeListingUrl } from '../app/settings';
 import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
+import { MenuItem } from './menu_item';
 
 enum MenuOption {
   rateApp = 'rateApp',
@@ -34,14 +35,17 @@ export type MenuPopupProps = {
   onClose: () => void;
 };
 
-// The overflow menu's entries, under its button.
+// The overflow menu's entries, under its button. Paper's modal props are
+// iOS-only: what the menu covers is hidden from TalkBack by the screen
+// (see Menu's onOpenChange).
 export function MenuPopup({ anchor, open, onClose }: MenuPopupProps) {
   return (
     <PaperMenu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={anchor}>
-      {menuItems.map(({ value, label }) => (
-        <PaperMenu.Item
+      {menuItems.map(({ value, label }, index) => (
+        <MenuItem
           key={value}
-          title={label}
+          label={label}
+          focusFirst={index === 0}
           onPress={() => {
             onClose();
             select(value);

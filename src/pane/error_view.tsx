@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { AccessibilityInfo, Text as NativeText, ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { texts, type FailureText } from '../app/texts';
+import { TextButton } from '../app/text_button';
 
 export type ErrorViewProps = {
   message: FailureText;
@@ -12,26 +14,32 @@ export type ErrorViewProps = {
 // off on a small phone held sideways.
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   const theme = useTheme();
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  // TalkBack's focus goes to the heading as the view appears, so the next
+  // swipe reads the body and then Retry, not the app bar.
+  useEffect(() => {
+    if (heading.current !== null)
+      AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
+  }, []);
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
       contentContainerStyle={styles.content}
     >
       {/* A live region, so a screen reader announces the title as it appears. */}
-      <Text
-        variant="headlineSmall"
+      {/* A core Text: Paper's gives its ref no view to focus. */}
+      <NativeText
+        ref={heading}
         accessibilityRole="header"
         accessibilityLiveRegion="polite"
-        style={styles.title}
+        style={[theme.fonts.headlineSmall, { color: theme.colors.onSurface }, styles.title]}
       >
         {message.title}
-      </Text>
+      </NativeText>
       <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
         {message.body}
       </Text>
-      <Button mode="contained" onPress={onRetry} accessibilityLabel={texts.failure.retry}>
-        {texts.failure.retry}
-      </Button>
+      <TextButton filled label={texts.failure.retry} onPress={onRetry} />
     </ScrollView>
   );
 }

@@ -2,6 +2,8 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
+import type { Ask } from './confirmation';
+import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -23,14 +25,14 @@ export type ExternalLinks = {
   openWebLink(url: string): void;
 };
 
-// `load` asks the view to load a page (the controller's loadRequest).
-
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
-// A page the user did not just touch is asked about first.
+// A page the user did not just touch is asked about first, with `ask`.
+// `load` asks the view to load a page (the controller's loadRequest).
 export function createExternalLinks(
   load: (url: string) => void,
   messenger: SnackbarMessenger,
+  ask: Ask,
   now: () => number = Date.now,
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
@@ -66,10 +68,14 @@ export function createExternalLinks(
     // after a tap is still the tap's.
     handOff(link) {
       if (needsConfirmation(lastTouchAt, link.startedAt)) {
-        const question = link.inBrowser
-          ? links.confirmBrowser(hostOf(link.url) || link.url)
-          : links.confirmHandOff;
-        messenger.show(question, { label: links.open, onPress: () => open(link) });
+        // A page for the browser is named by its host; links for other
+        // apps by what they open.
+        const browser = link.inBrowser ? links.confirmBrowser(hostOf(link.url) || link.url) : null;
+        ask({
+          text: browser ?? links.confirmHandOff,
+          named: browser ?? handOffQuestion(link),
+          onConfirm: () => open(link),
+        });
       } else {
         open(link);
       }
@@ -78,10 +84,8 @@ export function createExternalLinks(
     // the user says so.
     openWebLink(url) {
       if (needsConfirmation(lastTouchAt, now())) {
-        messenger.show(links.confirmPage(hostOf(url) || url), {
-          label: links.open,
-          onPress: () => load(url),
-        });
+        const question = links.confirmPage(hostOf(url) || url);
+        ask({ text: question, named: question, onConfirm: () => load(url) });
       } else {
         load(url);
       }

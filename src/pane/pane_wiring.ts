@@ -6,6 +6,8 @@ import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { originOf, type WebViewController, type WebViewControllerOptions } from '../web_view';
+import { texts } from '../app/texts';
+import type { Ask } from './confirmation';
 import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
 import { judgeNavigation, tellRefusal } from './navigation_policy';
 import { snackBarChannel } from './snack_bar_channel';
@@ -17,6 +19,9 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
+  // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
+  // returns the way back to the snackbar's question.
+  askWith(ask: Ask): () => void;
 };
 
 // Pages of the home site may post to the app; frames of other origins (ads,
@@ -28,7 +33,15 @@ export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
-  const links = createExternalLinks((url) => void controller().loadRequest(url), messenger);
+  // Until the pane is drawn (no page can ask anything before), a snackbar.
+  const snackbarAsk: Ask = ({ text, onConfirm }) =>
+    messenger.show(text, { label: texts.links.open, onPress: onConfirm });
+  let ask = snackbarAsk;
+  const links = createExternalLinks(
+    (url) => void controller().loadRequest(url),
+    messenger,
+    (question) => ask(question),
+  );
   const { features, channel } = createPageFeatures(messenger, homeOrigin, (script) =>
     controller().runInPage(script),
   );
@@ -59,5 +72,11 @@ export function wirePane(
     },
     taps: tapListeners(links.noteTap),
     fullScreen: features.fullScreen,
+    askWith(next) {
+      ask = next;
+      return () => {
+        ask = snackbarAsk;
+      };
+    },
   };
 }

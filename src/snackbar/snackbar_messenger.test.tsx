@@ -2,8 +2,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { accessibilityAtStart } from '../../test/fakes/native_accessibility';
 import { advance } from '../../test/screen';
 import {
+  actionSnackbarDuration,
   snackbarDuration,
   SnackbarMessengerProvider,
   useSnackbarMessenger,
@@ -86,6 +88,27 @@ test('an action runs once when pressed and takes its snackbar away; the next one
   await advanceUntil(() => screen.queryByText('next') !== null, 600);
   expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
+});
+
+// "Time to take action" in Android's accessibility settings: Default (0), or
+// a choice from 10 s to 2 min.
+test.each([
+  ['a text, the setting at its default: 4 s', 0, undefined, snackbarDuration],
+  ['a text, 30 s asked for', 30_000, undefined, 30_000],
+  ['a text with an action, the default: 7 s', 0, 'Open', actionSnackbarDuration],
+  ['a text with an action, 10 s asked for', 10_000, 'Open', 10_000],
+  ['a text with an action, 1 min asked for', 60_000, 'Open', 60_000],
+])('%s: up that long, then gone', async (_case, interactiveUiTimeoutMs, label, shown) => {
+  accessibilityAtStart({ interactiveUiTimeoutMs });
+  await renderMessenger();
+  await act(async () =>
+    messenger.show('text', label === undefined ? undefined : { label, onPress: () => undefined }),
+  );
+  await advanceUntil(() => screen.queryByText('text') !== null, 300);
+  await advance(shown - 100);
+  expect(screen.getByText('text')).toBeOnTheScreen();
+  const rest = await advanceUntil(() => screen.queryByText('text') === null, 500);
+  expect(rest).toBeGreaterThan(0);
 });
 
 test('the hook refuses to work outside the provider', async () => {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import type { SnackbarAction } from './snackbar_action';
 import { SnackbarView } from './snackbar_view';
@@ -11,11 +12,15 @@ export type SnackbarMessenger = {
   show(text: string, action?: SnackbarAction): void;
 };
 
+// How long a text stays up, unless Android's "Time to take action" asks for
+// longer (AccessibilityManager.getRecommendedTimeoutMillis). One with an
+// action gets Paper's default, time to reach the button.
 export const snackbarDuration = 4000;
+export const actionSnackbarDuration = 7000;
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
-type QueuedText = { id: number; text: string; action?: SnackbarAction };
+type QueuedText = { id: number; text: string; action?: SnackbarAction; duration?: number };
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
 
@@ -26,21 +31,30 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   const [messenger] = useState<SnackbarMessenger>(() => ({
     show(text, action) {
       nextId.current += 1;
-      const queued = { id: nextId.current, text, action };
-      setQueue((current) => [...current, queued]);
+      const id = nextId.current;
+      setQueue((current) => [...current, { id, text, action }]);
+      // Queued at once, so the order stays that of the calls; shown once
+      // Android has said how long.
+      void AccessibilityInfo.getRecommendedTimeoutMillis(
+        action === undefined ? snackbarDuration : actionSnackbarDuration,
+      ).then((duration) =>
+        setQueue((current) =>
+          current.map((item) => (item.id === id ? { ...item, duration } : item)),
+        ),
+      );
     },
   }));
   const current = queue[0];
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      {current !== undefined && (
+      {current?.duration !== undefined && (
         // Loaded with the first text. A new key per text gives each its own
         // full display time.
         <SnackbarView
           key={current.id}
           text={current.text}
-          duration={snackbarDuration}
+          duration={current.duration}
           action={current.action}
           onDismiss={() => setQueue((items) => items.slice(1))}
         />

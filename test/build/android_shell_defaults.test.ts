@@ -97,3 +97,9 @@ test("the home page's host opens in the app: one verified https filter on the si
     appLinkFilter(['en.wikipedia.org']),
   ]);
 });
+
+test('the layout stays left to right on every system language: the app does not declare RTL support', async () => {
+  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+  // The template declares it; without the flag React Native never mirrors.
+  expect(attributeOf(manifest, 'application', 'android:supportsRtl')).toBe('false');
+});

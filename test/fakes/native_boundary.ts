@@ -19,4 +19,17 @@ export const nativeBoundary = {
   // What ShareModule.share was given, and whether it could start the chooser.
   shared: [] as { content: object; dialogTitle: string | null }[],
   shareSheetOpens: true,
+  // What Android's AccessibilityManager and settings report (read by
+  // AccessibilityInfoModule): TalkBack turns on touch exploration and counts
+  // as a service; Switch Access is a service without touch exploration.
+  accessibility: {
+    touchExploration: false,
+    serviceEnabled: false,
+    // Settings.Global.TRANSITION_ANIMATION_SCALE is 0 ("Remove animations").
+    reduceMotion: false,
+    // "Time to take action" (0: the default, no longer time asked for).
+    interactiveUiTimeoutMs: 0,
+  },
+  // Accessibility events sent to views (FabricUIManager.sendAccessibilityEventFromJS).
+  accessibilityEvents: [] as { target: unknown; eventType: string }[],
 };

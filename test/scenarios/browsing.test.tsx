@@ -312,6 +312,36 @@ describe('the screen', () => {
     expect(bottom()).toBe(navigationBarInset);
   });
 
+  test('snackbars sit above the on-screen keyboard, whether it was up before or came after', async () => {
+    const keyboard = (height: number | null) =>
+      act(async () => {
+        if (height === null) DeviceEventEmitter.emit('keyboardDidHide', null);
+        else
+          DeviceEventEmitter.emit('keyboardDidShow', {
+            endCoordinates: { height, screenX: 0, screenY: 899 - height, width: 412 },
+          });
+      });
+    // Paper's snackbar wrapper, placed from the bottom of the screen.
+    const snackbarBottom = () => {
+      for (let node = screen.getByRole('alert').parent; node !== null; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) as {
+          position?: string;
+          bottom?: number;
+        };
+        if (style?.position === 'absolute' && style.bottom !== undefined) return style.bottom;
+      }
+      throw new Error('no snackbar wrapper');
+    };
+    await renderApp();
+    await keyboard(300);
+    await postFromFrame(channelMessage('SnackBar', 'Saved'), homeUrl);
+    expect(snackbarBottom()).toBe(300);
+    await keyboard(null);
+    expect(snackbarBottom()).toBe(0);
+    await keyboard(280);
+    expect(snackbarBottom()).toBe(280);
+  });
+
   test('the system back press leaves the app, even with page history', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderApp();

@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { exposedOnAndroid, lastFocused, talkBackStops } from '../fakes/native_accessibility';
 import { connectionChanges } from '../fakes/native_net_info';
 import {
   beginNativeLoad,
@@ -29,6 +30,7 @@ import { blockedDomain, homeUrl } from '../../src/app/settings';
 const page = `${homeUrl}/wiki/Page`;
 const far = 'https://far.example/article';
 
+const appBarStops = ['Quorvel', 'Back', 'Forward', 'Reload', 'More options'];
 const errorViewShown = () => screen.queryByRole('button', { name: 'Retry' }) !== null;
 
 // The library's own overlay, which must never show.
@@ -255,4 +257,29 @@ test('after a recovery the policy, the channel and the history buttons work as b
   expect(await tapLink(`https://${blockedDomain}/`)).toBe(false);
   await user.press(screen.getByRole('button', { name: 'Back' }));
   expect(commandNames()).toEqual(['reload', 'goBack']);
+});
+
+describe('with TalkBack', () => {
+  test("the page under the error view is hidden from it, focus goes to the view's heading, and the page is back after a good load", async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(exposedOnAndroid(nativeWebView())).toBe(true);
+    await failedLoad(far, 'offline');
+    // Chromium's error page (with the URL and code) is not read before the view.
+    expect(talkBackStops()).toEqual([
+      ...appBarStops,
+      "You're offline",
+      'Check your connection and try again.',
+      'Retry',
+    ]);
+    expect(lastFocused()).toBe("You're offline");
+
+    await user.press(retry());
+    const reload = beginReload();
+    await reload.commit();
+    await reload.finish();
+    expect(errorViewShown()).toBe(false);
+    expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+  });
 });

@@ -344,12 +344,16 @@ describe('a page that never asked the user', () => {
     expect(open).toHaveBeenCalledWith('myapp://promo');
   });
 
-  test('left alone, the question goes away and nothing opens', async () => {
+  test('left alone, the question stays 7 s to reach its button, then goes and nothing opens', async () => {
     const { open } = fakeLinking();
     await start();
     await tapLink('market://details?id=org.ads');
     await act(async () => {
-      jest.advanceTimersByTime(4_100);
+      jest.advanceTimersByTime(6_900);
+    });
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(600);
     });
     expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
     expect(open).not.toHaveBeenCalled();

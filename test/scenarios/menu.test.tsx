@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./test/setup/rejection_report_environment.js
  */
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
+import { lastFocused, talkBackStops } from '../fakes/native_accessibility';
 import { commandNames, nativeLoad, nativeWebView } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { homeUrl, storeListingUrl } from '../../src/app/settings';
@@ -72,4 +73,45 @@ test('where nothing can open it, only an unhandled "Could not launch" rejection 
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   expect(nativeWebView()).toBe(webView);
   expect(commandNames()).toEqual([]);
+});
+
+describe('with TalkBack', () => {
+  // Queried hidden too: while the menu is open the screen is hidden from
+  // accessibility services.
+  const menuButton = () =>
+    screen.getByRole('button', { name: 'More options', includeHiddenElements: true });
+  const appBarStops = ['Quorvel', 'Back', 'Forward', 'Reload', 'More options'];
+
+  test('the open menu is all TalkBack reaches, focus on its first item; closed, focus is back on the button', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(menuButton()).toBeCollapsed();
+
+    await openMenu(user);
+    expect(menuButton()).toBeExpanded();
+    expect(talkBackStops()).toEqual(['Close menu', 'Rate us']);
+    expect(lastFocused()).toBe('Rate us');
+
+    // Paper's overlay, which the test library hides under iOS's modal rule.
+    await user.press(
+      screen.getByRole('button', { name: 'Close menu', includeHiddenElements: true }),
+    );
+    await waitFor(() => expect(screen.queryByText('Rate us')).not.toBeOnTheScreen());
+    expect(menuButton()).toBeCollapsed();
+    expect(lastFocused()).toBe('More options');
+    expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+    expect(commandNames()).toEqual([]);
+  });
+});
+
+test('menu text follows the system font size up to twice, and its row grows to hold it', async () => {
+  await renderApp();
+  const [item] = await openMenu(userEvent.setup());
+  const label = within(item!).getByText('Rate us');
+  // Android scales text by the font size setting, capped here.
+  expect(label.props.maxFontSizeMultiplier).toBe(2);
+  const row = StyleSheet.flatten(item!.props.style) as { height?: number; minHeight?: number };
+  expect(row.height).toBeUndefined();
+  expect(row.minHeight).toBe(48);
 });

@@ -2,9 +2,10 @@
 // settings: the home page and App Link host are en.wikipedia.org, and
 // accounts.google.com is a sign-in host. The provider's page opens in the
 // browser; its callback comes back as an App Link.
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { accessibilityAtStart, talkBack } from '../fakes/native_accessibility';
 import { linkWhileRunning, startedByLink } from '../fakes/native_linking';
 import {
   commandNames,
@@ -158,6 +159,22 @@ describe('a sign-in page without a tap', () => {
     expect(open).toHaveBeenCalledWith(google);
     expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
     expect(loadedUrls()).toEqual([]);
+  });
+
+  test('with TalkBack on (which sends no touches), the dialog names the provider', async () => {
+    accessibilityAtStart(talkBack);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const open = fakeBrowser();
+    await start();
+    await tapLink(google);
+    await settle();
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(within(dialog).getByRole('header')).toHaveTextContent(
+      'Open accounts.google.com in your browser?',
+    );
+    await user.press(within(dialog).getByRole('button', { name: 'Open' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith(google);
   });
 
   test('a tap long before the navigation began does not count', async () => {

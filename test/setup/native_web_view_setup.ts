@@ -55,6 +55,30 @@ NativeModules.ShareModule = {
   },
 };
 
+// React Native's AccessibilityInfo runs for real on a fake of its Android
+// module (AccessibilityInfoModule): each query answers the state it keeps;
+// getRecommendedTimeoutMillis is Android 10+'s AccessibilityManager call
+// with FLAG_CONTENT_CONTROLS, the larger of the time asked and "Time to take
+// action"; setAccessibilityFocus does nothing on Android.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+type Answer<T> = (value: T) => void;
+const answerWith =
+  (read: () => boolean) =>
+  (answer: Answer<boolean>): void =>
+    answer(read());
+NativeModules.AccessibilityInfo = {
+  isReduceMotionEnabled: answerWith(() => nativeBoundary.accessibility.reduceMotion),
+  isTouchExplorationEnabled: answerWith(() => nativeBoundary.accessibility.touchExploration),
+  isAccessibilityServiceEnabled: answerWith(() => nativeBoundary.accessibility.serviceEnabled),
+  isHighTextContrastEnabled: answerWith(() => false),
+  isInvertColorsEnabled: answerWith(() => false),
+  isGrayscaleEnabled: answerWith(() => false),
+  setAccessibilityFocus: () => undefined,
+  announceForAccessibility: () => undefined,
+  getRecommendedTimeoutMillis: (originalTimeout: number, answer: Answer<number>) =>
+    answer(Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs)),
+};
+
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
 Object.assign(NativeModules.RNCNetInfo as object, {
@@ -83,6 +107,9 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
     ...actual,
     dispatchCommand: (_ref: unknown, command: string, args?: unknown[]) => {
       boundary.nativeBoundary.commands.push({ command, args: args ?? [] });
+    },
+    sendAccessibilityEvent: (target: unknown, eventType: string) => {
+      boundary.nativeBoundary.accessibilityEvents.push({ target, eventType });
     },
   };
 });

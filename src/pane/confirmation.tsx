@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useAccessibilityService } from '../device/accessibility_settings';
+import { ConfirmDialog } from './confirm_dialog';
+import { texts } from '../app/texts';
+import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
+
+export type Question = {
+  // The snackbar's short form.
+  text: string;
+  // The dialog's, which names where the link goes.
+  named: string;
+  onConfirm: () => void;
+};
+
+export type Ask = (question: Question) => void;
+
+// Asks the user's OK. A snackbar's button is out of reach for many who use
+// TalkBack or Switch Access (it comes after the whole page, and goes away),
+// so with an accessibility service on the question is a dialog that takes
+// focus and waits.
+export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialog: ReactNode } {
+  const serviceOn = useAccessibilityService();
+  const service = useRef(serviceOn);
+  useEffect(() => {
+    service.current = serviceOn;
+  }, [serviceOn]);
+  const [asked, setAsked] = useState<Question | null>(null);
+  const [ask] = useState<Ask>(() => (question: Question) => {
+    if (!service.current) {
+      messenger.show(question.text, { label: texts.links.open, onPress: question.onConfirm });
+      return;
+    }
+    // One at a time: while a question is up the page can neither change
+    // what it asks about nor pile more questions on the user.
+    setAsked((current) => current ?? question);
+  });
+  const dialog = asked !== null && (
+    // Loaded with the first question.
+    <ConfirmDialog
+      question={asked.named}
+      confirmLabel={texts.links.open}
+      cancelLabel={texts.links.cancel}
+      onAnswer={(confirmed) => {
+        setAsked(null);
+        if (confirmed) asked.onConfirm();
+      }}
+    />
+  );
+  return { ask, dialog };
+}

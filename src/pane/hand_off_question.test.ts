@@ -1,0 +1,56 @@
+import { handOffQuestion } from './hand_off_question';
+
+test.each([
+  ['mailto:shop@example.org', 'Open mail to shop@example.org?'],
+  ['mailto:shop@example.org?subject=Hi%20there', 'Open mail to shop@example.org?'],
+  ['MAILTO:Shop%40Example.org', 'Open mail to Shop@Example.org?'],
+  ['mailto:?to=desk@example.org&subject=Hi', 'Open mail to desk@example.org?'],
+  ['mailto:', 'Open a new mail?'],
+  ['tel:+15555550100', 'Open the dialer with +15555550100?'],
+  ['tel:+1%20555%20555%200100', 'Open the dialer with +1 555 555 0100?'],
+  ['sms:+15555550100?body=Hi', 'Open a message to +15555550100?'],
+  ['smsto:+15555550100', 'Open a message to +15555550100?'],
+  ['geo:0,0?q=coffee', 'Open a map of “coffee”?'],
+  ['geo:0,0?q=Caf%C3%A9+Central', 'Open a map of “Café Central”?'],
+  ['geo:48.2082,16.3738', 'Open a map at 48.2082,16.3738?'],
+  ['market://details?id=org.example.app', 'Open the store page of org.example.app?'],
+  ['market://search?q=maps', 'Open the store app?'],
+  ['whatsapp://send?text=hi', 'Open a whatsapp: link in another app?'],
+  ['myapp://promo#top', 'Open a myapp: link in another app?'],
+])('%s asks "%s"', (url, question) => {
+  expect(handOffQuestion({ url })).toBe(question);
+});
+
+test('an intent for an app by package names the app', () => {
+  const link = { url: 'zxing://scan/', storePackage: 'com.google.zxing.client.android' };
+  expect(handOffQuestion(link)).toBe('Open the app com.google.zxing.client.android?');
+  // The scheme names the target first when it is one the app knows.
+  expect(handOffQuestion({ url: 'mailto:a@example.org', storePackage: 'com.mail' })).toBe(
+    'Open mail to a@example.org?',
+  );
+});
+
+test.each([
+  [
+    'direction overrides that would turn the address around are dropped',
+    'mailto:\u202egro.elpmaxe@pohs',
+    'Open mail to gro.elpmaxe@pohs?',
+  ],
+  [
+    'decoded controls, marks and line breaks are dropped',
+    'tel:%0A%0D+1555%E2%80%8F0100%00',
+    'Open the dialer with +15550100?',
+  ],
+  [
+    'broken percent-encoding is shown as written',
+    'tel:+1%E2%555',
+    'Open the dialer with +1%E2%555?',
+  ],
+])('%s', (_case, url, question) => {
+  expect(handOffQuestion({ url })).toBe(question);
+});
+
+test('a long target is cut short', () => {
+  const question = handOffQuestion({ url: `mailto:${'a'.repeat(200)}@example.org` });
+  expect(question).toBe(`Open mail to ${'a'.repeat(59)}…?`);
+});

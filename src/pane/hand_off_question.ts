@@ -1,0 +1,70 @@
+import { texts } from '../app/texts';
+import { schemeOf } from '../web_view/url_scheme';
+
+const words = texts.links.question;
+
+// The question asked before a link the user did not just tap goes to another
+// app, naming where it goes: "Open mail to shop@example.org?". The link is
+// the page's, so what it names is cleaned first: percent-decoded where that
+// is valid, without control or direction-changing characters (which could
+// make the text read as something else), and cut short.
+export function handOffQuestion(link: { url: string; storePackage?: string }): string {
+  const { url, storePackage } = link;
+  const scheme = schemeOf(url);
+  const rest = url.slice((scheme?.length ?? 0) + 1);
+  const [path = '', query = ''] = splitOnce(rest.replace(/#.*$/s, ''), '?');
+  const param = (name: string) => valueOf(query, name);
+  switch (scheme) {
+    case 'mailto': {
+      const to = shown(path) || shown(param('to'));
+      return to === '' ? words.newMail : words.mailTo(to);
+    }
+    case 'tel':
+      return words.dialer(shown(path));
+    case 'sms':
+    case 'smsto':
+    case 'mms':
+    case 'mmsto':
+      return words.messageTo(shown(path));
+    case 'geo': {
+      const place = shown(param('q'));
+      return place === '' ? words.mapAt(shown(path)) : words.mapOf(place);
+    }
+    case 'market': {
+      const id = shown(param('id'));
+      return id === '' ? words.storeApp : words.storePage(id);
+    }
+  }
+  if (storePackage !== undefined) return words.app(shown(storePackage));
+  return scheme === null ? words.otherApp : words.scheme(shown(scheme));
+}
+
+function splitOnce(text: string, separator: string): [string, string] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+// A query's first value for a name, "+" read as a space; "" when absent.
+function valueOf(query: string, name: string): string {
+  for (const pair of query.split('&')) {
+    const [key, value] = splitOnce(pair, '=');
+    if (key === name) return value.replace(/\+/g, ' ');
+  }
+  return '';
+}
+
+const longest = 60;
+// C0 and C1 controls, and the bidirectional marks, embeddings, overrides
+// and isolates.
+const unsafe = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function shown(part: string): string {
+  let text = part.replace(/^\/\//, '');
+  try {
+    text = decodeURIComponent(text);
+  } catch {
+    // Not valid percent-encoding: shown as written.
+  }
+  text = text.replace(unsafe, '').replace(/\s+/g, ' ').trim();
+  return text.length > longest ? `${text.slice(0, longest - 1)}…` : text;
+}

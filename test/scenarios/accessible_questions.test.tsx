@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import {
+  accessibilityAtStart,
+  accessibilityChanges,
+  lastFocused,
+  switchAccess,
+  talkBack,
+} from '../fakes/native_accessibility';
+import { frameNavigation, nativeLoad, tap, tapLink, touchPage } from '../fakes/native_web_view';
+import { renderApp } from '../render_app';
+import { homeUrl } from '../../src/app/settings';
+
+// Lets the hand-off's promise chain run to its end.
+const settle = () => act(async () => undefined);
+
+const dialog = () => screen.queryByTestId('confirm-dialog');
+
+function openDialog() {
+  const found = dialog();
+  if (found === null) throw new Error('no dialog');
+  return found;
+}
+
+// Android has put the dialog's window up (ReactModalHostView's onShow).
+async function dialogShown() {
+  await fireEvent(openDialog(), 'show');
+}
+
+function fakeLinking() {
+  return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+}
+
+async function start() {
+  await renderApp();
+  await nativeLoad(homeUrl);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('with TalkBack on, a link the user did not just tap', () => {
+  beforeEach(() => accessibilityAtStart(talkBack));
+
+  test('is asked about in a dialog that names it, takes focus and waits', async () => {
+    const open = fakeLinking();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await start();
+    await tapLink('mailto:shop@example.org?subject=Order');
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(within(openDialog()).getByRole('header')).toHaveTextContent(
+      'Open mail to shop@example.org?',
+    );
+    await dialogShown();
+    expect(lastFocused()).toBe('Open mail to shop@example.org?');
+
+    await act(async () => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(open).not.toHaveBeenCalled();
+    await user.press(within(openDialog()).getByRole('button', { name: 'Open' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith('mailto:shop@example.org?subject=Order');
+    expect(dialog()).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'Cancel',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.press(within(openDialog()).getByRole('button', { name: 'Cancel' })),
+    ],
+    // Android's back key on the dialog window (onRequestClose).
+    ['Back', async () => fireEvent(openDialog(), 'requestClose')],
+  ])('%s answers no: nothing opens', async (_case, answer) => {
+    const open = fakeLinking();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await start();
+    await tapLink('tel:+15555550100');
+    await settle();
+    await answer(user);
+    await settle();
+    expect(dialog()).not.toBeOnTheScreen();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('while one question is up, the page cannot swap its target or add more', async () => {
+    const open = fakeLinking();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await start();
+    await tapLink('market://details?id=org.example.app');
+    await settle();
+    await tapLink('market://details?id=org.ads.other');
+    await settle();
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    expect(within(openDialog()).getByRole('header')).toHaveTextContent(
+      'Open the store page of org.example.app?',
+    );
+    await user.press(within(openDialog()).getByRole('button', { name: 'Open' }));
+    await settle();
+    expect(open.mock.calls).toEqual([['market://details?id=org.example.app']]);
+    expect(dialog()).not.toBeOnTheScreen();
+  });
+
+  test("a frame's intent: link to a web page asks in the dialog too", async () => {
+    fakeLinking();
+    await start();
+    expect(await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end')).toBe(
+      false,
+    );
+    await settle();
+    expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open login.phish.example?');
+  });
+
+  test('the tap rule is unchanged: a link right after a tap opens at once', async () => {
+    const open = fakeLinking();
+    await start();
+    await touchPage(tap);
+    await tapLink('geo:0,0?q=coffee');
+    await settle();
+    expect(open).toHaveBeenCalledWith('geo:0,0?q=coffee');
+    expect(dialog()).not.toBeOnTheScreen();
+  });
+});
+
+test('Switch Access turned on while the app runs brings the dialog; turned off, the snackbar is back', async () => {
+  fakeLinking();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await start();
+  await accessibilityChanges(switchAccess);
+  await tapLink('myapp://promo');
+  await settle();
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent(
+    'Open a myapp: link in another app?',
+  );
+  await user.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
+
+  await accessibilityChanges({ serviceEnabled: false });
+  await tapLink('myapp://promo');
+  await settle();
+  expect(dialog()).not.toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent(/^Open in another app\?/);
+});
