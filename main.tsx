@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -25,7 +25,8 @@ import {
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
 import { MotionTheme } from './src/app/motion';
-import { theme } from './src/app/theme';
+import { SystemTheme } from './src/app/system_theme';
+import { darkTheme, theme } from './src/app/theme';
 import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/pane/web_view_stack';
@@ -90,16 +91,32 @@ export type RootProps = {
   initialMetrics?: Metrics | null;
 };
 
+// The light theme, or the phone's when the app follows it.
+function Themed({ children }: { children: ReactNode }) {
+  if (darkTheme !== null) {
+    return (
+      <SystemTheme light={theme} dark={darkTheme}>
+        {children}
+      </SystemTheme>
+    );
+  }
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <Themed>
         <MotionTheme>
           <SnackbarMessengerProvider>
             <WebViewApp />
           </SnackbarMessengerProvider>
         </MotionTheme>
-      </PaperProvider>
+      </Themed>
     </SafeAreaProvider>
   );
 }

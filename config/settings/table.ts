@@ -9,6 +9,7 @@ import {
   type ReadFile,
   type Warn,
 } from './icon_rule.ts';
+import * as browserRules from './browser_rules.ts';
 import * as rules from './rules.ts';
 import * as signIn from './sign_in.ts';
 
@@ -37,6 +38,11 @@ export type SettingValues = {
   // manifest's form ("example.com", "*.example.com"); empty for none.
   appLinkHosts: string[];
   backPress: rules.BackPress;
+  // A downward drag from the top of a page reloads it.
+  pullToRefresh: boolean;
+  appearance: browserRules.Appearance;
+  // Pages may take payments through the Payment Request API (Google Pay).
+  payments: boolean;
   // Hosts whose pages open in the user's browser (identity providers that
   // refuse web views), in the App Link hosts' form; empty for none.
   signInHosts: string[];
@@ -132,6 +138,17 @@ export const settingsTable: Table = {
     rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain),
   },
   backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
+  pullToRefresh: {
+    variable: 'QUORVEL_PULL_TO_REFRESH',
+    fallback: 'on',
+    rule: browserRules.onOff,
+  },
+  appearance: {
+    variable: 'QUORVEL_APPEARANCE',
+    fallback: 'light',
+    rule: browserRules.appearance,
+  },
+  payments: { variable: 'QUORVEL_PAYMENTS', fallback: 'on', rule: browserRules.onOff },
   signInHosts: {
     variable: 'QUORVEL_SIGN_IN_HOSTS',
     // The identity providers of sign_in.ts, each with its reason, but those

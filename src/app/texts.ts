@@ -18,6 +18,9 @@ export const texts = {
 
   blockingNavigation: (host: string) => `Blocking navigation to ${host}`,
 
+  // What TalkBack says of the pull-to-refresh indicator.
+  pullToRefresh: { pull: 'Pull to refresh', refreshing: 'Refreshing the page' },
+
   // The error view over a page that is not shown. `site` is the page's host.
   failure: {
     retry: 'Retry',

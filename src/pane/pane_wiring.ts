@@ -1,9 +1,10 @@
 // What the pane does for the pages the controller shows: the navigation
 // delegate, the "SnackBar" channel and the app's own page features, made
 // once, at the root, and given to the controller as it is made.
-import { homeOrigin } from '../app/settings';
+import { homeOrigin, pullToRefresh } from '../app/settings';
 import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen';
+import { installPullReports, type PullReports } from '../page_features/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { originOf, type WebViewController, type WebViewControllerOptions } from '../web_view';
 import { texts } from '../app/texts';
@@ -19,6 +20,8 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
+  // What pages report for pull to refresh; null with it off.
+  pullReports: PullReports | null;
   // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
   // returns the way back to the snackbar's question.
   askWith(ask: Ask): () => void;
@@ -45,6 +48,7 @@ export function wirePane(
   const { features, channel } = createPageFeatures(messenger, homeOrigin, (script) =>
     controller().runInPage(script),
   );
+  const pullReports = pullToRefresh ? installPullReports(channel) : null;
   return {
     controllerOptions: {
       delegate: {
@@ -72,6 +76,7 @@ export function wirePane(
     },
     taps: tapListeners(links.noteTap),
     fullScreen: features.fullScreen,
+    pullReports,
     askWith(next) {
       ask = next;
       return () => {

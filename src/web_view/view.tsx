@@ -25,6 +25,8 @@ export type WebViewControllerViewProps = {
   applicationNameForUserAgent?: string;
   downloadTexts?: DownloadTexts;
   style?: StyleProp<ViewStyle>;
+  // The page's Payment Request API (Google Pay), on WebView 136 and later.
+  paymentRequestEnabled?: boolean;
 };
 
 // The library's typings make every prop an error unless a props type is given.
@@ -102,6 +104,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   applicationNameForUserAgent,
   downloadTexts,
   style,
+  paymentRequestEnabled = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
   const [bindings] = useState(() => bindingsFor(controller));
@@ -130,6 +133,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       setSupportMultipleWindows
       // Video's full-screen button and requestFullscreen() (see full_screen.ts).
       allowsFullscreenVideo
+      paymentRequestEnabled={paymentRequestEnabled}
       downloadingMessage={downloadTexts?.downloading}
       lackPermissionToDownloadMessage={downloadTexts?.lackPermission}
     />

@@ -638,9 +638,15 @@ export type FingerPath = readonly Point[];
 // RNCWebView host, the view under the finger, and bubble from there.
 // Fingers go down in order, move together step by step, and lift in order;
 // `heldMs` passes (on Jest's fake clock) before the first one lifts.
+// `between(step)` runs after the fingers went down (step 0) and after each
+// step of moves: what the page sends meanwhile, by its own way.
 export async function touchPage(
   fingers: readonly FingerPath[],
-  { heldMs = 0, cancelled = false } = {},
+  {
+    heldMs = 0,
+    cancelled = false,
+    between = undefined as ((step: number) => Promise<void>) | undefined,
+  } = {},
 ) {
   const host = view();
   const at = (finger: number, step: number) => {
@@ -663,9 +669,11 @@ export async function touchPage(
     down.push(finger);
     await send('touchStart', finger, down, 0);
   }
+  await between?.(0);
   const steps = Math.max(...fingers.map((path) => path.length));
   for (let step = 1; step < steps; step += 1) {
     for (const finger of down) await send('touchMove', finger, down, step);
+    await between?.(step);
   }
   if (heldMs > 0) jest.setSystemTime(Date.now() + heldMs);
   const last = steps - 1;
