@@ -103,20 +103,21 @@ describe('a tapped sign-in', () => {
     expectStillHome();
   });
 
-  test("a pop-up of the site's own sign-in page: its redirect to Google opens in the browser", async () => {
+  test("a pop-up of the site's own sign-in page: the tap goes to its page, and its redirect to Google asks", async () => {
     const open = fakeBrowser();
     await start();
     serverRedirects(startSignIn, [google]);
     await touchPage(tap);
     await openWindow(startSignIn);
-    // The pop-up's page loads in this view, from the app's side.
+    // The pop-up's page replaces this one, which uses the tap up; it loads
+    // from the app's side.
     expect(loadedUrls()).toEqual([startSignIn]);
     await performCommands();
     await settle();
-    expect(open).toHaveBeenCalledWith(google);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open accounts.google.com in your browser?')).toBeOnTheScreen();
     expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
     expect(progressBar()).not.toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   test('answered too late, Google loads here all the same: the page goes back, with no word', async () => {
