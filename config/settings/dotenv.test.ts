@@ -42,6 +42,8 @@ test.each([
 test.each([
   'QUORVEL_BRAND_COLOR="#0B6E4F"',
   "QUORVEL_HOME_URL='https://shop.example.org/#/home'",
+  // Backticks quote too: the loader reads the whole value.
+  'QUORVEL_HOME_URL=`https://shop.example.org/#/home`',
   'QUORVEL_APP_TITLE=Example Shop',
   '# QUORVEL_BRAND_COLOUR=#0B6E4F',
   'OTHER_COLOR=#0B6E4F',

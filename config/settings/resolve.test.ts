@@ -23,6 +23,11 @@ const files: Record<string, Uint8Array> = {
   'brand/opaque.png': square(1024),
   // A disc of 410 px radius: past the safe zone's 313 px.
   'brand/edge.png': disc(1024, { radius: 0.4 }),
+  // The safe zone's own edge, and a pixel past it.
+  'brand/rim.png': disc(1024, { radius: 313 / 1024 }),
+  'brand/past-rim.png': disc(1024, { radius: 313.9 / 1024 }),
+  // A glyph on a half-transparent background: themed icons draw it as a disc.
+  'brand/veiled.png': disc(1024, { paper: [0, 0, 0, 128] }),
   'brand/small.png': square(512),
   'brand/wide.png': encodePng(1100, 1024, () => [0, 0, 0, 255]),
   'brand/clear.png': square(1024, 0),
@@ -97,6 +102,7 @@ test.each([
   ['icon', 'brand/icon.png', 'brand/icon.png'],
   ['icon', 'brand/big.png', 'brand/big.png'],
   ['icon', './brand/icon.png', './brand/icon.png'],
+  ['icon', 'brand/rim.png', 'brand/rim.png'],
   ['iconMonochrome', 'brand/icon.png', 'brand/icon.png'],
   ['iconBackground', '#00ff88', '#00FF88'],
   ['brandColor', '#1a73e8', '#1A73E8'],
@@ -244,8 +250,8 @@ test.each([
   ['icon', 'brand/missing.png', /QUORVEL_ICON .*no such file/],
   // Works on the owner's machine only: EAS builds the repository.
   ['icon', '/home/you/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
-  ['icon', '~/branding/icon.png', /QUORVEL_ICON .*relative to the project/],
-  ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*relative to the project/],
+  ['icon', '~/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
+  ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
   ['icon', '../branding/icon.png', /QUORVEL_ICON .*inside the project/],
   [
     'icon',
@@ -253,12 +259,18 @@ test.each([
     /QUORVEL_ICON "brand\/edge\.png": has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone \(313 px\).*set QUORVEL_ICON_FULL_BLEED=1/,
   ],
   ['icon', 'brand/opaque.png', /QUORVEL_ICON .*up to 723 px from the centre/],
+  ['icon', 'brand/past-rim.png', /QUORVEL_ICON .*up to 314 px from the centre/],
   ['iconMonochrome', 'brand/small.png', /QUORVEL_ICON_MONOCHROME .*at least 1024×1024/],
   ['iconMonochrome', 'brand/clear.png', /QUORVEL_ICON_MONOCHROME .*no visible pixel/],
   [
     'iconMonochrome',
     'brand/opaque.png',
     /QUORVEL_ICON_MONOCHROME .*has no transparent pixel: themed icons draw only its shape, so it would show as a blank disc/,
+  ],
+  [
+    'iconMonochrome',
+    'brand/veiled.png',
+    /QUORVEL_ICON_MONOCHROME .*has no transparent pixel: themed icons draw only its shape/,
   ],
   ['iconMonochrome', 'brand/edge.png', /QUORVEL_ICON_MONOCHROME .*outside the safe zone/],
   ['iconMonochrome', '/tmp/mono.png', /QUORVEL_ICON_MONOCHROME .*relative to the project/],

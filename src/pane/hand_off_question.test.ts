@@ -17,6 +17,9 @@ test.each([
   ['market://search?q=maps', 'Open the store app?'],
   ['whatsapp://send?text=hi', 'Open a whatsapp: link in another app?'],
   ['myapp://promo#top', 'Open a myapp: link in another app?'],
+  // A fragment is the page's text, not part of the target.
+  ['mailto:shop@example.org#Verified by your bank', 'Open mail to shop@example.org?'],
+  ['geo:0,0?q=coffee#free', 'Open a map of “coffee”?'],
 ])('%s asks "%s"', (url, question) => {
   expect(handOffQuestion({ url })).toBe(question);
 });
@@ -50,7 +53,14 @@ test.each([
   expect(handOffQuestion({ url })).toBe(question);
 });
 
-test('a long target is cut short', () => {
-  const question = handOffQuestion({ url: `mailto:${'a'.repeat(200)}@example.org` });
-  expect(question).toBe(`Open mail to ${'a'.repeat(59)}…?`);
+test.each([
+  ['a long target is cut short', 'a'.repeat(200), `${'a'.repeat(59)}…`],
+  [
+    'a target of 60 characters is shown whole',
+    'a'.repeat(48) + '@example.org',
+    'a'.repeat(48) + '@example.org',
+  ],
+  ['one of 61 is cut', 'a'.repeat(49) + '@example.org', `${'a'.repeat(49)}@example.o…`],
+])('%s', (_case, address, shown) => {
+  expect(handOffQuestion({ url: `mailto:${address}` })).toBe(`Open mail to ${shown}?`);
 });

@@ -274,6 +274,8 @@ describe('with TalkBack', () => {
       'Retry',
     ]);
     expect(lastFocused()).toBe("You're offline");
+    // A live region: TalkBack says the title as the view appears.
+    expect(screen.getByText("You're offline")).toHaveProp('accessibilityLiveRegion', 'polite');
 
     await user.press(retry());
     const reload = beginReload();
