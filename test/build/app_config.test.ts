@@ -129,6 +129,15 @@ test('a warning is said once, and the config goes on', async () => {
   ]);
 });
 
+test('prebuild, which reads the config several times, says a warning once', async () => {
+  const dir = await scratchProject();
+  projects.push(dir);
+  const output = await prebuildIn(dir, { QUORVEL_BRAND_COLOR: '#F5F5F5' });
+  expect(output.match(/^Warning: .*$/gm)).toEqual([
+    expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+  ]);
+});
+
 test('icons that would break prebuild stop the config first', async () => {
   const truncated = icon.subarray(0, icon.length - 100);
   const clear = encodePng(1024, 1024, () => [255, 255, 255, 0]);
