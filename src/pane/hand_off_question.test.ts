@@ -10,6 +10,11 @@ test.each([
   ['tel:+1%20555%20555%200100', 'Open the dialer with +1 555 555 0100?'],
   ['sms:+15555550100?body=Hi', 'Open a message to +15555550100?'],
   ['smsto:+15555550100', 'Open a message to +15555550100?'],
+  ['mms:+15555550100', 'Open a message to +15555550100?'],
+  // No target named: the question names only the app.
+  ['tel:', 'Open the dialer?'],
+  ['sms:?body=Hi', 'Open a new message?'],
+  ['geo:', 'Open a map?'],
   ['geo:0,0?q=coffee', 'Open a map of “coffee”?'],
   ['geo:0,0?q=Caf%C3%A9+Central', 'Open a map of “Café Central”?'],
   ['geo:48.2082,16.3738', 'Open a map at 48.2082,16.3738?'],

@@ -16,16 +16,22 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
       const to = shown(path) || shown(param('to'));
       return to === '' ? 'Open a new mail?' : `Open mail to ${to}?`;
     }
-    case 'tel':
-      return `Open the dialer with ${shown(path)}?`;
+    case 'tel': {
+      const number = shown(path);
+      return number === '' ? 'Open the dialer?' : `Open the dialer with ${number}?`;
+    }
     case 'sms':
     case 'smsto':
     case 'mms':
-    case 'mmsto':
-      return `Open a message to ${shown(path)}?`;
+    case 'mmsto': {
+      const to = shown(path);
+      return to === '' ? 'Open a new message?' : `Open a message to ${to}?`;
+    }
     case 'geo': {
       const place = shown(param('q'));
-      return place === '' ? `Open a map at ${shown(path)}?` : `Open a map of “${place}”?`;
+      if (place !== '') return `Open a map of “${place}”?`;
+      const at = shown(path);
+      return at === '' ? 'Open a map?' : `Open a map at ${at}?`;
     }
     case 'market': {
       const id = shown(param('id'));

@@ -59,6 +59,12 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     );
     await dialogShown();
     expect(lastFocused()).toBe('Open mail to shop@example.org?');
+    // MD3's order, which TalkBack reads too: the dismissing action first.
+    expect(
+      within(openDialog())
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(['Cancel', 'Open']);
 
     await act(async () => {
       jest.advanceTimersByTime(120_000);
