@@ -1,4 +1,7 @@
+import { texts } from '../app/texts';
 import { schemeOf } from '../web_view/url_scheme';
+
+const words = texts.links.question;
 
 // The question asked before a link the user did not just tap goes to another
 // app, naming where it goes: "Open mail to shop@example.org?". The link is
@@ -14,32 +17,32 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
   switch (scheme) {
     case 'mailto': {
       const to = shown(path) || shown(param('to'));
-      return to === '' ? 'Open a new mail?' : `Open mail to ${to}?`;
+      return to === '' ? words.newMail : words.mailTo(to);
     }
     case 'tel': {
       const number = shown(path);
-      return number === '' ? 'Open the dialer?' : `Open the dialer with ${number}?`;
+      return number === '' ? words.dialerOnly : words.dialer(number);
     }
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto': {
       const to = shown(path);
-      return to === '' ? 'Open a new message?' : `Open a message to ${to}?`;
+      return to === '' ? words.newMessage : words.messageTo(to);
     }
     case 'geo': {
       const place = shown(param('q'));
-      if (place !== '') return `Open a map of “${place}”?`;
+      if (place !== '') return words.mapOf(place);
       const at = shown(path);
-      return at === '' ? 'Open a map?' : `Open a map at ${at}?`;
+      return at === '' ? words.map : words.mapAt(at);
     }
     case 'market': {
       const id = shown(param('id'));
-      return id === '' ? 'Open the store app?' : `Open the store page of ${id}?`;
+      return id === '' ? words.storeApp : words.storePage(id);
     }
   }
-  if (storePackage !== undefined) return `Open the app ${shown(storePackage)}?`;
-  return scheme === null ? 'Open in another app?' : `Open a ${shown(scheme)}: link in another app?`;
+  if (storePackage !== undefined) return words.app(shown(storePackage));
+  return scheme === null ? words.otherApp : words.scheme(shown(scheme));
 }
 
 function splitOnce(text: string, separator: string): [string, string] {
