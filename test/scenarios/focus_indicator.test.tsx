@@ -66,8 +66,10 @@ test('so do the menu items and the question dialog’s buttons', async () => {
   // Rows fill the menu, whose scroll view clips what lies outside them: the
   // ring is drawn within the row.
   await fireEvent(item!, 'focus');
-  const inset = StyleSheet.flatten(ringIn(item!)!.props.style) as Record<string, number>;
-  expect([inset.top, inset.bottom, inset.left, inset.right].every((side) => side >= 0)).toBe(true);
+  const { top, bottom, left, right } = StyleSheet.flatten(ringIn(item!)!.props.style) as {
+    [side in 'top' | 'bottom' | 'left' | 'right']: number;
+  };
+  expect(Math.min(top, bottom, left, right)).toBeGreaterThanOrEqual(0);
   await fireEvent(item!, 'blur');
   await userEvent.setup().press(screen.getByRole('button', { name: 'Close menu', ...all }));
 
