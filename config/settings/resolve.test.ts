@@ -256,6 +256,8 @@ test.each([
   ['icon', '~/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
   ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
   ['icon', '../branding/icon.png', /QUORVEL_ICON .*inside the project/],
+  // As a Windows owner writes it.
+  ['icon', '..\\branding\\icon.png', /QUORVEL_ICON .*inside the project/],
   [
     'icon',
     'brand/edge.png',
