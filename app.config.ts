@@ -14,6 +14,7 @@ import {
   recordOf,
   releaseRefusal,
 } from './config/native_project.ts';
+import { barIconResources, withAppearance } from './config/plugins/appearance.ts';
 import { withNoBackups } from './config/plugins/backups.ts';
 import { withAppLinks } from './config/plugins/app_links.ts';
 import { withCameraQueries } from './config/plugins/camera_queries.ts';
@@ -21,8 +22,8 @@ import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
 import { withLeftToRightLayout } from './config/plugins/layout_direction.ts';
-import { withLightTheme } from './config/plugins/light_theme.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
+import { withPaymentQueries } from './config/plugins/payment_queries.ts';
 import { withSettingsRecord } from './config/plugins/settings_record.ts';
 import { withReleaseSigning } from './config/plugins/signing.ts';
 import { withSplash } from './config/plugins/splash.ts';
@@ -98,14 +99,42 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   };
   app = withLocaleConfig(app, supportedLocales);
   app = withNoCleartextTraffic(app);
-  app = withLightTheme(app);
+  // Following the phone's theme, the bars' icons are resources that differ
+  // by night mode; the dark scheme is drawn under the bars and behind the
+  // splash in the dark.
+  const dark = extra.darkColors;
+  const system = dark !== undefined;
+  app = withAppearance(app, {
+    appearance: settings.appearance,
+    night: !system
+      ? null
+      : {
+          primary: dark.primary,
+          background: dark.background,
+          appBarIcons: {
+            day: prefersDarkIcons(background),
+            night: prefersDarkIcons(dark.background),
+          },
+          splashBarIcons: {
+            day: prefersDarkIcons(settings.iconBackground),
+            night: prefersDarkIcons(dark.background),
+          },
+        },
+  });
   app = withDownloadPermission(app);
   app = withCameraQueries(app);
+  if (settings.payments) app = withPaymentQueries(app);
   app = withTargetSdk(app, 36);
-  app = withColors(app, { primary, darkSystemBarIcons: prefersDarkIcons(background) });
+  app = withColors(app, {
+    primary,
+    darkSystemBarIcons: system ? barIconResources.app : prefersDarkIcons(background),
+  });
   app = withSplash(app, {
     background: settings.iconBackground,
-    darkSystemBarIcons: prefersDarkIcons(settings.iconBackground),
+    darkSystemBarIcons: system
+      ? barIconResources.splash
+      : prefersDarkIcons(settings.iconBackground),
+    night: system,
   });
   app = withNoBackups(app);
   app = withOwnTask(app);

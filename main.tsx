@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -14,9 +14,9 @@ import { paperSettings } from './src/app/icons';
 import { useKeyboardHeight } from './src/device/keyboard_height';
 import { Menu } from './src/app_bar/menu';
 import { NavigationControls } from './src/app_bar/navigation_controls';
-import type { LinkRules } from './src/device/app_links';
+import { useConnectivity } from './src/device/connectivity';
 import { loadFirstPage, useIncomingLinks } from './src/device/incoming_links';
-import { decideNavigation } from './src/pane/navigation_decision';
+import { wirePane, type PaneWiring } from './src/pane/pane_wiring';
 import { appLinkHosts, appTitle, backPress, homeUrl } from './src/app/settings';
 import {
   SnackbarMessengerProvider,
@@ -25,28 +25,28 @@ import {
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
 import { MotionTheme } from './src/app/motion';
-import { theme } from './src/app/theme';
+import { SystemTheme } from './src/app/system_theme';
+import { darkTheme, theme } from './src/app/theme';
 import { useNavigationRulesWarmedUp } from './src/app/warm_up';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/pane/web_view_stack';
 
 type Started = {
   controller: WebViewController;
+  pane: PaneWiring;
   // The first page's load, requested once the starting link (if any) is known.
   firstLoad: Promise<void>;
-  linkRules: LinkRules;
 };
 
+// The controller, made once with everything it calls: the pane's navigation
+// delegate, channels and page features.
 function createAndLoad(messenger: SnackbarMessenger): Started {
-  const controller = createWebViewController({ homeUrl });
-  const linkRules: LinkRules = {
-    hosts: appLinkHosts,
-    decide: (url) => decideNavigation(url, messenger),
-  };
+  const pane = wirePane(messenger, () => controller);
+  const controller = createWebViewController({ homeUrl, ...pane.controllerOptions });
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
-  const firstLoad = loadFirstPage(controller, homeUrl, linkRules);
-  return { controller, firstLoad, linkRules };
+  const firstLoad = loadFirstPage(controller, homeUrl, appLinkHosts);
+  return { controller, pane, firstLoad };
 }
 
 export function WebViewApp() {
@@ -54,9 +54,10 @@ export function WebViewApp() {
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
-  const [{ controller, firstLoad, linkRules }] = useState(() => createAndLoad(messenger));
-  useIncomingLinks(controller, firstLoad, linkRules);
+  const [{ controller, pane, firstLoad }] = useState(() => createAndLoad(messenger));
+  useIncomingLinks(controller, firstLoad, appLinkHosts);
   useBackPress(controller, backPress);
+  useConnectivity(controller.connectivityChanged);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
@@ -77,7 +78,7 @@ export function WebViewApp() {
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} />
+        <WebViewStack controller={controller} pane={pane} />
       </View>
     </View>
   );
@@ -90,16 +91,32 @@ export type RootProps = {
   initialMetrics?: Metrics | null;
 };
 
+// The light theme, or the phone's when the app follows it.
+function Themed({ children }: { children: ReactNode }) {
+  if (darkTheme !== null) {
+    return (
+      <SystemTheme light={theme} dark={darkTheme}>
+        {children}
+      </SystemTheme>
+    );
+  }
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <Themed>
         <MotionTheme>
           <SnackbarMessengerProvider>
             <WebViewApp />
           </SnackbarMessengerProvider>
         </MotionTheme>
-      </PaperProvider>
+      </Themed>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
-// The app's MD3 light colour scheme from one brand colour, made at build time
+// The app's MD3 colour schemes from one brand colour, made at build time
 // (app.config.ts) with Google's Material colour utilities, role for role and
 // tone for tone as Paper builds its baseline scheme from its own palette.
 import { argbFromHex, CorePalette, hexFromArgb } from '@material/material-color-utilities';
@@ -21,59 +21,83 @@ function withAlpha(argb: number, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-export function colorSchemeFor(brandColor: string): ColorScheme {
-  const palette = CorePalette.of(argbFromHex(brandColor));
-  const primary = (tone: number) => palette.a1.tone(tone);
-  const secondary = (tone: number) => palette.a2.tone(tone);
-  const tertiary = (tone: number) => palette.a3.tone(tone);
-  const neutral = (tone: number) => palette.n1.tone(tone);
-  const neutralVariant = (tone: number) => palette.n2.tone(tone);
-  const error = (tone: number) => palette.error.tone(tone);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const surface = neutral(99);
+type Palettes = ReturnType<typeof palettesOf>;
+
+function palettesOf(seed: string) {
+  const palette = CorePalette.of(argbFromHex(seed));
   return {
-    primary: hex(primary(40)),
-    primaryContainer: hex(primary(90)),
-    secondary: hex(secondary(40)),
-    secondaryContainer: hex(secondary(90)),
-    tertiary: hex(tertiary(40)),
-    tertiaryContainer: hex(tertiary(90)),
+    primary: (tone: number) => palette.a1.tone(tone),
+    secondary: (tone: number) => palette.a2.tone(tone),
+    tertiary: (tone: number) => palette.a3.tone(tone),
+    neutral: (tone: number) => palette.n1.tone(tone),
+    neutralVariant: (tone: number) => palette.n2.tone(tone),
+    error: (tone: number) => palette.error.tone(tone),
+  };
+}
+
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+// MD3's tones for each role: [light, dark]. The surfaces are tinted with the
+// primary colour, made opaque (as Paper's themes do).
+function schemeOf(p: Palettes, dark: boolean): ColorScheme {
+  const tone = (light: number, night: number) => (dark ? night : light);
+  const surface = p.neutral(tone(99, 10));
+  const onSurface = p.neutral(tone(10, 90));
+  const tint = p.primary(tone(40, 80));
+  return {
+    primary: hex(tint),
+    primaryContainer: hex(p.primary(tone(90, 30))),
+    secondary: hex(p.secondary(tone(40, 80))),
+    secondaryContainer: hex(p.secondary(tone(90, 30))),
+    tertiary: hex(p.tertiary(tone(40, 80))),
+    tertiaryContainer: hex(p.tertiary(tone(90, 30))),
     surface: hex(surface),
-    surfaceVariant: hex(neutralVariant(90)),
-    surfaceDisabled: withAlpha(neutral(10), 0.12),
+    surfaceVariant: hex(p.neutralVariant(tone(90, 30))),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
     background: hex(surface),
-    error: hex(error(40)),
-    errorContainer: hex(error(90)),
-    onPrimary: hex(primary(100)),
-    onPrimaryContainer: hex(primary(10)),
-    onSecondary: hex(secondary(100)),
-    onSecondaryContainer: hex(secondary(10)),
-    onTertiary: hex(tertiary(100)),
-    onTertiaryContainer: hex(tertiary(10)),
-    onSurface: hex(neutral(10)),
-    onSurfaceVariant: hex(neutralVariant(30)),
-    onSurfaceDisabled: withAlpha(neutral(10), 0.38),
-    onError: hex(error(100)),
-    onErrorContainer: hex(error(10)),
-    onBackground: hex(neutral(10)),
-    outline: hex(neutralVariant(50)),
-    outlineVariant: hex(neutralVariant(80)),
-    inverseSurface: hex(neutral(20)),
-    inverseOnSurface: hex(neutral(95)),
-    inversePrimary: hex(primary(80)),
-    shadow: hex(neutral(0)),
-    scrim: hex(neutral(0)),
-    backdrop: withAlpha(neutralVariant(20), 0.4),
-    // Surfaces tinted with the primary colour, opaque (see Paper's light theme).
+    error: hex(p.error(tone(40, 80))),
+    errorContainer: hex(p.error(tone(90, 30))),
+    onPrimary: hex(p.primary(tone(100, 20))),
+    onPrimaryContainer: hex(p.primary(tone(10, 90))),
+    onSecondary: hex(p.secondary(tone(100, 20))),
+    onSecondaryContainer: hex(p.secondary(tone(10, 90))),
+    onTertiary: hex(p.tertiary(tone(100, 20))),
+    onTertiaryContainer: hex(p.tertiary(tone(10, 90))),
+    onSurface: hex(onSurface),
+    onSurfaceVariant: hex(p.neutralVariant(tone(30, 80))),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    onError: hex(p.error(tone(100, 20))),
+    onErrorContainer: hex(p.error(tone(10, 90))),
+    onBackground: hex(onSurface),
+    outline: hex(p.neutralVariant(tone(50, 60))),
+    outlineVariant: hex(p.neutralVariant(tone(80, 30))),
+    inverseSurface: hex(p.neutral(tone(20, 90))),
+    inverseOnSurface: hex(p.neutral(tone(95, 20))),
+    inversePrimary: hex(p.primary(tone(80, 40))),
+    shadow: hex(p.neutral(0)),
+    scrim: hex(p.neutral(0)),
+    backdrop: withAlpha(p.neutralVariant(20), 0.4),
     elevation: {
       level0: 'transparent',
-      level1: blend(surface, primary(40), 0.05),
-      level2: blend(surface, primary(40), 0.08),
-      level3: blend(surface, primary(40), 0.11),
-      level4: blend(surface, primary(40), 0.12),
-      level5: blend(surface, primary(40), 0.14),
+      level1: blend(surface, tint, 0.05),
+      level2: blend(surface, tint, 0.08),
+      level3: blend(surface, tint, 0.11),
+      level4: blend(surface, tint, 0.12),
+      level5: blend(surface, tint, 0.14),
     },
   };
+}
+
+// MD3's baseline seed: Paper's own schemes are made from it.
+export const baselineSeed = '#6750A4';
+
+export function colorSchemeFor(brandColor: string): ColorScheme {
+  return schemeOf(palettesOf(brandColor), false);
+}
+
+// The dark scheme: from the brand colour, or MD3's baseline without one.
+export function darkColorSchemeFor(brandColor: string | null): ColorScheme {
+  return schemeOf(palettesOf(brandColor ?? baselineSeed), true);
 }
 
 // Dark system-bar icons over a light background, light ones over a dark one.

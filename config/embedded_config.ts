@@ -2,7 +2,7 @@
 // embeds the public config in the app; expo-constants reads it back). Only
 // what the app needs at run time, and never a secret: the whole public config
 // ships inside the app.
-import { colorSchemeFor, type ColorScheme } from './color_scheme.ts';
+import { colorSchemeFor, darkColorSchemeFor, type ColorScheme } from './color_scheme.ts';
 import type { Settings } from './settings/resolve.ts';
 import type { BackPress } from './settings/rules.ts';
 
@@ -20,6 +20,11 @@ export type QuorvelExtra = {
   // The colour scheme derived from the brand colour; absent for MD3's
   // baseline (Expo's config serialiser turns a null into {}).
   colors?: ColorScheme;
+  // The dark scheme, when the app follows the phone's theme; absent when it
+  // stays light.
+  darkColors?: ColorScheme;
+  pullToRefresh: boolean;
+  payments: boolean;
 };
 
 export function embeddedConfig(settings: Settings): QuorvelExtra {
@@ -32,5 +37,10 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
     appLinkHosts: settings.appLinkHosts,
     backPress: settings.backPress,
     ...(settings.brandColor === null ? {} : { colors: colorSchemeFor(settings.brandColor) }),
+    ...(settings.appearance === 'system'
+      ? { darkColors: darkColorSchemeFor(settings.brandColor) }
+      : {}),
+    pullToRefresh: settings.pullToRefresh,
+    payments: settings.payments,
   };
 }

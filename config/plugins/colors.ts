@@ -5,13 +5,17 @@ import { withAndroidColors, withAndroidStyles, type ConfigPlugin } from 'expo/co
 
 import { setColors, setStyleItems } from './resources.ts';
 
+// Dark (true) or light (false) icons, or a boolean resource that is one or
+// the other by the phone's theme (appearance.ts).
+export type BarIcons = boolean | `@bool/${string}`;
+
 export type ColorsOptions = {
   primary: string;
-  darkSystemBarIcons: boolean;
+  darkSystemBarIcons: BarIcons;
 };
 
-// The items that make the bars' icons dark (true) or light (false).
-export const barItems = (dark: boolean) => [
+// The items that make the bars' icons dark or light.
+export const barItems = (dark: BarIcons) => [
   { name: 'android:windowLightStatusBar', value: String(dark) },
   { name: 'android:windowLightNavigationBar', value: String(dark), targetApi: '27' },
   // React Native would otherwise pick the icons' shade from the system's

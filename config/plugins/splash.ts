@@ -11,12 +11,15 @@ import {
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { barItems } from './colors.ts';
+import { barItems, type BarIcons } from './colors.ts';
 import { setColors, setStyleItems } from './resources.ts';
 
 export type SplashOptions = {
   background: string;
-  darkSystemBarIcons: boolean;
+  darkSystemBarIcons: BarIcons;
+  // A dark splash in the phone's dark theme (appearance.ts gives its
+  // background): on Android 12+ the icon keeps its own background as a circle.
+  night: boolean;
 };
 
 const splashStyle = 'Theme.App.SplashScreen';
@@ -24,12 +27,17 @@ const foreground = '@mipmap/ic_launcher_foreground';
 
 // Android 12+ draws its own splash from its first two attributes; this style
 // replaces the one in values/ there, so it carries the bars' items too.
-const splashV31 = (darkSystemBarIcons: boolean) => `<?xml version="1.0" encoding="utf-8"?>
+const splashV31 = (
+  darkSystemBarIcons: BarIcons,
+  iconBackground = false,
+) => `<?xml version="1.0" encoding="utf-8"?>
 <resources xmlns:tools="http://schemas.android.com/tools">
   <style name="${splashStyle}" parent="AppTheme">
     <item name="android:windowSplashScreenBackground">@color/splashscreen_background</item>
     <item name="android:windowSplashScreenAnimatedIcon">${foreground}</item>
-${barItems(darkSystemBarIcons)
+${iconBackground ? '    <item name="android:windowSplashScreenIconBackgroundColor">@color/iconBackground</item>\n' : ''}${barItems(
+  darkSystemBarIcons,
+)
   .map(({ name, value, targetApi }) => {
     const api = targetApi === undefined ? '' : ` tools:targetApi="${targetApi}"`;
     return `    <item name="${name}"${api}>${value}</item>`;
@@ -51,13 +59,20 @@ const splashWindow = `<?xml version="1.0" encoding="utf-8"?>
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-const withSplashResources: ConfigPlugin<boolean> = (config, darkSystemBarIcons) =>
+const withSplashResources: ConfigPlugin<SplashOptions> = (config, { darkSystemBarIcons, night }) =>
   withDangerousMod(config, [
     'android',
     async (mod) => {
       const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
       await mkdir(path.join(res, 'values-v31'), { recursive: true });
       await writeFile(path.join(res, 'values-v31/styles.xml'), splashV31(darkSystemBarIcons));
+      if (night) {
+        await mkdir(path.join(res, 'values-night-v31'), { recursive: true });
+        await writeFile(
+          path.join(res, 'values-night-v31/styles.xml'),
+          splashV31(darkSystemBarIcons, true),
+        );
+      }
       await writeFile(path.join(res, 'drawable/splashscreen.xml'), splashWindow);
       // The template's logo (Expo's) and the drawable that shows it: unused now.
       await rm(path.join(res, 'drawable/ic_launcher_background.xml'), { force: true });
@@ -83,5 +98,5 @@ export const withSplash: ConfigPlugin<SplashOptions> = (config, options) => {
     ]);
     return mod;
   });
-  return withSplashResources(config, options.darkSystemBarIcons);
+  return withSplashResources(config, options);
 };

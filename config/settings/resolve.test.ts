@@ -59,6 +59,9 @@ test('the defaults make a valid app', () => {
     iconFullBleed: false,
     appLinkHosts: ['en.wikipedia.org'],
     backPress: 'leave',
+    pullToRefresh: true,
+    appearance: 'light',
+    payments: true,
     warnings: [],
   });
 });

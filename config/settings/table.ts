@@ -9,6 +9,7 @@ import {
   type ReadFile,
   type Warn,
 } from './icon_rule.ts';
+import * as browserRules from './browser_rules.ts';
 import * as rules from './rules.ts';
 
 export type SettingValues = {
@@ -36,6 +37,11 @@ export type SettingValues = {
   // manifest's form ("example.com", "*.example.com"); empty for none.
   appLinkHosts: string[];
   backPress: rules.BackPress;
+  // A downward drag from the top of a page reloads it.
+  pullToRefresh: boolean;
+  appearance: browserRules.Appearance;
+  // Pages may take payments through the Payment Request API (Google Pay).
+  payments: boolean;
 };
 
 export type Row<T> = {
@@ -125,6 +131,17 @@ export const settingsTable: Table = {
     rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain),
   },
   backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
+  pullToRefresh: {
+    variable: 'QUORVEL_PULL_TO_REFRESH',
+    fallback: 'on',
+    rule: browserRules.onOff,
+  },
+  appearance: {
+    variable: 'QUORVEL_APPEARANCE',
+    fallback: 'light',
+    rule: browserRules.appearance,
+  },
+  payments: { variable: 'QUORVEL_PAYMENTS', fallback: 'on', rule: browserRules.onOff },
 };
 
 // The settings a release must not keep at their defaults: they make the app

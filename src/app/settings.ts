@@ -19,4 +19,7 @@ export const {
   colors,
   appLinkHosts,
   backPress,
+  darkColors,
+  pullToRefresh,
+  payments,
 } = readSettings();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 import { AppBarAction } from './app_bar_action';
+import { texts } from '../app/texts';
 import { MenuPopup } from './menu_popup';
 
 export type MenuProps = {
@@ -32,7 +33,7 @@ export function Menu({ onOpenChange }: MenuProps) {
     <AppBarAction
       ref={button}
       icon="more-vert"
-      accessibilityLabel="More options"
+      accessibilityLabel={texts.appBar.moreOptions}
       expanded={open}
       onPress={() => {
         setUsed(true);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Linking } from 'react-native';
 import { Menu as PaperMenu } from 'react-native-paper';
 
 import { storeListingUrl } from '../app/settings';
+import { texts } from '../app/texts';
+import { launchUrl } from '../device/launch_url';
 import { MenuItem } from './menu_item';
 
 enum MenuOption {
@@ -10,17 +11,13 @@ enum MenuOption {
 }
 
 const menuItems: readonly { value: MenuOption; label: string }[] = [
-  { value: MenuOption.rateApp, label: 'Rate us' },
+  { value: MenuOption.rateApp, label: texts.appBar.rateUs },
 ];
 
-// Hands the URL to the system. Fails with "Could not launch <url>" when no app
-// can open it.
+// Hands the URL to the system, asking first whether an app can open it.
+// Fails with "Could not launch <url>" when none can.
 function launchURL(url: URL): Promise<void> {
-  const text = url.toString();
-  return Linking.canOpenURL(text).then((canOpen) => {
-    if (!canOpen) throw new Error(`Could not launch ${text}`);
-    return Linking.openURL(text).then(() => undefined);
-  });
+  return launchUrl(url.toString(), { askFirst: true });
 }
 
 function select(option: MenuOption): void {

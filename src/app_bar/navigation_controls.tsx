@@ -1,32 +1,32 @@
 import { StyleSheet, View } from 'react-native';
-import { AppBarAction } from './app_bar_action';
 
+import { texts } from '../app/texts';
 import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import type { WebViewController } from '../web_view';
+import { AppBarAction } from './app_bar_action';
 
 export type NavigationControlsProps = {
   controller: WebViewController;
 };
 
 export function NavigationControls({ controller }: NavigationControlsProps) {
-  // Found while rendering, before any handler waits.
   const messenger = useSnackbarMessenger();
 
   return (
     <View style={styles.row}>
       <AppBarAction
         icon="arrow-back-ios"
-        accessibilityLabel="Back"
-        onPress={() => void moveInHistory('back', controller, messenger)}
+        accessibilityLabel={texts.appBar.back}
+        onPress={() => moveInHistory('back', controller, messenger)}
       />
       <AppBarAction
         icon="arrow-forward-ios"
-        accessibilityLabel="Forward"
-        onPress={() => void moveInHistory('forward', controller, messenger)}
+        accessibilityLabel={texts.appBar.forward}
+        onPress={() => moveInHistory('forward', controller, messenger)}
       />
       <AppBarAction
         icon="replay"
-        accessibilityLabel="Reload"
+        accessibilityLabel={texts.appBar.reload}
         onPress={() => void controller.reload()}
       />
     </View>
@@ -37,27 +37,28 @@ type Direction = 'back' | 'forward';
 
 const history = {
   back: {
-    exists: (controller: WebViewController) => controller.canGoBack(),
+    exists: (controller: WebViewController) => controller.getPage().history.canGoBack,
     move: (controller: WebViewController) => controller.goBack(),
-    missing: 'No back history item',
+    missing: texts.appBar.noBackHistory,
   },
   forward: {
-    exists: (controller: WebViewController) => controller.canGoForward(),
+    exists: (controller: WebViewController) => controller.getPage().history.canGoForward,
     move: (controller: WebViewController) => controller.goForward(),
-    missing: 'No forward history item',
+    missing: texts.appBar.noForwardHistory,
   },
 } as const;
 
-// Not caught: a failing history request reaches the runtime's report of
-// unhandled rejections. (A promise chain: an async function costs the
-// bundle more, npm run bench.)
+// The history is the page's newest snapshot: nothing to wait for. A failing
+// move is not caught: it reaches the runtime's report of unhandled
+// rejections.
 function moveInHistory(
   direction: Direction,
   controller: WebViewController,
   messenger: SnackbarMessenger,
-): Promise<void> {
+): void {
   const { exists, move, missing } = history[direction];
-  return exists(controller).then((found) => (found ? move(controller) : messenger.show(missing)));
+  if (exists(controller)) void move(controller);
+  else messenger.show(missing);
 }
 
 const styles = StyleSheet.create({

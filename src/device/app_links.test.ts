@@ -1,5 +1,5 @@
 import { withEachUrlParser } from '../../test/url_parsers';
-import { acceptedLink, appLinkHost, firstPage, type LinkRules } from './app_links';
+import { acceptedLink, appLinkHost, firstPage } from './app_links';
 
 const hosts = ['example.org', '*.shop.example'];
 
@@ -28,28 +28,12 @@ test('no hosts: nothing is an App Link', () => {
   expect(appLinkHost('https://example.org/', [])).toBeNull();
 });
 
-describe('what an incoming link shows', () => {
-  const decided: string[] = [];
-  const rules: LinkRules = {
-    hosts,
-    decide: (url) => {
-      decided.push(url);
-      return url.includes('/refused') ? 'refuse' : 'allow';
-    },
-  };
-  beforeEach(() => {
-    decided.length = 0;
-  });
-
-  test.each([
-    ['an allowed link', 'https://example.org/a', 'https://example.org/a', true],
-    ['a link the decision refuses', 'https://example.org/refused', null, true],
-    ['a link to another host, never decided', 'https://other.example/a', null, false],
-    ['no link', null, null, false],
-    ['an undefined one', undefined, null, false],
-  ])('%s', (_case, url, accepted, wasDecided) => {
-    expect(acceptedLink(url, rules)).toBe(accepted);
-    expect(firstPage(url, 'https://example.org', rules)).toBe(accepted ?? 'https://example.org');
-    expect(decided.length > 0).toBe(wasDecided);
-  });
+test.each([
+  ['a link of a listed host', 'https://example.org/a', 'https://example.org/a'],
+  ['a link to another host', 'https://other.example/a', null],
+  ['no link', null, null],
+  ['an undefined one', undefined, null],
+])('what %s shows', (_case, url, accepted) => {
+  expect(acceptedLink(url, hosts)).toBe(accepted);
+  expect(firstPage(url, 'https://example.org', hosts)).toBe(accepted ?? 'https://example.org');
 });

@@ -1,7 +1,7 @@
-// Which incoming links the app opens, and what it shows for them. Android
-// hands the app any URL its intent filter matched (and another app may start
-// the activity with any URL at all), so each one is checked again here.
-import type { NavigationDecision } from '../web_view';
+// Which incoming links the app opens. Android hands the app any URL its
+// intent filter matched (and another app may start the activity with any URL
+// at all), so each one is checked again here; what it may show is then the
+// navigation decision's, as for any load (the controller judges it).
 
 // The host of an https URL when it is one of the App Link hosts ("*.x" is
 // every subdomain of x, never x itself, as Android matches it); else null.
@@ -20,25 +20,22 @@ export function appLinkHost(url: string, hosts: readonly string[]): string | nul
   return listed ? host : null;
 }
 
-export type LinkRules = {
-  hosts: readonly string[];
-  // The navigation decision every page goes through (it tells the user about
-  // a refusal itself).
-  decide: (url: string) => NavigationDecision;
-};
-
-// The link to show, or null when the app ignores it: not https, not one of
-// the hosts, or refused by the decision.
-export function acceptedLink(url: string | null | undefined, rules: LinkRules): string | null {
-  if (typeof url !== 'string' || appLinkHost(url, rules.hosts) === null) return null;
-  return rules.decide(url) === 'allow' ? url : null;
+// The link to load, or null when the app ignores it: not https, or not one
+// of the hosts.
+export function acceptedLink(
+  url: string | null | undefined,
+  hosts: readonly string[],
+): string | null {
+  if (typeof url !== 'string' || appLinkHost(url, hosts) === null) return null;
+  return url;
 }
 
-// At a cold start the linked page is the first page shown, instead of home.
+// At a cold start the linked page is the first page requested, instead of
+// home (which the view shows instead when the decision refuses the link).
 export function firstPage(
   initialUrl: string | null | undefined,
   homeUrl: string,
-  rules: LinkRules,
+  hosts: readonly string[],
 ): string {
-  return acceptedLink(initialUrl, rules) ?? homeUrl;
+  return acceptedLink(initialUrl, hosts) ?? homeUrl;
 }

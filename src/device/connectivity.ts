@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 // Loaded by the effect below, after the first frame.
 import { subscribeToConnectivity, type ConnectivityState } from '../vendor/net_info';
@@ -10,17 +10,16 @@ export function isOnline(state: ConnectivityState): boolean | null {
   return state.isConnected && state.isInternetReachable !== false;
 }
 
-export function useOnline(): boolean | null {
-  const [online, setOnline] = useState<boolean | null>(null);
+// Tells `report` the system's word on the connection each time it comes.
+export function useConnectivity(report: (online: boolean | null) => void): void {
   useEffect(() => {
     let live = true;
     const unsubscribe = subscribeToConnectivity((state) => {
-      if (live) setOnline(isOnline(state));
+      if (live) report(isOnline(state));
     });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, []);
-  return online;
+  }, [report]);
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { acceptedLink, firstPage, type LinkRules } from './app_links';
+import { acceptedLink, firstPage } from './app_links';
 import type { WebViewController } from '../web_view';
 
 // Loads the first page: the link that started the app when it is one the app
@@ -11,11 +11,11 @@ import type { WebViewController } from '../web_view';
 export function loadFirstPage(
   controller: WebViewController,
   homeUrl: string,
-  rules: LinkRules,
+  hosts: readonly string[],
 ): Promise<void> {
   const load = (initialUrl: string | null | undefined) =>
-    controller.loadRequest(firstPage(initialUrl, homeUrl, rules));
-  if (rules.hosts.length === 0) return load(null);
+    controller.loadRequest(firstPage(initialUrl, homeUrl, hosts));
+  if (hosts.length === 0) return load(null);
   // With no link to read, the app starts as from the launcher.
   const initialUrl = new Promise<string | null | undefined>((resolve) =>
     resolve(Linking.getInitialURL()),
@@ -24,23 +24,24 @@ export function loadFirstPage(
 }
 
 // While the app runs its single-task activity takes a new link as a new
-// intent, which React Native sends as a 'url' event: the page navigates to
-// it, after the first page was requested. An ignored link changes nothing.
+// intent, which React Native sends as a 'url' event: the view loads it from
+// the app's side (the page shown has no say), after the first page was
+// requested. An ignored link changes nothing.
 export function useIncomingLinks(
   controller: WebViewController,
   firstLoad: Promise<void>,
-  rules: LinkRules,
+  hosts: readonly string[],
 ): void {
   useEffect(() => {
-    if (rules.hosts.length === 0) return undefined;
+    if (hosts.length === 0) return undefined;
     const subscription = Linking.addEventListener('url', ({ url }) => {
       const follow = () => {
-        const link = acceptedLink(url, rules);
+        const link = acceptedLink(url, hosts);
         return link === null ? undefined : controller.loadRequest(link);
       };
       // A failed first request is reported where it was made.
       void firstLoad.then(follow, follow);
     });
     return () => subscription.remove();
-  }, [controller, firstLoad, rules]);
+  }, [controller, firstLoad, hosts]);
 }

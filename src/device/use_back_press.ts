@@ -12,13 +12,13 @@ import type { WebViewController } from '../web_view';
 export function useBackPress(controller: WebViewController, mode: BackPress): void {
   useEffect(() => {
     if (mode === 'leave') return undefined;
-    const respond = () =>
-      controller.canGoBack().then((canGoBack) => {
-        if (backPressAction({ mode, canGoBack }) === 'goBack') return controller.goBack();
-        BackHandler.exitApp();
-      });
+    const respond = () => {
+      const { canGoBack } = controller.getPage().history;
+      if (backPressAction({ mode, canGoBack }) === 'goBack') void controller.goBack();
+      else BackHandler.exitApp();
+    };
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void respond();
+      respond();
       return true;
     });
     return () => subscription.remove();

@@ -8,7 +8,7 @@ import { downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScript } from '../web_view/page_script';
 import { installWebShare } from './web_share';
-import { PrivateChannel, type PageFeature, type WebViewController } from '../web_view';
+import { PrivateChannel, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 
@@ -222,17 +222,14 @@ export type PageFeatures = {
   documentGone(): void;
 };
 
-// Once per controller, however often the pane renders: the features and the
-// private channel they talk over, which the pane then hands the controller.
-const made = new WeakMap<WebViewController, { features: PageFeatures; channel: PrivateChannel }>();
-
-export function pageFeaturesFor(
-  controller: WebViewController,
+// The features and the private channel they talk over, made once at the
+// root and handed to the controller as it is made. `runInPage` evaluates a
+// script in the shown page's main frame.
+export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,
+  runInPage: (script: string) => void,
 ): { features: PageFeatures; channel: PrivateChannel } {
-  const known = made.get(controller);
-  if (known !== undefined) return known;
   const channel = new PrivateChannel();
 
   // The saving code, and expo-file-system with it, loads with the first file.
@@ -248,7 +245,7 @@ export function pageFeaturesFor(
 
   channel.addFeature(fileInputFeature);
 
-  const fullScreen = createFullScreen((script) => controller.runInPage(script));
+  const fullScreen = createFullScreen(runInPage);
   channel.handle(
     fullScreenMessage,
     (body) => fullScreen.pageReported((body as { on?: unknown } | null)?.on === true),
@@ -265,6 +262,5 @@ export function pageFeaturesFor(
     },
   };
   channel.handle(documentMessage, () => features.documentGone(), documentFeature);
-  made.set(controller, { features, channel });
   return { features, channel };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAccessibilityService } from '../device/accessibility_settings';
 import { ConfirmDialog } from './confirm_dialog';
-import { cancelText, openText } from './external_links';
+import { texts } from '../app/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 
 export type Question = {
@@ -28,7 +28,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
   const [asked, setAsked] = useState<Question | null>(null);
   const [ask] = useState<Ask>(() => (question: Question) => {
     if (!service.current) {
-      messenger.show(question.text, { label: openText, onPress: question.onConfirm });
+      messenger.show(question.text, { label: texts.links.open, onPress: question.onConfirm });
       return;
     }
     // One at a time: while a question is up the page can neither change
@@ -39,8 +39,8 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
     // Loaded with the first question.
     <ConfirmDialog
       question={asked.named}
-      confirmLabel={openText}
-      cancelLabel={cancelText}
+      confirmLabel={texts.links.open}
+      cancelLabel={texts.links.cancel}
       onAnswer={(confirmed) => {
         setAsked(null);
         if (confirmed) asked.onConfirm();

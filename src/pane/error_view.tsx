@@ -2,11 +2,11 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, Text as NativeText, ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { texts, type FailureText } from '../app/texts';
 import { TextButton } from '../app/text_button';
-import type { FailureMessage } from './failure_message';
 
 export type ErrorViewProps = {
-  message: FailureMessage;
+  message: FailureText;
   onRetry: () => void;
 };
 
@@ -39,7 +39,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
         {message.body}
       </Text>
-      <TextButton filled label="Retry" onPress={onRetry} />
+      <TextButton filled label={texts.failure.retry} onPress={onRetry} />
     </ScrollView>
   );
 }

@@ -1,5 +1,7 @@
-import { Linking, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
+import { texts } from '../app/texts';
+import { launchUrl } from '../device/launch_url';
 import type { Ask } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
@@ -12,14 +14,7 @@ import {
   type TouchStep,
   storeWebPage,
   type HandOff,
-  type WebViewController,
 } from '../web_view';
-
-export const noAppText = 'No app can open this link';
-export const confirmText = 'Open in another app?';
-export const confirmPageText = (host: string) => `Open ${host}?`;
-export const openText = 'Open';
-export const cancelText = 'Cancel';
 
 export type ExternalLinks = {
   // A tap on the page (see trackTouch): what lets the page send the user
@@ -32,32 +27,35 @@ export type ExternalLinks = {
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
-// A page the user did not just touch is asked about first.
+// A page the user did not just touch is asked about first, with `ask`.
+// `load` asks the view to load a page (the controller's loadRequest).
 export function createExternalLinks(
-  controller: WebViewController,
+  load: (url: string) => void,
   messenger: SnackbarMessenger,
   ask: Ask,
   now: () => number = Date.now,
 ): ExternalLinks {
   let lastTouchAt: number | null = null;
 
+  const { links } = texts;
+
   // The store app's listing, else the same page in the browser.
   const openStore = (packageName: string, tried: string) => {
     const { url } = storeListing(packageName);
-    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : Linking.openURL(url);
+    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : launchUrl(url);
     inStoreApp
-      .catch(() => Linking.openURL(storeWebPage(packageName)))
-      .catch(() => messenger.show(noAppText));
+      .catch(() => launchUrl(storeWebPage(packageName)))
+      .catch(() => messenger.show(links.noApp));
   };
 
   const open = (link: HandOff) => {
-    Linking.openURL(link.url).catch(() => {
+    launchUrl(link.url).catch(() => {
       if (link.fallbackUrl !== null) {
-        void controller.loadRequest(link.fallbackUrl);
+        load(link.fallbackUrl);
       } else if (link.storePackage !== undefined) {
         openStore(link.storePackage, link.url);
       } else {
-        messenger.show(noAppText);
+        messenger.show(links.noApp);
       }
     });
   };
@@ -68,7 +66,11 @@ export function createExternalLinks(
     },
     handOff(link) {
       if (needsConfirmation(lastTouchAt, now())) {
-        ask({ text: confirmText, named: handOffQuestion(link), onConfirm: () => open(link) });
+        ask({
+          text: links.confirmHandOff,
+          named: handOffQuestion(link),
+          onConfirm: () => open(link),
+        });
       } else {
         open(link);
       }
@@ -76,12 +78,11 @@ export function createExternalLinks(
     // Without a tap it may be an ad frame's: the page is replaced only when
     // the user says so.
     openWebLink(url) {
-      const load = () => void controller.loadRequest(url);
       if (needsConfirmation(lastTouchAt, now())) {
-        const question = confirmPageText(hostOf(url) || url);
-        ask({ text: question, named: question, onConfirm: load });
+        const question = links.confirmPage(hostOf(url) || url);
+        ask({ text: question, named: question, onConfirm: () => load(url) });
       } else {
-        load();
+        load(url);
       }
     },
   };

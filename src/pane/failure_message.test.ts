@@ -1,16 +1,14 @@
-import { shownCause, type ShownCause } from './failure_message';
 import type { PageFailure } from '../web_view';
+import { failureMessage } from './failure_message';
 
-const far = 'https://far.example/';
-const unknownHost: PageFailure = { kind: 'load', url: far, cause: 'hostNotFound' };
-
-// Android reports an unknown host alike with and without a network: only
-// the system's word on the connection tells the two apart.
-test.each<[string, ShownCause, PageFailure, boolean | null]>([
-  ['an unknown host, offline,', 'offline', unknownHost, false],
-  ['an unknown host, online,', 'hostNotFound', unknownHost, true],
-  ['an unknown host before the system has said', 'hostNotFound', unknownHost, null],
-  ['a timeout, offline,', 'timedOut', { kind: 'load', url: far, cause: 'timedOut' }, false],
-])('%s is shown as %s', (_case, cause, failure, online) => {
-  expect(shownCause(failure, online)).toBe(cause);
+// Only the host of the page shows, and a failure with no page names the site.
+test.each<[string, PageFailure, RegExp]>([
+  ['a page', { cause: 'timedOut', url: 'https://far.example/a/b?c=d' }, /^far\.example didn't/],
+  ['a host in capitals', { cause: 'hostNotFound', url: 'https://FAR.example/' }, /^far\.example /],
+  ['a text that is no URL', { cause: 'insecure', url: 'not a url' }, /^The site sent/],
+  ['a renderer that died before any page', { cause: 'crashed', url: null }, /^The page stopped/],
+])('%s', (_case, failure, body) => {
+  const { body: shown } = failureMessage(failure);
+  expect(shown).toMatch(body);
+  expect(shown).not.toMatch(/https?:|\/a\/b|\?c=d/);
 });

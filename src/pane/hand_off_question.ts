@@ -1,4 +1,7 @@
+import { texts } from '../app/texts';
 import { schemeOf } from '../web_view/url_scheme';
+
+const words = texts.links.question;
 
 // The question asked before a link the user did not just tap goes to another
 // app, naming where it goes: "Open mail to shop@example.org?". The link is
@@ -14,26 +17,26 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
   switch (scheme) {
     case 'mailto': {
       const to = shown(path) || shown(param('to'));
-      return to === '' ? 'Open a new mail?' : `Open mail to ${to}?`;
+      return to === '' ? words.newMail : words.mailTo(to);
     }
     case 'tel':
-      return `Open the dialer with ${shown(path)}?`;
+      return words.dialer(shown(path));
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto':
-      return `Open a message to ${shown(path)}?`;
+      return words.messageTo(shown(path));
     case 'geo': {
       const place = shown(param('q'));
-      return place === '' ? `Open a map at ${shown(path)}?` : `Open a map of “${place}”?`;
+      return place === '' ? words.mapAt(shown(path)) : words.mapOf(place);
     }
     case 'market': {
       const id = shown(param('id'));
-      return id === '' ? 'Open the store app?' : `Open the store page of ${id}?`;
+      return id === '' ? words.storeApp : words.storePage(id);
     }
   }
-  if (storePackage !== undefined) return `Open the app ${shown(storePackage)}?`;
-  return scheme === null ? 'Open in another app?' : `Open a ${shown(scheme)}: link in another app?`;
+  if (storePackage !== undefined) return words.app(shown(storePackage));
+  return scheme === null ? words.otherApp : words.scheme(shown(scheme));
 }
 
 function splitOnce(text: string, separator: string): [string, string] {

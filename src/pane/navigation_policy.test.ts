@@ -3,37 +3,28 @@ import { judgeNavigation } from './navigation_policy';
 
 const blocked = 'youtube.com';
 
+// Refused, with the message the user is told.
+const refused = (host: string) => ({ kind: 'refuse', message: `Blocking navigation to ${host}` });
+
 const cases = [
-  [
-    'the blocked domain itself',
-    'https://youtube.com/watch?v=1',
-    { kind: 'block', host: 'youtube.com' },
-  ],
-  ['a subdomain', 'https://www.youtube.com/', { kind: 'block', host: 'www.youtube.com' }],
+  ['the blocked domain itself', 'https://youtube.com/watch?v=1', refused('youtube.com')],
+  ['a subdomain', 'https://www.youtube.com/', refused('www.youtube.com')],
   [
     'a host with labels after it',
     'https://youtube.com.evil.example/',
-    { kind: 'block', host: 'youtube.com.evil.example' },
+    refused('youtube.com.evil.example'),
   ],
-  [
-    'a host that merely contains it',
-    'https://notyoutube.com/',
-    { kind: 'block', host: 'notyoutube.com' },
-  ],
-  [
-    'an upper-case host',
-    'HTTPS://WWW.YouTube.COM/Watch',
-    { kind: 'block', host: 'www.youtube.com' },
-  ],
+  ['a host that merely contains it', 'https://notyoutube.com/', refused('notyoutube.com')],
+  ['an upper-case host', 'HTTPS://WWW.YouTube.COM/Watch', refused('www.youtube.com')],
   [
     'another scheme on a blocked host',
     'intent://youtube.com/watch#Intent;end',
-    { kind: 'block', host: 'youtube.com' },
+    refused('youtube.com'),
   ],
   [
     'an upper-case host the parser keeps as written',
     'intent://WWW.YOUTUBE.COM/watch#Intent;scheme=https;end',
-    { kind: 'block', host: 'www.youtube.com' },
+    refused('www.youtube.com'),
   ],
   ['only part of it', 'https://youtu.be/abc', { kind: 'allow' }],
   ['the domain in the path only', 'https://example.com/youtube.com', { kind: 'allow' }],
@@ -46,9 +37,9 @@ const cases = [
   ['a data URL (no host)', 'data:text/html,<p>youtube.com</p>', { kind: 'allow' }],
   ['about:blank', 'about:blank', { kind: 'allow' }],
   ['a mailto link', 'mailto:someone@example.com', { kind: 'allow' }],
-  ['text that is not a URL', 'not a url', { kind: 'unparseable' }],
-  ['a URL with a broken host', 'https://exa mple.com/', { kind: 'unparseable' }],
-  ['an empty string', '', { kind: 'unparseable' }],
+  ['text that is not a URL', 'not a url', { kind: 'refuse', message: null }],
+  ['a URL with a broken host', 'https://exa mple.com/', { kind: 'refuse', message: null }],
+  ['an empty string', '', { kind: 'refuse', message: null }],
 ] as const;
 
 withEachUrlParser('judgeNavigation', () => {

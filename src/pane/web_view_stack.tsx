@@ -1,99 +1,75 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useConfirmation } from './confirmation';
-import { useOnline } from '../device/connectivity';
-import { ErrorView } from './error_view';
-import { createExternalLinks, tapListeners, type ExternalLinks } from './external_links';
-import { failureMessage, shownCause } from './failure_message';
+import { payments } from '../app/settings';
+import { texts } from '../app/texts';
 import { useFullScreen } from '../page_features/full_screen';
-import { navigationDecision, tellRefusal } from './navigation_decision';
-import { pageFeaturesFor, type PageFeatures } from '../page_features/page_features';
+import type { PullReports } from '../page_features/pull_reports';
+import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
+import { WebViewControllerView, type WebViewController } from '../web_view';
+import { useConfirmation } from './confirmation';
+import { ErrorView } from './error_view';
+import type { TapListeners } from './external_links';
+import { failureMessage } from './failure_message';
+import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';
-import { homeOrigin } from '../app/settings';
-import { snackBarChannel } from './snack_bar_channel';
-import { useSnackbarMessenger, type SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import {
-  originOf,
-  WebViewControllerView,
-  type PageFailure,
-  type PrivateChannel,
-  type WebViewController,
-} from '../web_view';
+import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
+import { RefreshIndicator } from './refresh_indicator';
 
 export type WebViewStackProps = {
   controller: WebViewController;
+  // Made with the controller, at the root (pane_wiring.ts).
+  pane: PaneWiring;
 };
 
-// Pages of the home site may post to the app; frames of other origins (ads,
-// embeds) reach the same bridge and are not heard.
-const channelOrigins = [homeOrigin];
-
-function installOnController(
-  controller: WebViewController,
-  messenger: SnackbarMessenger,
-  links: ExternalLinks,
-  { features, channel }: { features: PageFeatures; channel: PrivateChannel },
-): void {
-  void controller.setNavigationDelegate({
-    // A document of another site: the home site's page scripts, which say
-    // when a document of theirs starts, are not heard from it.
-    onPageStarted: (url) => {
-      if (originOf(url) !== homeOrigin) features.documentGone();
-    },
-    onViewGone: () => features.documentGone(),
-    onNavigationRequest: ({ url }) => navigationDecision(url),
-    onNavigationRefused: ({ url }) => tellRefusal(url, messenger),
-    onHandOff: (link) => links.handOff(link),
-    onWebLink: ({ url }) => links.openWebLink(url),
-  });
-  void controller.setJavaScriptMode('unrestricted');
-  void controller.addJavaScriptChannel(snackBarChannel, {
-    allowedOrigins: channelOrigins,
-    onMessageReceived: ({ message }) => messenger.show(message),
-  });
-  // The app's own channel to the home site's pages: files they make, full
-  // screen, Web Share.
-  controller.setPrivateChannel(channel, channelOrigins);
+// The touches on the page: taps for the hand-off rule, and with pull to
+// refresh on (its page reports installed), the pull, whose code loads with
+// the first touch.
+function pageTouches(
+  taps: TapListeners,
+  reports: PullReports | null,
+  makePull: (reports: PullReports) => PullToRefresh,
+): TapListeners {
+  if (reports === null) return taps;
+  let pull: PullToRefresh | null = null;
+  const withPull =
+    (name: keyof TapListeners) =>
+    (event: Parameters<TapListeners[typeof name]>[0]): void => {
+      taps[name](event);
+      pull ??= makePull(reports);
+      pull[name](event);
+    };
+  return {
+    onTouchStart: withPull('onTouchStart'),
+    onTouchMove: withPull('onTouchMove'),
+    onTouchEnd: withPull('onTouchEnd'),
+    onTouchCancel: withPull('onTouchCancel'),
+  };
 }
 
-// A page that failed for want of a connection loads again, once, when the
-// connection comes back.
-function useRetryOnReconnect(
-  controller: WebViewController,
-  failure: PageFailure | null,
-  online: boolean | null,
-): void {
-  const wasOnline = useRef(online);
-  const retriedFailure = useRef<PageFailure | null>(null);
-  useEffect(() => {
-    const previous = wasOnline.current;
-    wasOnline.current = online;
-    if (failure === null || online !== true || previous !== false) return;
-    if (shownCause(failure, previous) !== 'offline' || retriedFailure.current === failure) return;
-    retriedFailure.current = failure;
-    void controller.retry();
-  }, [controller, failure, online]);
-}
-
-export function WebViewStack({ controller }: WebViewStackProps) {
+export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
   const { progressPercent, failure } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
-  const online = useOnline();
   const confirmation = useConfirmation(messenger);
-  const [links] = useState(() => createExternalLinks(controller, messenger, confirmation.ask));
-  const [taps] = useState(() => tapListeners(links.noteTap));
-  const page = pageFeaturesFor(controller, messenger, homeOrigin);
-  // A layout effect: it runs in the commit that mounts the native view, so
-  // the channels are in place before the first page starts.
-  useLayoutEffect(() => {
-    installOnController(controller, messenger, links, page);
-  }, [controller, messenger, links, page]);
-  useRetryOnReconnect(controller, failure, online);
-  useFullScreen(page.features.fullScreen);
+  // The links the page hands off ask the user through this pane.
+  useEffect(() => pane.askWith(confirmation.ask), [pane, confirmation.ask]);
+  // Shown from the first touch on (the indicator draws nothing until a pull).
+  const [pull, setPull] = useState<PullToRefresh | null>(null);
+  const [touches] = useState(() =>
+    pageTouches(pane.taps, pane.pullReports, (reports) => {
+      const made = createPullToRefresh({
+        controller,
+        reports,
+        isFullScreen: pane.fullScreen.isFullScreen,
+      });
+      setPull(made);
+      return made;
+    }),
+  );
+  useFullScreen(pane.fullScreen);
 
   return (
     <View style={styles.stack}>
@@ -103,15 +79,16 @@ export function WebViewStack({ controller }: WebViewStackProps) {
       <View
         style={styles.page}
         importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
-        {...taps}
+        {...touches}
       >
-        <WebViewControllerView controller={controller} />
+        <WebViewControllerView
+          controller={controller}
+          downloadTexts={texts.downloads}
+          paymentRequestEnabled={payments}
+        />
       </View>
       {failure !== null && (
-        <ErrorView
-          message={failureMessage(failure, online)}
-          onRetry={() => void controller.retry()}
-        />
+        <ErrorView message={failureMessage(failure)} onRetry={controller.retry} />
       )}
       {confirmation.dialog}
       {progressPercent < 100 && (
@@ -119,6 +96,7 @@ export function WebViewStack({ controller }: WebViewStackProps) {
           <ProgressBar percent={progressPercent} />
         </View>
       )}
+      {pull !== null && <RefreshIndicator pull={pull} />}
     </View>
   );
 }

@@ -9,16 +9,19 @@ import {
   frameNavigation,
   hashChange,
   injectedScripts,
+  loadedUrls,
   nativeLoad,
   nativeWebView,
   offeredUrls,
   openWindow,
+  pageScriptRuns,
   performCommands,
   postFromFrame,
   postThroughFallbackBridge,
   pushState,
   renderProcessGone,
   requestNavigation,
+  serverRedirects,
   tapLink,
   unofferedLoad,
 } from '../../test/fakes/native_web_view';
@@ -26,22 +29,32 @@ import {
   createWebViewController,
   WebViewControllerView,
   type HandOff,
+  type NavigationDecision,
   type WebViewController,
+  type WebViewControllerOptions,
 } from '.';
 
 const home = 'https://site.example';
+const downloadTexts = { downloading: 'Downloading…', lackPermission: 'Allow storage, then retry' };
 
 type Events = {
   started: string[];
   progress: number[];
   finished: string[];
   asked: string[];
-  refused: string[];
+  refused: { url: string; message: string | null }[];
   handedOff: HandOff[];
 };
 
-async function showController(setup?: (controller: WebViewController) => void) {
-  const controller = createWebViewController({ homeUrl: home });
+// Refuses every host with "blocked" in it, saying which.
+function decide(url: string): NavigationDecision {
+  return url.includes('blocked') ? { kind: 'refuse', message: `No ${url}` } : { kind: 'allow' };
+}
+
+async function showController(
+  options: Omit<WebViewControllerOptions, 'homeUrl' | 'delegate'> = {},
+  setup?: (controller: WebViewController) => void,
+) {
   const events: Events = {
     started: [],
     progress: [],
@@ -50,27 +63,35 @@ async function showController(setup?: (controller: WebViewController) => void) {
     refused: [],
     handedOff: [],
   };
-  await controller.loadRequest(home);
-  await controller.setNavigationDelegate({
-    onPageStarted: (url) => events.started.push(url),
-    onProgress: (percent) => events.progress.push(percent),
-    onPageFinished: (url) => events.finished.push(url),
-    onNavigationRequest: ({ url }) => {
-      events.asked.push(url);
-      return url.includes('blocked') ? 'refuse' : 'allow';
+  const controller = createWebViewController({
+    homeUrl: home,
+    ...options,
+    delegate: {
+      onPageStarted: (url) => events.started.push(url),
+      onProgress: (percent) => events.progress.push(percent),
+      onPageFinished: (url) => events.finished.push(url),
+      onNavigationRequest: ({ url }) => {
+        events.asked.push(url);
+        return decide(url);
+      },
+      onNavigationRefused: ({ url }, { message }) => events.refused.push({ url, message }),
+      onHandOff: (link) => events.handedOff.push(link),
     },
-    onNavigationRefused: ({ url }) => events.refused.push(url),
-    onHandOff: (link) => events.handedOff.push(link),
   });
+  await controller.loadRequest(home);
   setup?.(controller);
-  const view = await render(<WebViewControllerView controller={controller} />);
+  const view = await render(
+    <WebViewControllerView controller={controller} downloadTexts={downloadTexts} />,
+  );
   return { controller, events, view };
 }
 
 describe('loading', () => {
   test('the first load becomes the source; a URL without a scheme is an argument error', async () => {
-    const { controller } = await showController();
+    const { controller, events } = await showController();
     expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    // The home page is the app's own: its load asks nothing of the decision.
+    expect(events.asked).toEqual([]);
     await expect(controller.loadRequest('site.example/page')).rejects.toThrow(TypeError);
   });
 
@@ -83,8 +104,65 @@ describe('loading', () => {
     await act(() => controller.loadRequest(`${home}/next`));
     expect(nativeWebView().props.newSource).toEqual({ uri: home });
     expect(nativeWebView().props.javaScriptEnabled).toBe(false);
-    // A later load navigates the page, so it passes the navigation decision too.
-    expect(injectedScripts()).toEqual([`window.location.assign("${home}/next"); true;`]);
+    // A later load is loaded from the app's side, with nothing run in the page.
+    expect(loadedUrls()).toEqual([`${home}/next`]);
+    expect(injectedScripts()).toEqual([]);
+  });
+
+  test("a later load is judged by the app's decision; native never offers it, only its redirects", async () => {
+    const { controller, events } = await showController();
+    await nativeLoad(home);
+    await act(() => controller.loadRequest('https://blocked.example/'));
+    expect(loadedUrls()).toEqual([]);
+    expect(events.refused).toEqual([
+      { url: 'https://blocked.example/', message: 'No https://blocked.example/' },
+    ]);
+
+    serverRedirects(`${home}/moved`, [`${home}/new`]);
+    await act(() => controller.loadRequest(`${home}/moved`));
+    await performCommands();
+    expect(offeredUrls()).toEqual([`${home}/new`]);
+    expect(events.started.at(-1)).toBe(`${home}/new`);
+    // Asked of every commit too, for one that comes without a request.
+    expect(events.asked).toEqual([
+      home,
+      'https://blocked.example/',
+      `${home}/moved`,
+      `${home}/new`,
+      `${home}/new`,
+    ]);
+  });
+
+  test('a page cannot cancel the load: it runs natively, with nothing asked of the page', async () => {
+    const { controller, events } = await showController();
+    await nativeLoad(home);
+    await act(() => controller.loadRequest(`${home}/article`));
+    // The fake page answers nothing and runs nothing; the native load goes on.
+    await performCommands();
+    expect(injectedScripts()).toEqual([]);
+    expect(events.started.at(-1)).toBe(`${home}/article`);
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  test('a refused first page (a link that started the app) gives way to home, and is told', async () => {
+    const refused: string[] = [];
+    const controller = createWebViewController({
+      homeUrl: home,
+      delegate: {
+        onNavigationRequest: ({ url }) => decide(url),
+        onNavigationRefused: (_request, { message }) => void refused.push(String(message)),
+      },
+    });
+    await controller.loadRequest('https://blocked.example/start');
+    await render(<WebViewControllerView controller={controller} />);
+    expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    expect(refused).toEqual(['No https://blocked.example/start']);
+  });
+
+  test('a later load before the view is shown is rejected', async () => {
+    const controller = createWebViewController({ homeUrl: home });
+    await controller.loadRequest(home);
+    await expect(controller.loadRequest(`${home}/next`)).rejects.toThrow('not shown');
   });
 });
 
@@ -100,10 +178,9 @@ test('the native view runs with the safe settings', async () => {
     setSupportMultipleWindows: true,
     // Contents debugging follows the build: on in development (as here), off in release.
     webviewDebuggingEnabled: __DEV__,
-    // Android's download toasts, in plain words.
-    downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
-    lackPermissionToDownloadMessage:
-      "Can't download: allow this app to store files in your phone's settings, then try again.",
+    // Android's download toasts, as the app words them.
+    downloadingMessage: 'Downloading…',
+    lackPermissionToDownloadMessage: 'Allow storage, then retry',
   });
   expect(__DEV__).toBe(true);
 });
@@ -114,6 +191,7 @@ describe('navigation decisions', () => {
     await nativeLoad(home);
     expect(await requestNavigation(`${home}/page`)).toBe(true);
     expect(await requestNavigation('https://blocked.example/')).toBe(false);
+    // The delegate can still be replaced, as a web view controller's can.
     await controller.setNavigationDelegate({
       onNavigationRequest: () => {
         throw new Error('broken');
@@ -163,10 +241,13 @@ describe('navigation decisions', () => {
 
   test('new windows pass the decision and open in the same view', async () => {
     const { events } = await showController();
+    await nativeLoad(home);
     await openWindow('https://blocked.example/popup');
     await openWindow(`${home}/popup`);
-    expect(events.asked).toEqual(['https://blocked.example/popup', `${home}/popup`]);
-    expect(injectedScripts()).toEqual([`window.location.assign("${home}/popup"); true;`]);
+    expect(events.asked.slice(1)).toEqual(['https://blocked.example/popup', `${home}/popup`]);
+    expect(loadedUrls()).toEqual([`${home}/popup`]);
+    await performCommands();
+    expect(events.started.at(-1)).toBe(`${home}/popup`);
   });
 
   test.each([
@@ -206,10 +287,15 @@ describe('navigation decisions', () => {
   });
 
   test('an intent: link to a web page loads it in the view, through the decision', async () => {
-    await showController();
+    const { events } = await showController();
     await nativeLoad(home);
     expect(await tapLink('intent://site.example/a?b=1#Intent;scheme=https;end')).toBe(false);
-    expect(injectedScripts()).toEqual([`window.location.assign("${home}/a?b=1"); true;`]);
+    expect(loadedUrls()).toEqual([`${home}/a?b=1`]);
+    expect(await tapLink('intent://blocked.example/#Intent;scheme=https;end')).toBe(false);
+    expect(loadedUrls()).toEqual([`${home}/a?b=1`]);
+    expect(events.refused.map(({ url }) => url)).toEqual([
+      'intent://blocked.example/#Intent;scheme=https;end',
+    ]);
   });
 });
 
@@ -223,7 +309,9 @@ describe('a refused page that commits anyway', () => {
     expect(commandNames()).toEqual(['stopLoading', 'goBack']);
     await performCommands();
     expect(events.started.at(-1)).toBe(`${home}/a`);
-    expect(events.refused).toEqual(['https://blocked.example/watch']);
+    expect(events.refused).toEqual([
+      { url: 'https://blocked.example/watch', message: 'No https://blocked.example/watch' },
+    ]);
   });
 
   test('with no page to go back to, a fresh view opens the home page', async () => {
@@ -279,26 +367,24 @@ describe('load events', () => {
     await tapLink(`${home}/gone`);
     events.started.length = 0;
     await failedLoad(`${home}/far`, 'timedOut');
-    expect(controller.getPage().failure).toEqual({
-      kind: 'load',
-      url: `${home}/far`,
-      cause: 'timedOut',
-    });
+    expect(controller.getPage().failure).toEqual({ cause: 'timedOut', url: `${home}/far` });
     expect(events.started).toEqual([]);
     expect(events.finished.at(-1)).toBe(`${home}/far`);
     expect(screen.queryByText('Error loading page')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Error Code|Domain:|net::/)).not.toBeOnTheScreen();
   });
 
-  test('history answers follow the newest event', async () => {
+  test('history answers follow the newest event, in the snapshot and as answers', async () => {
     const { controller } = await showController();
     expect(await controller.canGoBack()).toBe(false);
     await nativeLoad(home);
     await tapLink(`${home}/a`);
+    expect(controller.getPage().history).toEqual({ canGoBack: true, canGoForward: false });
     expect(await controller.canGoBack()).toBe(true);
     expect(await controller.canGoForward()).toBe(false);
     await controller.goBack();
     await performCommands();
+    expect(controller.getPage().history).toEqual({ canGoBack: false, canGoForward: true });
     expect(await controller.canGoBack()).toBe(false);
     expect(await controller.canGoForward()).toBe(true);
   });
@@ -326,17 +412,20 @@ describe('retry', () => {
 });
 
 describe('channels', () => {
+  function echo(received: string[]) {
+    return {
+      allowedOrigins: [home],
+      onMessageReceived: ({ message }: { message: string }) => void received.push(message),
+    };
+  }
   function withChannel(received: string[]) {
     return (controller: WebViewController) =>
-      void controller.addJavaScriptChannel('Echo', {
-        allowedOrigins: [home],
-        onMessageReceived: ({ message }) => received.push(message),
-      });
+      void controller.addJavaScriptChannel('Echo', echo(received));
   }
 
   test('only envelopes for a registered channel from an allowed bare origin are delivered', async () => {
     const received: string[] = [];
-    await showController(withChannel(received));
+    await showController({ channels: { Echo: echo(received) } });
     await nativeLoad(`${home}/some/page?q=1`);
     expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('"Echo"');
 
@@ -353,9 +442,43 @@ describe('channels', () => {
     expect(received).toEqual(['hello']);
   });
 
+  test('a message reaches the app after what the view did meanwhile, heard by its sender', async () => {
+    const received: string[] = [];
+    await showController({ channels: { Echo: echo(received) } });
+    await nativeLoad(home);
+    // Posted by the home page as it leaves for another site: native delivers
+    // it after that navigation, still from the home origin.
+    await postFromFrame(channelMessage('Echo', 'bye'), home, {
+      deliveredAfter: () => tapLink('https://elsewhere.example/'),
+    });
+    // The fallback bridge reads the top page's URL at delivery.
+    await postThroughFallbackBridge(channelMessage('Echo', 'late'), {
+      deliveredAfter: () => tapLink(`${home}/next`),
+    });
+    expect(received).toEqual(['bye']);
+  });
+
+  test('a message through the fallback bridge before any load names no page, and is not heard', async () => {
+    const received: string[] = [];
+    await showController({ channels: { Echo: echo(received) } });
+    await postThroughFallbackBridge(channelMessage('Echo', 'too early'));
+    expect(received).toEqual([]);
+  });
+
+  test('each new document runs the page script at its start; a same-document move runs none', async () => {
+    await showController({ channels: { Echo: echo([]) } });
+    await nativeLoad(home);
+    await pushState(`${home}/app`);
+    await tapLink(`${home}/b`);
+    const script = nativeWebView().props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).toContain('"Echo"');
+    expect(pageScriptRuns()).toEqual([script, script]);
+  });
+
   test('a channel added while a page is shown reaches that page at once', async () => {
     const received: string[] = [];
     const { controller } = await showController();
+    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     // Before any document, the script waits for the first one's start.
     await act(async () => withChannel([])(controller));
     expect(injectedScripts()).toEqual([]);
@@ -384,6 +507,9 @@ describe('channels', () => {
     await expect(
       controller.addJavaScriptChannel('Ok', { ...params, allowedOrigins: ['not an origin'] }),
     ).rejects.toThrow(TypeError);
+    expect(() => createWebViewController({ homeUrl: home, channels: { 'a b': params } })).toThrow(
+      TypeError,
+    );
   });
 });
 
@@ -427,7 +553,7 @@ describe('renderer process gone', () => {
       await act(() => controller.reload());
       expect(commandNames()).toHaveLength(sent);
       expect(await controller.canGoBack()).toBe(false);
-      expect(controller.getPage().failure).toEqual({ kind: 'renderer', url: `${home}/heavy` });
+      expect(controller.getPage().failure).toEqual({ cause: 'crashed', url: `${home}/heavy` });
 
       await act(() => controller.retry());
       expect(nativeWebView().props.newSource).toEqual({ uri: home });

@@ -1,23 +1,28 @@
-// The web view controller: the app's side of the native web view. It turns
-// what react-native-webview reports into page events, carries out the page
-// state's effects on the native view, and publishes what the screen reads.
-import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
+// The web view controller: the app's side of the native web view. It only
+// adapts: what react-native-webview reports goes to the page state as events
+// (page_state.ts), the effects that come out go to the native view or to the
+// delegate, and the screen reads the page's snapshot. Page messages go to the
+// bridge (bridge.ts).
+import type { WebViewProps } from 'react-native-webview';
+
+import { PageBridge, type JavaScriptChannelParams, type PrivateChannelParams } from './bridge';
 import {
-  canGoBackFrom,
-  failureOf,
+  historyOf,
   initialPageState,
+  failureOf,
   reduce,
   type Command,
   type History,
+  type NavigationDecision,
   type PageEffect,
   type PageEvent,
-  type PageFailure,
   type PageState,
+  type Refusal,
 } from './page_state';
-import type { PrivateChannel } from './private_channel';
+import type { PageFailure } from './load_failure';
 import { schemeOf } from './url_scheme';
 
-export type NavigationDecision = 'allow' | 'refuse';
+export type { NavigationDecision, Refusal } from './page_state';
 
 export type NavigationRequest = { url: string };
 
@@ -31,9 +36,12 @@ export type NavigationDelegate = {
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
   // Answered at once: native waits only 250 ms for it, then loads anyway.
+  // It judges the app's own loads too (after the first), which native
+  // offers to no one.
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
-  // A refused navigation, once for it and its redirects and late commit.
-  onNavigationRefused?: (request: NavigationRequest) => void;
+  // A refused navigation, once for it and its redirects and late commit,
+  // with the refusal the decision gave.
+  onNavigationRefused?: (request: NavigationRequest, refusal: Refusal) => void;
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
   // An allowed intent: link for a web page (its target or its fallback).
@@ -46,12 +54,15 @@ export type NavigationDelegate = {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
-export type JavaScriptMessage = { message: string };
-
-export type JavaScriptChannelParams = {
-  // Origins ("https://example.com") whose frames may post on this channel.
-  allowedOrigins: readonly string[];
-  onMessageReceived: (message: JavaScriptMessage) => void;
+export type WebViewControllerOptions = {
+  // Where the view goes when nothing else is safe (after a refused page or
+  // a renderer that kept dying), whatever the first page was.
+  homeUrl: string;
+  delegate?: NavigationDelegate;
+  javaScriptMode?: JavaScriptMode;
+  // Named channels pages post to, by name.
+  channels?: Readonly<Record<string, JavaScriptChannelParams>>;
+  privateChannel?: PrivateChannelParams;
 };
 
 // What the bound view renders. A new object whenever a field changes.
@@ -71,54 +82,49 @@ export type ViewConfig = {
 export type PageSnapshot = {
   progressPercent: number;
   failure: PageFailure | null;
+  // Where Back and Forward go (over the error view, Back is the page under it).
   history: History;
 };
 
-// The native view's imperative handle, as far as the controller uses it.
+// The native view as far as the controller drives it: the library's own
+// handle, and its loadUrl command (see view.tsx).
 export type ViewHandle = {
   goBack(): void;
   goForward(): void;
   reload(): void;
   stopLoading(): void;
   injectJavaScript(script: string): void;
+  loadUrl(url: string): void;
 };
 
-export type WebViewControllerOptions = {
-  // Where the view goes when nothing else is safe (after a refused page or
-  // a renderer that kept dying), whatever the first page was.
-  homeUrl: string;
-};
+// The handlers, typed by the library's own props, so that an upgrade that
+// changes a payload shows in the type check.
+type NativeHandlers = Required<
+  Pick<
+    WebViewProps,
+    | 'onMessage'
+    | 'onShouldStartLoadWithRequest'
+    | 'onOpenWindow'
+    | 'onLoadStart'
+    | 'onLoadProgress'
+    | 'onLoad'
+    | 'onError'
+    | 'onLoadSubResourceError'
+    | 'onRenderProcessGone'
+  >
+>;
 
-// Event payloads, as react-native-webview delivers them on Android.
-type NavigationState = {
-  url: string;
-  loading?: boolean;
-  canGoBack?: boolean;
-  canGoForward?: boolean;
-};
-type ProgressState = Omit<NavigationState, 'loading'> & { progress: number };
-type MessageState = NavigationState & { data: string };
-type ErrorState = NavigationState & { code: number; description: string };
-type ShouldStartRequest = { url: string };
-type OpenWindowRequest = { targetUrl: string };
+type NativeState = Parameters<NativeHandlers['onLoadStart']>[0]['nativeEvent'];
 
-type Channel = JavaScriptChannelParams & { origins: ReadonlySet<string> };
-
-// Navigates the shown page, so the navigation passes the decision as well.
-function navigateScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)}); true;`;
+// Android sends null for WebView.getUrl() before the first load, and leaves
+// `loading` out of progress reports, whatever the typings say.
+function urlOf(state: { url: string | null }): string | null {
+  return typeof state.url === 'string' ? state.url : null;
 }
 
-// Every frame of every origin reaches the same bridge. The web-message
-// listener reports the sending frame's bare origin; a full page URL means the
-// fallback bridge of older web views, where an ad frame cannot be told from
-// the page, so those messages are not heard.
-function senderIsIn(url: string, origins: ReadonlySet<string>): boolean {
-  const origin = originOf(url);
-  return origin !== null && origin === url && origins.has(origin);
-}
-
-function historyOf(state: Partial<NavigationState>): History | null {
+function historyIn(
+  state: Partial<Pick<NativeState, 'canGoBack' | 'canGoForward'>>,
+): History | null {
   const { canGoBack, canGoForward } = state;
   if (typeof canGoBack !== 'boolean' || typeof canGoForward !== 'boolean') return null;
   return { canGoBack, canGoForward };
@@ -137,41 +143,64 @@ function snapshotOf(state: PageState): PageSnapshot {
   return {
     progressPercent: state.progressPercent,
     failure: failureOf(state),
-    history: state.history,
+    history: historyOf(state),
   };
 }
+
+const notShown = () => new Error('The web view is not shown yet');
+const allowed: NavigationDecision = { kind: 'allow' };
 
 export class WebViewController {
   private page: PageState;
   private snapshot: PageSnapshot;
-  private config: ViewConfig = {
-    source: null,
-    generation: 0,
-    mounted: true,
-    javaScriptEnabled: true,
-    injectedScript: undefined,
-  };
+  private config: ViewConfig;
   private readonly configListeners = new Set<() => void>();
   private readonly pageListeners = new Set<() => void>();
-  private delegate: NavigationDelegate = {};
-  private readonly channels = new Map<string, Channel>();
-  private privateChannel: { channel: PrivateChannel; origins: ReadonlySet<string> } | null = null;
+  private delegate: NavigationDelegate;
+  private readonly bridge = new PageBridge();
   private view: ViewHandle | null = null;
 
-  constructor({ homeUrl }: WebViewControllerOptions) {
+  // Throws a TypeError for a channel name that is no identifier or an
+  // origin that is no origin.
+  constructor({
+    homeUrl,
+    delegate = {},
+    javaScriptMode = 'unrestricted',
+    channels = {},
+    privateChannel,
+  }: WebViewControllerOptions) {
     this.page = initialPageState(homeUrl);
     this.snapshot = snapshotOf(this.page);
+    this.delegate = { ...delegate };
+    for (const [name, params] of Object.entries(channels)) this.bridge.addChannel(name, params);
+    if (privateChannel !== undefined) this.bridge.setPrivateChannel(privateChannel);
+    this.config = {
+      source: null,
+      generation: 0,
+      mounted: true,
+      javaScriptEnabled: javaScriptMode === 'unrestricted',
+      injectedScript: this.bridge.pageScript(),
+    };
   }
 
-  // The first load becomes the view's source; later ones navigate the page.
+  // ---- the web view controller's requests ----
+  // Each completes at once (nothing here waits on native); they keep the
+  // promise form of a web view controller's requests, rejected for an
+  // argument error or a view that is not shown yet.
+
+  // The first load becomes the view's source; later ones are loaded from the
+  // app's side. Each is judged by the delegate's decision first.
   loadRequest(url: string): Promise<void> {
     if (schemeOf(url) === null) {
       return Promise.reject(new TypeError(`Missing scheme in URL: ${JSON.stringify(url)}`));
     }
     if (this.page.opened && this.page.viewAlive && this.view === null) {
-      return Promise.reject(new Error('The web view is not shown yet'));
+      return Promise.reject(notShown());
     }
-    this.dispatch({ kind: 'load', url });
+    // The home page is the app's own: not judged, so the first load asks
+    // nothing of the decision (or of the URL parser) before the view mounts.
+    const decision = url === this.page.homeUrl ? allowed : this.decide(url);
+    this.dispatch({ kind: 'load', url, decision });
     return Promise.resolve();
   }
 
@@ -186,50 +215,20 @@ export class WebViewController {
   }
 
   addJavaScriptChannel(name: string, params: JavaScriptChannelParams): Promise<void> {
-    if (!/^[A-Za-z_$][\w$]*$/.test(name)) {
-      return Promise.reject(new TypeError(`Not a JavaScript identifier: ${JSON.stringify(name)}`));
+    try {
+      this.injectPageScript(this.bridge.addChannel(name, params));
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
     }
-    const origins = new Set<string>();
-    for (const origin of params.allowedOrigins) {
-      const parsed = originOf(origin);
-      if (parsed === null) {
-        return Promise.reject(new TypeError(`Not an origin: ${JSON.stringify(origin)}`));
-      }
-      origins.add(parsed);
-    }
-    this.channels.set(name, { ...params, origins });
-    this.injectPageScripts(channelScript([...this.channels.keys()]));
-    return Promise.resolve();
-  }
-
-  // The app's own channel to its page-side scripts (see private_channel.ts),
-  // heard only from frames of these origins.
-  setPrivateChannel(channel: PrivateChannel, allowedOrigins: readonly string[]): void {
-    const origins = new Set(allowedOrigins.flatMap((origin) => originOf(origin) ?? []));
-    this.privateChannel = { channel, origins };
-    this.injectPageScripts(channel.pageScript());
-  }
-
-  // Runs a script of the app's own in the shown page's main frame.
-  runInPage(script: string): void {
-    this.view?.injectJavaScript(script);
-  }
-
-  // The scripts reach new documents on their start; a document already
-  // shown gets the new one now.
-  private injectPageScripts(newScript: string): void {
-    const scripts = [channelScript([...this.channels.keys()])];
-    if (this.privateChannel !== null) scripts.push(this.privateChannel.channel.pageScript());
-    this.updateConfig({ injectedScript: scripts.join('\n') });
-    if (this.page.documentInView) this.view?.injectJavaScript(newScript);
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(canGoBackFrom(this.page));
+    return Promise.resolve(this.snapshot.history.canGoBack);
   }
 
   canGoForward(): Promise<boolean> {
-    return Promise.resolve(this.page.history.canGoForward);
+    return Promise.resolve(this.snapshot.history.canGoForward);
   }
 
   goBack(): Promise<void> {
@@ -244,12 +243,23 @@ export class WebViewController {
     return this.command('reload');
   }
 
+  // ---- the app's own ----
+
   // Brings back what the failure took away: the failed page, or a fresh
   // view of the home page after the view was given up.
-  retry(): Promise<void> {
+  readonly retry = (): void => {
     this.dispatch({ kind: 'retry' });
-    return Promise.resolve();
-  }
+  };
+
+  // The system's word on the connection (null until it has said).
+  readonly connectivityChanged = (online: boolean | null): void => {
+    this.dispatch({ kind: 'connectivity', online });
+  };
+
+  // Runs a script of the app's own in the shown page's main frame.
+  readonly runInPage = (script: string): void => {
+    this.view?.injectJavaScript(script);
+  };
 
   // ---- for the screen ----
 
@@ -258,6 +268,8 @@ export class WebViewController {
     return () => this.pageListeners.delete(listener);
   };
 
+  // Synchronous: what the page shows and where its history goes, as of the
+  // newest native report.
   readonly getPage = (): PageSnapshot => this.snapshot;
 
   // ---- for the bound view only ----
@@ -273,110 +285,94 @@ export class WebViewController {
     this.view = view;
   };
 
-  // Android sends this when a page commits (doUpdateVisitedHistory): a new
-  // document, and also pushState, replaceState and hash changes.
-  readonly handleLoadStart = (event: { nativeEvent: NavigationState }): void => {
-    const state = event.nativeEvent;
-    this.dispatch({
-      kind: 'commit',
-      url: state.url,
-      loading: state.loading,
-      allowed: this.decide(state.url),
-      history: historyOf(state),
-    });
-  };
-
-  readonly handleLoadProgress = (event: { nativeEvent: ProgressState }): void => {
-    const state = event.nativeEvent;
-    const percent = Math.round(state.progress * 100);
-    this.dispatch({ kind: 'progress', percent, history: historyOf(state) });
-  };
-
-  // A finished load. (The library's onLoadEnd also follows every error.)
-  readonly handleLoad = (event: { nativeEvent: NavigationState }): void => {
-    const state = event.nativeEvent;
-    this.dispatch({ kind: 'finish', url: state.url, history: historyOf(state) });
-  };
-
-  // A failed main-page load. The library's own error overlay is never drawn:
-  // the default is prevented, and its renderError draws nothing.
-  readonly handleLoadError = (event: { nativeEvent: ErrorState; preventDefault(): void }): void => {
-    event.preventDefault();
-    const { url, code, description } = event.nativeEvent;
-    this.dispatch({ kind: 'error', url, code, description, history: historyOf(event.nativeEvent) });
-  };
-
-  readonly handleSubResourceError = (event: { nativeEvent: ErrorState }): void => {
-    const { url, description } = event.nativeEvent;
-    this.dispatch({ kind: 'subResourceError', url, description });
-  };
-
-  readonly handleMessage = (event: { nativeEvent: MessageState }): void => {
-    const state = event.nativeEvent;
-    const own = this.privateChannel;
-    if (own !== null) {
-      const trusted = senderIsIn(state.url, own.origins);
-      const reply = (script: string) => this.view?.injectJavaScript(script);
-      if (own.channel.receive(state.data, trusted, reply)) return;
-    }
-    const envelope = parseChannelEnvelope(state.data);
-    if (envelope === null) return;
-    const channel = this.channels.get(envelope.channel);
-    if (channel === undefined || !senderIsIn(state.url, channel.origins)) return;
-    channel.onMessageReceived({ message: envelope.message });
-  };
-
-  // Answered synchronously: native waits only 250 ms and then allows.
-  readonly handleShouldStartLoad = (request: ShouldStartRequest): boolean => {
-    const effects = this.dispatch({
-      kind: 'request',
-      url: request.url,
-      allowed: this.decide(request.url),
-    });
-    return effects.some((effect) => effect.kind === 'answer' && effect.load);
-  };
-
-  // target=_blank and window.open: decided like any navigation, then shown in
-  // this same view (or handed to another app).
-  readonly handleOpenWindow = (event: { nativeEvent: OpenWindowRequest }): void => {
-    const url = event.nativeEvent.targetUrl;
-    this.dispatch({ kind: 'request', url, allowed: this.decide(url), newWindow: true });
-  };
-
-  readonly handleRenderProcessGone = (): void => {
-    this.dispatch({ kind: 'rendererGone' });
-  };
-
-  // The native view's ref and event handlers: the same functions on every
-  // render, so the view never re-renders for them.
-  readonly nativeBindings = {
-    ref: this.attach,
-    onMessage: this.handleMessage,
-    onShouldStartLoadWithRequest: this.handleShouldStartLoad,
-    onOpenWindow: this.handleOpenWindow,
-    onLoadStart: this.handleLoadStart,
-    onLoadProgress: this.handleLoadProgress,
-    onLoad: this.handleLoad,
-    onError: this.handleLoadError,
-    onLoadSubResourceError: this.handleSubResourceError,
-    onRenderProcessGone: this.handleRenderProcessGone,
+  // The native view's handlers: the same functions on every render, so the
+  // view never re-renders for them.
+  readonly nativeHandlers: NativeHandlers = {
+    // Android's doUpdateVisitedHistory: a page commits, a new document or a
+    // same-document entry (pushState, replaceState, a fragment).
+    onLoadStart: ({ nativeEvent }) => {
+      const url = nativeEvent.url;
+      this.dispatch({
+        kind: 'pageStarted',
+        url,
+        loading: nativeEvent.loading,
+        decision: this.decide(url),
+        history: historyIn(nativeEvent),
+      });
+    },
+    onLoadProgress: ({ nativeEvent }) => {
+      const percent = Math.round(nativeEvent.progress * 100);
+      this.dispatch({ kind: 'progress', percent, history: historyIn(nativeEvent) });
+    },
+    // (The library's onLoadEnd also follows every error; onLoad does not.)
+    onLoad: ({ nativeEvent }) => {
+      this.dispatch({
+        kind: 'pageFinished',
+        url: nativeEvent.url,
+        history: historyIn(nativeEvent),
+      });
+    },
+    // A failed main-page load. The library's own error overlay is never
+    // drawn: the default is prevented, and its renderError draws nothing.
+    onError: (event) => {
+      event.preventDefault();
+      const { url, code, description } = event.nativeEvent;
+      this.dispatch({
+        kind: 'error',
+        url,
+        code,
+        description,
+        history: historyIn(event.nativeEvent),
+      });
+    },
+    onLoadSubResourceError: ({ nativeEvent }) => {
+      const { url, description } = nativeEvent;
+      this.dispatch({ kind: 'subResourceError', url, description });
+    },
+    onMessage: ({ nativeEvent }) => {
+      this.bridge.receive({ data: nativeEvent.data, url: urlOf(nativeEvent) }, this.runInPage);
+    },
+    // Answered synchronously: native waits only 250 ms and then allows.
+    onShouldStartLoadWithRequest: ({ url }) => {
+      const effects = this.dispatch({ kind: 'navigationRequest', url, decision: this.decide(url) });
+      return effects.some((effect) => effect.kind === 'answer' && effect.load);
+    },
+    // target=_blank and window.open: decided like any navigation, then shown
+    // in this same view (or handed to another app).
+    onOpenWindow: ({ nativeEvent }) => {
+      const url = nativeEvent.targetUrl;
+      this.dispatch({
+        kind: 'navigationRequest',
+        url,
+        decision: this.decide(url),
+        newWindow: true,
+      });
+    },
+    onRenderProcessGone: () => {
+      this.dispatch({ kind: 'rendererGone' });
+    },
   };
 
   // A decision that throws refuses: a broken policy must not open the page.
-  private decide(url: string): boolean {
+  private decide(url: string): NavigationDecision {
     const decide = this.delegate.onNavigationRequest;
-    if (decide === undefined) return true;
+    if (decide === undefined) return allowed;
     try {
-      return decide({ url }) === 'allow';
+      return decide({ url });
     } catch {
-      return false;
+      return { kind: 'refuse', message: null };
     }
   }
 
+  // The scripts reach new documents on their start; a document already
+  // shown gets the new one now.
+  private injectPageScript(newScript: string): void {
+    this.updateConfig({ injectedScript: this.bridge.pageScript() });
+    if (this.page.documentInView) this.view?.injectJavaScript(newScript);
+  }
+
   private command(name: Command): Promise<void> {
-    if (this.page.viewAlive && this.view === null) {
-      return Promise.reject(new Error('The web view is not shown yet'));
-    }
+    if (this.page.viewAlive && this.view === null) return Promise.reject(notShown());
     this.dispatch({ kind: 'command', command: name });
     return Promise.resolve();
   }
@@ -409,12 +405,12 @@ export class WebViewController {
       case 'command':
         this.view?.[effect.command]();
         return;
-      case 'navigate':
-        this.view?.injectJavaScript(navigateScript(effect.url));
+      case 'loadUrl':
+        this.view?.loadUrl(effect.url);
         return;
       case 'openWebLink':
         if (this.delegate.onWebLink === undefined) {
-          this.view?.injectJavaScript(navigateScript(effect.url));
+          void this.loadRequest(effect.url).catch(() => undefined);
         } else {
           this.delegate.onWebLink({ url: effect.url });
         }
@@ -424,7 +420,7 @@ export class WebViewController {
         return this.delegate.onHandOff?.(link);
       }
       case 'tellRefused':
-        return this.delegate.onNavigationRefused?.({ url: effect.url });
+        return this.delegate.onNavigationRefused?.({ url: effect.url }, effect.refusal);
       case 'pageStarted':
         return this.delegate.onPageStarted?.(effect.url);
       case 'progress':

@@ -1,14 +1,16 @@
 export {
   createWebViewController,
   type HandOff,
-  type JavaScriptMessage,
   type JavaScriptMode,
   type NavigationDecision,
   type NavigationDelegate,
   type NavigationRequest,
   type PageSnapshot,
+  type Refusal,
   type WebViewController,
+  type WebViewControllerOptions,
 } from './controller';
+export type { JavaScriptChannelParams, JavaScriptMessage, PrivateChannelParams } from './bridge';
 export {
   needsConfirmation,
   storeListing,
@@ -18,6 +20,6 @@ export {
   type TouchStep,
 } from './hand_off';
 export { originOf } from './channel_script';
-export type { PageFailure } from './page_state';
+export type { FailureCause, PageFailure } from './load_failure';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
-export { WebViewControllerView } from './view';
+export { WebViewControllerView, type DownloadTexts } from './view';

@@ -1,7 +1,7 @@
 import { failures } from '../../test/fakes/native_web_view';
-import { classifyLoadError, type LoadFailureCause } from './load_failure';
+import { failureCause, type FailureCause } from './load_failure';
 
-test.each<[string, { code: number; description: string }, LoadFailureCause]>([
+test.each<[string, { code: number; description: string }, FailureCause]>([
   ['no connection', failures.offline, 'offline'],
   [
     'the network changed mid-load',
@@ -26,5 +26,16 @@ test.each<[string, { code: number; description: string }, LoadFailureCause]>([
   ['a refused connection', failures.refused, 'other'],
   ['an unknown error', { code: -1, description: 'net::ERR_FAILED' }, 'other'],
 ])('%s is %s', (_case, error, cause) => {
-  expect(classifyLoadError(error)).toBe(cause);
+  expect(failureCause(error, null)).toBe(cause);
+});
+
+// Android reports an unknown host alike with and without a network: only
+// the system's word on the connection tells the two apart.
+test.each<[string, { code: number; description: string }, boolean | null, FailureCause]>([
+  ['an unknown host, offline,', failures.hostNotFound, false, 'offline'],
+  ['an unknown host, online,', failures.hostNotFound, true, 'hostNotFound'],
+  ['an unknown host before the system has said', failures.hostNotFound, null, 'hostNotFound'],
+  ['a timeout, offline,', failures.timedOut, false, 'timedOut'],
+])('%s is %s', (_case, error, online, cause) => {
+  expect(failureCause(error, online)).toBe(cause);
 });

@@ -5,9 +5,11 @@ import {
   rescueWindowMs,
   sameDocument,
   type History,
+  type NavigationDecision,
   type PageEffect,
   type PageEvent,
   type PageState,
+  type Refusal,
 } from './page_state';
 
 const home = 'https://site.example/';
@@ -18,21 +20,34 @@ const blocked = 'https://blocked.example/';
 const backAndForth: History = { canGoBack: true, canGoForward: false };
 const none: History = { canGoBack: false, canGoForward: false };
 
+const allow: NavigationDecision = { kind: 'allow' };
+// The decision's refusal, handed back as it came when it is told.
+const refusal: Refusal = { kind: 'refuse', message: 'Blocking navigation to blocked.example' };
+const decision = (allowed: boolean) => (allowed ? allow : refusal);
+
 // Events as the controller makes them from Android's, with a page's history.
 const ev = {
-  load: (url: string): PageEvent => ({ kind: 'load', url }),
-  request: (url: string, allowed = true): PageEvent => ({ kind: 'request', url, allowed }),
+  load: (url: string, allowed = true): PageEvent => ({
+    kind: 'load',
+    url,
+    decision: decision(allowed),
+  }),
+  request: (url: string, allowed = true): PageEvent => ({
+    kind: 'navigationRequest',
+    url,
+    decision: decision(allowed),
+  }),
   commit: (
     url: string,
     { loading = true as boolean | undefined, allowed = true, history = backAndForth } = {},
-  ): PageEvent => ({ kind: 'commit', url, loading, allowed, history }),
+  ): PageEvent => ({ kind: 'pageStarted', url, loading, decision: decision(allowed), history }),
   progress: (percent: number, history: History | null = null): PageEvent => ({
     kind: 'progress',
     percent,
     history,
   }),
   finish: (url: string, history: History | null = null): PageEvent => ({
-    kind: 'finish',
+    kind: 'pageFinished',
     url,
     history,
   }),
@@ -50,6 +65,7 @@ const ev = {
   }),
   gone: { kind: 'rendererGone' } as PageEvent,
   retry: { kind: 'retry' } as PageEvent,
+  online: (online: boolean | null): PageEvent => ({ kind: 'connectivity', online }),
   back: { kind: 'command', command: 'goBack' } as PageEvent,
   reload: { kind: 'command', command: 'reload' } as PageEvent,
 };
@@ -116,14 +132,49 @@ describe('loads and progress', () => {
     expect(kinds(result.effects).filter((kind) => kind !== 'open')).toEqual(effects);
   });
 
-  test('the first load opens the view; later ones navigate the page', () => {
+  test('the first load opens the view; later ones load from the app side', () => {
     const { effects } = run([ev.load(home), ev.commit(home), ev.load(page)]);
-    expect(
-      effects.filter((effect) => effect.kind === 'open' || effect.kind === 'navigate'),
-    ).toEqual([
-      { kind: 'open', url: home },
-      { kind: 'navigate', url: page },
-    ]);
+    expect(effects.filter((effect) => effect.kind === 'open' || effect.kind === 'loadUrl')).toEqual(
+      [
+        { kind: 'open', url: home },
+        { kind: 'loadUrl', url: page },
+      ],
+    );
+  });
+
+  test.each<[string, PageState, PageEvent, PageEffect[]]>([
+    [
+      'a refused first page (a link that started the app) gives way to home',
+      initialPageState(home),
+      ev.load(blocked, false),
+      [
+        { kind: 'tellRefused', url: blocked, refusal },
+        { kind: 'open', url: home },
+      ],
+    ],
+    [
+      'a refused later load is told and not loaded',
+      atPage,
+      ev.load(blocked, false),
+      [{ kind: 'tellRefused', url: blocked, refusal }],
+    ],
+    [
+      'a later load the view cannot show itself is not loaded',
+      atPage,
+      ev.load('mailto:a@b.example'),
+      [],
+    ],
+  ])('%s', (_case, from, event, effects) => {
+    expect(run([event], from).effects).toEqual(effects);
+  });
+
+  test("an app load's redirect to a refused site is told once, and the page stays", () => {
+    const { state, effects } = run(
+      [ev.load(other), ev.request(blocked, false), ev.request(`${blocked}watch`, false)],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['loadUrl', 'tellRefused']);
+    expect(failureOf(state)).toBeNull();
   });
 
   test.each<[string, PageEvent]>([
@@ -144,7 +195,7 @@ describe('navigation requests', () => {
       blocked,
       false,
       [
-        { kind: 'tellRefused', url: blocked },
+        { kind: 'tellRefused', url: blocked, refusal },
         { kind: 'answer', load: false },
       ],
     ],
@@ -170,14 +221,14 @@ describe('navigation requests', () => {
     expect(run([ev.request(url, allowed)], atPage).effects).toEqual(effects);
   });
 
-  test('a new window is not loaded by native: the page navigates there', () => {
+  test('a new window is not loaded by native: this view loads it from the app side', () => {
     const { effects } = run(
-      [{ kind: 'request', url: other, allowed: true, newWindow: true }],
+      [{ kind: 'navigationRequest', url: other, decision: allow, newWindow: true }],
       atPage,
     );
     expect(effects).toEqual([
       { kind: 'answer', load: false },
-      { kind: 'navigate', url: other },
+      { kind: 'loadUrl', url: other },
     ]);
   });
 });
@@ -297,7 +348,7 @@ describe('refused pages', () => {
       ...['tellRefused', 'stopLoading', 'goBack'],
       ...['tellRefused', 'stopLoading'],
     ]);
-    expect(failureOf(state)).toEqual({ kind: 'refusedLoop', url: blocked });
+    expect(failureOf(state)).toEqual({ cause: 'refusedLoop', url: blocked });
     // Landing there again while stopped is stopped, not rescued.
     expect(kinds(run([{ at: 12_000 }, lands], state).effects)).toEqual([
       'tellRefused',
@@ -312,7 +363,7 @@ describe('refused pages', () => {
       documentInView: false,
     });
     // The error stays until the fresh view shows a page.
-    expect(failureOf(retried.state)).toEqual({ kind: 'refusedLoop', url: blocked });
+    expect(failureOf(retried.state)).toEqual({ cause: 'refusedLoop', url: blocked });
     expect(failureOf(run([ev.commit(home)], retried.state).state)).toBeNull();
     // Retry starts the count again.
     const again = run([{ at: 11_000 }, ...loop, lands], retried.state);
@@ -400,7 +451,7 @@ describe('failed loads', () => {
   ])('%s', (_case, from, steps, outcome) => {
     const failure = failureOf(run(steps, from).state);
     if (outcome === 'failed') {
-      expect(failure).toEqual({ kind: 'load', url: other, cause: 'offline' });
+      expect(failure).toEqual({ cause: 'offline', url: other });
     } else {
       expect(failure).toBeNull();
     }
@@ -411,7 +462,7 @@ describe('failed loads', () => {
     [
       'it never replaced the shown page: go there again',
       failedAtOther,
-      [{ kind: 'navigate', url: other }],
+      [{ kind: 'loadUrl', url: other }],
     ],
     ['nothing failed: reload the page', atPage, [{ kind: 'command', command: 'reload' }]],
   ])('Retry when %s', (_case, from, effects) => {
@@ -441,7 +492,102 @@ describe('failed loads', () => {
     ['an SSL error on a refused URL', [ev.request(blocked, false), ev.untrusted(blocked)], false],
   ])('%s', (_case, steps, fails) => {
     const failure = failureOf(run(steps, atPage).state);
-    expect(failure).toEqual(fails ? { kind: 'load', url: other, cause: 'insecure' } : null);
+    expect(failure).toEqual(fails ? { cause: 'insecure', url: other } : null);
+  });
+});
+
+describe('the connection', () => {
+  const failsWith =
+    (description: string, code: number) =>
+    (url: string): PageEvent => ({
+      kind: 'error',
+      url,
+      code,
+      description,
+      history: null,
+    });
+  const unknownHost = failsWith('net::ERR_NAME_NOT_RESOLVED', -2);
+  const timedOut = failsWith('net::ERR_TIMED_OUT', -8);
+  const errorPage = ev.commit(other, { loading: false });
+
+  // Android reports an unknown host alike with and without a network: only
+  // the system's word on the connection tells the two apart.
+  test.each<[string, Step[], string]>([
+    [
+      'an unknown host, offline,',
+      [ev.online(false), ev.request(other), unknownHost(other)],
+      'offline',
+    ],
+    [
+      'an unknown host, online,',
+      [ev.online(true), ev.request(other), unknownHost(other)],
+      'hostNotFound',
+    ],
+    [
+      'an unknown host before the system has said',
+      [ev.request(other), unknownHost(other)],
+      'hostNotFound',
+    ],
+    [
+      'an unknown host, then the network drops,',
+      [ev.online(true), ev.request(other), unknownHost(other), ev.online(false)],
+      'offline',
+    ],
+    ['a timeout, offline,', [ev.online(false), ev.request(other), timedOut(other)], 'timedOut'],
+  ])('%s is %s', (_case, steps, cause) => {
+    expect(failureOf(run(steps, atPage).state)).toEqual({ cause, url: other });
+  });
+
+  test.each<[string, Step[], string[]]>([
+    [
+      'an offline page that never replaced the shown one loads again when it is back',
+      [ev.online(false), ev.request(other), ev.offline(other), ev.online(true)],
+      ['loadUrl'],
+    ],
+    [
+      'an offline page whose error page is shown reloads when it is back',
+      [ev.online(false), ev.request(other), ev.offline(other), errorPage, ev.online(true)],
+      ['reload'],
+    ],
+    [
+      'an unknown host while offline reloads when it is back',
+      [ev.online(false), ev.request(other), unknownHost(other), errorPage, ev.online(true)],
+      ['reload'],
+    ],
+    [
+      'a connection that drops and comes back before the reload answered: once',
+      [
+        ...[ev.online(false), ev.request(other), ev.offline(other), errorPage, ev.online(true)],
+        ...[ev.online(false), ev.online(true)],
+      ],
+      ['reload'],
+    ],
+    [
+      'a reload that fails too is tried again at the next return',
+      [
+        ...[ev.online(false), ev.request(other), ev.offline(other), errorPage, ev.online(true)],
+        ...[ev.offline(other), errorPage, ev.online(true), ev.online(false), ev.online(true)],
+      ],
+      ['reload', 'reload'],
+    ],
+    [
+      'online to online (Wi-Fi to mobile data) is no return',
+      [ev.online(true), ev.request(other), ev.offline(other), errorPage, ev.online(true)],
+      [],
+    ],
+    [
+      'a network not yet validated is no return',
+      [ev.online(false), ev.request(other), ev.offline(other), errorPage, ev.online(null)],
+      [],
+    ],
+    [
+      'a page that failed for another reason does not reload',
+      [ev.online(false), ev.request(other), timedOut(other), errorPage, ev.online(true)],
+      [],
+    ],
+    ['nothing failed: nothing loads', [ev.online(false), ev.online(true)], []],
+  ])('%s', (_case, steps, effects) => {
+    expect(kinds(run(steps, atPage).effects)).toEqual(effects);
   });
 });
 
@@ -461,13 +607,13 @@ describe('renderer deaths', () => {
   test('the third death within a minute unmounts the view; nothing reaches it until Retry', () => {
     const { state, effects } = run([...dies(0), ...dies(20_000), ...dies(40_000)], atPage);
     expect(kinds(effects)).toEqual(['remount', 'remount', 'unmount']);
-    expect(failureOf(state)).toEqual({ kind: 'renderer', url: page });
+    expect(failureOf(state)).toEqual({ cause: 'crashed', url: page });
     for (const event of [ev.back, ev.reload, ev.gone, ev.offline(page)]) {
       expect(run([event], state)).toEqual({ state, effects: [] });
     }
     const retried = run([ev.retry], state);
     expect(retried.effects).toEqual([{ kind: 'remount', url: home }]);
-    expect(failureOf(retried.state)).toEqual({ kind: 'renderer', url: page });
+    expect(failureOf(retried.state)).toEqual({ cause: 'crashed', url: page });
     expect(failureOf(run([ev.commit(home)], retried.state).state)).toBeNull();
     // Retry forgets the old deaths: one more is recovered, not given up.
     expect(kinds(run(dies(41_000), retried.state).effects)).toEqual(['remount']);

@@ -2,19 +2,16 @@
 // reports goes in as events, and what the app must do about it comes out as
 // effects, so every rule can be read (and tested) without a web view.
 import { planLink } from './hand_off';
-import { classifyLoadError, type LoadFailureCause } from './load_failure';
+import { causeWithConnection, failureCause, type PageFailure } from './load_failure';
 import { recordRendererDeath } from './recovery';
 
 export type History = { canGoBack: boolean; canGoForward: boolean };
 
-// Why the page is not shown.
-export type PageFailure =
-  // A main-page load failed.
-  | { kind: 'load'; url: string; cause: LoadFailureCause }
-  // The renderer kept dying, and the view was not brought back again.
-  | { kind: 'renderer'; url: string | null }
-  // The page kept landing on a refused site, and was not rescued again.
-  | { kind: 'refusedLoop'; url: string };
+// The navigation decision's answer. A refusal says what the user is to be
+// told of it (null: nothing); it is handed back as it came when the
+// refusal is told, once for a navigation, its redirects and a late commit.
+export type Refusal = { kind: 'refuse'; message: string | null };
+export type NavigationDecision = { kind: 'allow' } | Refusal;
 
 export type PagePhase =
   // A document is loading.
@@ -25,7 +22,7 @@ export type PagePhase =
   // A retry loads for real, so its first commit ends the failure.
   | {
       kind: 'failed';
-      failure: PageFailure & { kind: 'load' };
+      failure: PageFailure & { url: string };
       errorPageCommitted: boolean;
       retrying: boolean;
     }
@@ -34,7 +31,7 @@ export type PagePhase =
   // over on a fresh view, and the first page it commits ends this.
   | {
       kind: 'givenUp';
-      failure: PageFailure & { kind: 'renderer' | 'refusedLoop' };
+      failure: PageFailure & { cause: 'crashed' | 'refusedLoop' };
       retrying: boolean;
     };
 
@@ -45,7 +42,8 @@ export type PagePhase =
 // navigation whatever came before.
 type Navigation = {
   url: string;
-  allowed: boolean;
+  // Null when the decision allowed it.
+  refusal: Refusal | null;
   told: boolean;
   finished: boolean;
   at: number;
@@ -72,32 +70,43 @@ export type PageState = {
   rendererDeaths: readonly number[];
   // When refused pages were left, for the bound on rescues.
   rescues: readonly number[];
+  // The system's word on the connection; null until it has said.
+  online: boolean | null;
 };
 
 export type Command = 'goBack' | 'goForward' | 'reload';
 
+// One name per moment, from the native view's report to the app's own:
+// pageStarted is the library's onLoadStart (Android's doUpdateVisitedHistory,
+// a commit) and the delegate's onPageStarted; pageFinished is onLoad and
+// onPageFinished; navigationRequest is onShouldStartLoadWithRequest (and
+// onOpenWindow) and onNavigationRequest.
 export type PageEvent =
-  // The app asked for a URL to be loaded.
-  | { kind: 'load'; url: string }
+  // The app asked for a URL to be loaded, judged by the decision (native
+  // offers an app's load to no one).
+  | { kind: 'load'; url: string; decision: NavigationDecision }
   // Native offers a navigation (a link, a script, a redirect hop, a frame's
   // non-web link) or a new window, already judged by the decision.
-  | { kind: 'request'; url: string; allowed: boolean; newWindow?: boolean }
-  // A document or a same-document entry was committed (judged as well).
+  | { kind: 'navigationRequest'; url: string; decision: NavigationDecision; newWindow?: boolean }
+  // A document or a same-document entry was committed (judged as well): a
+  // page starts when it is a document that is still loading.
   | {
-      kind: 'commit';
+      kind: 'pageStarted';
       url: string;
       loading: boolean | undefined;
-      allowed: boolean;
+      decision: NavigationDecision;
       history: History | null;
     }
   | { kind: 'progress'; percent: number; history: History | null }
-  | { kind: 'finish'; url: string; history: History | null }
+  | { kind: 'pageFinished'; url: string; history: History | null }
   | { kind: 'error'; url: string; code: number; description: string; history: History | null }
   // A failed sub-resource, or a main-frame one the library mistook for it.
   | { kind: 'subResourceError'; url: string; description: string }
   | { kind: 'rendererGone' }
   | { kind: 'command'; command: Command }
-  | { kind: 'retry' };
+  | { kind: 'retry' }
+  // The system's word on the connection changed.
+  | { kind: 'connectivity'; online: boolean | null };
 
 export type PageEffect =
   // Native's answer to an offered navigation: load it, or not.
@@ -109,14 +118,15 @@ export type PageEffect =
   // Take the native view away: it must not be used again.
   | { kind: 'unmount' }
   | { kind: 'command'; command: Command | 'stopLoading' }
-  // Navigate the shown page (the navigation is offered to the decision).
-  | { kind: 'navigate'; url: string }
-  // An intent: link's web page (its target or fallback): the shown page may
-  // go there, as a link's own navigation, only if the user just tapped.
+  // Load a URL the app decided on, from the app's side (the library's
+  // loadUrl command): the page cannot cancel or redirect it.
+  | { kind: 'loadUrl'; url: string }
+  // An intent: link's web page (its target or fallback), for the delegate:
+  // the view loads it (through the decision) only if the user just tapped.
   | { kind: 'openWebLink'; url: string }
   | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
-  // Tell the user a navigation was refused.
-  | { kind: 'tellRefused'; url: string }
+  // Tell the user a navigation was refused, as the decision said.
+  | { kind: 'tellRefused'; url: string; refusal: Refusal }
   | { kind: 'pageStarted'; url: string }
   | { kind: 'progress'; percent: number }
   | { kind: 'pageFinished'; url: string };
@@ -143,6 +153,7 @@ export function initialPageState(homeUrl: string): PageState {
     navigation: null,
     rendererDeaths: [],
     rescues: [],
+    online: null,
   };
 }
 
@@ -150,6 +161,11 @@ export function initialPageState(homeUrl: string): PageState {
 export function failureOf(state: PageState): PageFailure | null {
   const { phase } = state;
   return phase.kind === 'failed' || phase.kind === 'givenUp' ? phase.failure : null;
+}
+
+// What the history buttons and the back press go by.
+export function historyOf(state: PageState): History {
+  return { canGoBack: canGoBackFrom(state), canGoForward: state.history.canGoForward };
 }
 
 // Whether Back has somewhere to go: an earlier entry, or, over an error that
@@ -169,18 +185,18 @@ export function sameDocument(a: string, b: string): boolean {
 export function reduce(state: PageState, event: PageEvent, now: number): Transition {
   switch (event.kind) {
     case 'load':
-      return load(state, event.url);
-    case 'request':
-      return request(state, event.url, event.allowed, event.newWindow === true, now);
-    case 'commit':
-      return commit(withHistory(state, event.history), event, now);
+      return load(state, event.url, event.decision, now);
+    case 'navigationRequest':
+      return navigationRequest(state, event.url, event.decision, event.newWindow === true, now);
+    case 'pageStarted':
+      return pageStarted(withHistory(state, event.history), event, now);
     case 'progress':
       return {
         state: { ...withHistory(state, event.history), progressPercent: event.percent },
         effects: [{ kind: 'progress', percent: event.percent }],
       };
-    case 'finish':
-      return finish(withHistory(state, event.history), event.url);
+    case 'pageFinished':
+      return pageFinished(withHistory(state, event.history), event.url);
     case 'error':
       return loadFailed(withHistory(state, event.history), event.url, event);
     case 'subResourceError':
@@ -190,7 +206,9 @@ export function reduce(state: PageState, event: PageEvent, now: number): Transit
     case 'command':
       return command(state, event.command);
     case 'retry':
-      return retry(state);
+      return retry(state, now);
+    case 'connectivity':
+      return connectivity(state, event.online, now);
   }
 }
 
@@ -198,17 +216,41 @@ function withHistory(state: PageState, history: History | null): PageState {
   return history === null ? state : { ...state, history };
 }
 
-function load(state: PageState, url: string): Transition {
-  if (!state.opened) return { state: { ...state, opened: true }, effects: [{ kind: 'open', url }] };
-  // With no view left, a load starts over there.
-  if (!state.viewAlive) return startOver(state, url);
-  return { state, effects: [{ kind: 'navigate', url }] };
-}
-
-function request(
+// An app's load. The first becomes the view's source (a refused one, a link
+// that started the app, gives way to the home page); later ones load from
+// the app's side. Only what the view shows itself is loaded.
+function load(
   state: PageState,
   url: string,
-  allowed: boolean,
+  decision: NavigationDecision,
+  now: number,
+): Transition {
+  const refused: PageEffect[] =
+    decision.kind === 'allow' ? [] : [{ kind: 'tellRefused', url, refusal: decision }];
+  if (!state.opened) {
+    const first = decision.kind === 'allow' ? url : state.homeUrl;
+    return {
+      state: { ...state, opened: true },
+      effects: [...refused, { kind: 'open', url: first }],
+    };
+  }
+  if (decision.kind !== 'allow') return { state, effects: refused };
+  if (planLink(url).kind !== 'inView') return { state, effects: [] };
+  // With no view left, a load starts over there.
+  if (!state.viewAlive) return startOver(state, url);
+  return appLoad(state, url, now);
+}
+
+// Loaded from the app's side. Its redirect hops are offered like a link's.
+function appLoad(state: PageState, url: string, now: number): Transition {
+  const navigation = { url, refusal: null, told: false, finished: false, at: now };
+  return { state: { ...state, navigation }, effects: [{ kind: 'loadUrl', url }] };
+}
+
+function navigationRequest(
+  state: PageState,
+  url: string,
+  decision: NavigationDecision,
   newWindow: boolean,
   now: number,
 ): Transition {
@@ -216,22 +258,25 @@ function request(
   const previous = state.navigation;
   const hop = previous !== null && !previous.finished && now - previous.at < redirectWindowMs;
   const told = hop && previous.told;
+  const refusal = decision.kind === 'allow' ? null : decision;
   const effects: PageEffect[] = [];
-  if (!allowed && !told) effects.push({ kind: 'tellRefused', url });
-  const navigation = { url, allowed, told: told || !allowed, finished: false, at: now };
+  if (refusal !== null && !told) effects.push({ kind: 'tellRefused', url, refusal });
+  const navigation = { url, refusal, told: told || refusal !== null, finished: false, at: now };
   const next = { ...state, navigation };
-  if (!allowed) return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
+  if (refusal !== null) {
+    return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
+  }
 
   const plan = planLink(url);
   switch (plan.kind) {
     case 'inView':
-      // A new window is not loaded by native: the shown page goes there.
+      // A new window is not loaded by native: this view loads it instead.
       return newWindow
         ? {
             state: next,
             effects: [
               { kind: 'answer', load: false },
-              { kind: 'navigate', url },
+              { kind: 'loadUrl', url },
             ],
           }
         : { state: next, effects: [{ kind: 'answer', load: true }] };
@@ -261,11 +306,13 @@ function request(
   }
 }
 
-type CommitEvent = PageEvent & { kind: 'commit' };
+type PageStartedEvent = PageEvent & { kind: 'pageStarted' };
 
-function commit(committing: PageState, event: CommitEvent, now: number): Transition {
+function pageStarted(committing: PageState, event: PageStartedEvent, now: number): Transition {
   const state = { ...committing, documentInView: true };
-  if (!event.allowed) return leaveRefusedPage(state, event.url, now);
+  if (event.decision.kind !== 'allow') {
+    return leaveRefusedPage(state, event.url, event.decision, now);
+  }
   const { phase } = state;
   if (
     phase.kind === 'failed' &&
@@ -292,15 +339,20 @@ function commit(committing: PageState, event: CommitEvent, now: number): Transit
 // entry, an error page): stop it and go back to the last allowed page, in
 // history when there is one, else on a fresh view of the home page. A page
 // that keeps landing there is rescued only so often.
-function leaveRefusedPage(state: PageState, url: string, now: number): Transition {
+function leaveRefusedPage(
+  state: PageState,
+  url: string,
+  refusal: Refusal,
+  now: number,
+): Transition {
   const { navigation } = state;
   const told = navigation !== null && navigation.told && sameDocument(navigation.url, url);
-  const effects: PageEffect[] = told ? [] : [{ kind: 'tellRefused', url }];
+  const effects: PageEffect[] = told ? [] : [{ kind: 'tellRefused', url, refusal }];
   effects.push({ kind: 'command', command: 'stopLoading' });
   const recent = state.rescues.filter((at) => now - at < rescueWindowMs);
   const base = { ...state, navigation: null };
   if (recent.length >= rescueLimit) {
-    const failure = { kind: 'refusedLoop' as const, url };
+    const failure = { cause: 'refusedLoop' as const, url };
     return {
       state: { ...base, rescues: recent, phase: { kind: 'givenUp', failure, retrying: false } },
       effects,
@@ -316,7 +368,7 @@ function leaveRefusedPage(state: PageState, url: string, now: number): Transitio
   };
 }
 
-function finish(state: PageState, url: string): Transition {
+function pageFinished(state: PageState, url: string): Transition {
   const navigation = state.navigation === null ? null : { ...state.navigation, finished: true };
   const phase: PagePhase = state.phase.kind === 'loading' ? { kind: 'shown' } : state.phase;
   return {
@@ -331,7 +383,7 @@ function loadFailed(
   error: { code: number; description: string },
 ): Transition {
   if (!state.viewAlive) return { state, effects: [] };
-  const failure = { kind: 'load' as const, url, cause: classifyLoadError(error) };
+  const failure = { cause: failureCause(error, state.online), url };
   return {
     state: {
       ...state,
@@ -345,7 +397,7 @@ function subResourceError(state: PageState, url: string, description: string): T
   const { navigation } = state;
   // The library takes a main-frame SSL error for a sub-resource's while the
   // old page's URL is still the view's: the navigation just allowed failed.
-  if (navigation === null || !navigation.allowed || navigation.url !== url)
+  if (navigation === null || navigation.refusal !== null || navigation.url !== url)
     return { state, effects: [] };
   if (!description.startsWith('SSL error:')) return { state, effects: [] };
   return loadFailed(state, url, { code: 0, description });
@@ -369,7 +421,7 @@ function rendererGone(state: PageState, at: number): Transition {
         viewAlive: false,
         // Nothing loads in a view that is gone: no bar stays over the error.
         progressPercent: 100,
-        phase: { kind: 'givenUp', failure: { kind: 'renderer', url }, retrying: false },
+        phase: { kind: 'givenUp', failure: { cause: 'crashed', url }, retrying: false },
       },
       effects: [{ kind: 'unmount' }],
     };
@@ -393,15 +445,15 @@ function command(state: PageState, name: Command): Transition {
 }
 
 // Brings back what the failure took away.
-function retry(state: PageState): Transition {
+function retry(state: PageState, now: number): Transition {
   const { phase } = state;
   if (phase.kind === 'failed') {
     const next = { ...state, phase: { ...phase, retrying: true } };
     // Its error page is the shown entry: reload it. Otherwise the failed URL
-    // was never shown: go there again.
+    // was never shown: go there again (it was allowed when it was asked for).
     return phase.errorPageCommitted
       ? { state: next, effects: [{ kind: 'command', command: 'reload' }] }
-      : { state: next, effects: [{ kind: 'navigate', url: phase.failure.url }] };
+      : appLoad(next, phase.failure.url, now);
   }
   // Start over on the home page.
   if (phase.kind === 'givenUp') return startOver(state, state.homeUrl);
@@ -426,4 +478,18 @@ function startOver(state: PageState, url: string): Transition {
     },
     effects: [{ kind: 'remount', url }],
   };
+}
+
+// A page that failed for want of a connection loads again, once, when the
+// connection comes back; the system saying it is gone makes an unknown host
+// an offline one.
+function connectivity(state: PageState, online: boolean | null, now: number): Transition {
+  const back = state.online === false && online === true;
+  const { phase } = state;
+  if (phase.kind !== 'failed') return { state: { ...state, online }, effects: [] };
+  const cause = causeWithConnection(phase.failure.cause, online);
+  const failure = cause === phase.failure.cause ? phase.failure : { ...phase.failure, cause };
+  const next = { ...state, online, phase: { ...phase, failure } };
+  if (back && cause === 'offline' && !phase.retrying) return retry(next, now);
+  return { state: next, effects: [] };
 }

@@ -45,13 +45,17 @@ async function showWithChannel() {
     if (typeof body !== 'number') throw new Error('Not a number');
     return Promise.resolve(body * 2);
   });
-  const controller = createWebViewController({ homeUrl: home });
-  await controller.loadRequest(home);
-  await controller.addJavaScriptChannel('SnackBar', {
-    allowedOrigins: [home],
-    onMessageReceived: ({ message }) => snackBar.push(message),
+  const controller = createWebViewController({
+    homeUrl: home,
+    channels: {
+      SnackBar: {
+        allowedOrigins: [home],
+        onMessageReceived: ({ message }) => snackBar.push(message),
+      },
+    },
+    privateChannel: { channel, allowedOrigins: [home] },
   });
-  controller.setPrivateChannel(channel, [home]);
+  await controller.loadRequest(home);
   await render(<WebViewControllerView controller={controller} />);
   // WebView.getUrl() is a full URL, never the bare origin.
   await nativeLoad(`${home}/page`);

@@ -53,8 +53,15 @@ export function parsePrivateEnvelope(data: unknown): Envelope | null {
   return { token, type, id: id ?? null, body: fields.body ?? null };
 }
 
+export type HandlerOptions = {
+  // Heard from the main frame of any site's page, not only the home site's:
+  // for messages that can make nothing happen by themselves.
+  anyOrigin?: boolean;
+};
+
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
+  private readonly fromAnyOrigin = new Set<string>();
   private readonly features: PageFeature[] = [];
 
   constructor(
@@ -64,8 +71,14 @@ export class PrivateChannel {
   ) {}
 
   // Registers a message type, with its page-side half when it has one.
-  handle(type: string, handler: PrivateHandler, feature?: PageFeature): void {
+  handle(
+    type: string,
+    handler: PrivateHandler,
+    feature?: PageFeature,
+    { anyOrigin = false }: HandlerOptions = {},
+  ): void {
     this.handlers.set(type, handler);
+    if (anyOrigin) this.fromAnyOrigin.add(type);
     if (feature !== undefined) this.addFeature(feature);
   }
 
@@ -79,7 +92,8 @@ export class PrivateChannel {
   receive(data: string, trustedSender: boolean, answer: (script: string) => void): boolean {
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
-    if (!trustedSender || envelope.token !== this.token) return true;
+    if (envelope.token !== this.token) return true;
+    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) return true;
     const handler = this.handlers.get(envelope.type);
     const { id } = envelope;
     if (handler === undefined) {

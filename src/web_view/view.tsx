@@ -1,12 +1,29 @@
-import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import WebView from 'react-native-webview';
+import { memo, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  codegenNativeCommands,
+  StyleSheet,
+  type HostComponent,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import WebView, { type WebViewProps } from 'react-native-webview';
 
-import type { WebViewController } from './controller';
+import type { ViewHandle, WebViewController } from './controller';
+
+export type DownloadTexts = {
+  // Shown by Android (a toast) when a download starts, and when the user has
+  // refused the storage permission it needs on Android 7 to 9.
+  downloading: string;
+  lackPermission: string;
+};
 
 export type WebViewControllerViewProps = {
   controller: WebViewController;
+  downloadTexts?: DownloadTexts;
   style?: StyleProp<ViewStyle>;
+  // The page's Payment Request API (Google Pay), on WebView 136 and later.
+  paymentRequestEnabled?: boolean;
 };
 
 // The library's typings make every prop an error unless a props type is given.
@@ -16,15 +33,64 @@ const NativeWebView = WebView<object>;
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
 
-// Shown by Android (a toast) when a download starts, and when the user has
-// refused the storage permission it needs on Android 7 to 9.
-export const downloadingMessage = 'Downloading. The file will be in your Downloads folder.';
-export const lackPermissionToDownloadMessage =
-  "Can't download: allow this app to store files in your phone's settings, then try again.";
-
 // The app draws its own progress bar and error view; the library's spinner
 // overlay (shown after every reload()) and its error overlay would cover them.
 const renderNothing = () => <></>;
+
+// The library's native view, by the name it registers it under: React Native
+// draws a registered host component from its name. It is drawn here through
+// the library's nativeConfig.component, so that the app holds its ref for
+// the loadUrl command, which the library's handle leaves out (pinned in
+// docs/upgrading.md).
+const RNCWebView = 'RNCWebView' as unknown as HostComponent<object>;
+const nativeCommands = codegenNativeCommands<{
+  loadUrl(view: HostInstance, url: string): void;
+}>({ supportedCommands: ['loadUrl'] });
+
+type LibraryHandle = Omit<ViewHandle, 'loadUrl'>;
+type NativeConfig = NonNullable<WebViewProps['nativeConfig']>;
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref !== null && ref !== undefined) ref.current = value;
+}
+
+// The library's handle and the native view's own ref, as one handle for the
+// controller once both are there.
+function bindingsFor(controller: WebViewController) {
+  let handle: LibraryHandle | null = null;
+  let host: HostInstance | null = null;
+  const view: ViewHandle = {
+    goBack: () => handle?.goBack(),
+    goForward: () => handle?.goForward(),
+    reload: () => handle?.reload(),
+    stopLoading: () => handle?.stopLoading(),
+    injectJavaScript: (script) => handle?.injectJavaScript(script),
+    loadUrl: (url) => {
+      if (host !== null) nativeCommands.loadUrl(host, url);
+    },
+  };
+  const attach = () => controller.attach(handle !== null && host !== null ? view : null);
+  function NativeView({ ref, ...props }: { ref?: Ref<HostInstance> }) {
+    return (
+      <RNCWebView
+        {...props}
+        ref={(instance: HostInstance | null) => {
+          setRef(ref, instance);
+          host = instance;
+          attach();
+        }}
+      />
+    );
+  }
+  return {
+    ref: (instance: LibraryHandle | null) => {
+      handle = instance;
+      attach();
+    },
+    nativeConfig: { component: NativeView as unknown as NativeConfig['component'] },
+  };
+}
 
 // The embeddable view bound to a controller. It renders again only when the
 // controller's view config changes (a first load, the JavaScript mode, a new
@@ -32,15 +98,20 @@ const renderNothing = () => <></>;
 // without it every progress event re-rendered the whole web view (npm run bench).
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
+  downloadTexts,
   style,
+  paymentRequestEnabled = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
+  const [bindings] = useState(() => bindingsFor(controller));
   // A view whose renderer is gone for good: nothing may touch it again.
   if (!config.mounted) return null;
   return (
     <NativeWebView
       key={config.generation}
-      {...controller.nativeBindings}
+      ref={bindings.ref}
+      nativeConfig={bindings.nativeConfig}
+      {...controller.nativeHandlers}
       style={[styles.webView, style]}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
@@ -57,8 +128,9 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       setSupportMultipleWindows
       // Video's full-screen button and requestFullscreen() (see full_screen.ts).
       allowsFullscreenVideo
-      downloadingMessage={downloadingMessage}
-      lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
+      paymentRequestEnabled={paymentRequestEnabled}
+      downloadingMessage={downloadTexts?.downloading}
+      lackPermissionToDownloadMessage={downloadTexts?.lackPermission}
     />
   );
 });

@@ -13,12 +13,13 @@ export type PageSession = { page: Page; posted: string[]; errors: string[] };
 export type PagesInChromium = {
   origin(): string;
   // `onPost` sees each bridge message as it arrives (to answer it, say). An
-  // empty script injects nothing; `bridge: false` leaves the bridge out.
+  // empty script injects nothing; `bridge: false` leaves the bridge out;
+  // `touch: true` makes a phone's touch screen (and page.touchscreen) work.
   open(
     path: string,
     script: string,
     onPost?: (data: string, page: Page) => unknown,
-    options?: { bridge?: boolean },
+    options?: { bridge?: boolean; touch?: boolean },
   ): Promise<PageSession>;
 };
 
@@ -60,8 +61,10 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script, onPost, { bridge = true } = {}) {
-      const page = await browser.newPage();
+    async open(path, script, onPost, { bridge = true, touch = false } = {}) {
+      const page = await browser.newPage(
+        touch ? { hasTouch: true, viewport: { width: 412, height: 1400 } } : {},
+      );
       const posted: string[] = [];
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

@@ -77,6 +77,23 @@ test('the white glyph shows on the splash: it sits on the icon background, with 
   }
 });
 
+test("stays light whatever the phone's theme, and declares the payment apps it looks for", async () => {
+  const styles = await shell.read('app/src/main/res/values/styles.xml');
+  expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
+  // No night resources at all.
+  await expect(shell.read('app/src/main/res/values-night/colors.xml')).rejects.toThrow();
+  await expect(shell.read('app/src/main/res/values/bools.xml')).rejects.toThrow();
+  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS']) {
+    expect(queries).toMatch(
+      new RegExp(
+        `<intent>\\s*<action android:name="org\\.chromium\\.intent\\.action\\.${action}"/>\\s*</intent>`,
+      ),
+    );
+  }
+});
+
 test('releases are signed only with an upload key, and backups stay off by default too', async () => {
   const gradle = await shell.read('app/build.gradle');
   const release = /buildTypes \{[\s\S]*?release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';

@@ -19,6 +19,8 @@ export const nativeBoundary = {
   // What ShareModule.share was given, and whether it could start the chooser.
   shared: [] as { content: object; dialogTitle: string | null }[],
   shareSheetOpens: true,
+  // The phone's theme, as AppearanceModule reads it from uiMode.
+  colorScheme: 'light' as 'light' | 'dark',
   // What Android's AccessibilityManager and settings report (read by
   // AccessibilityInfoModule): TalkBack turns on touch exploration and counts
   // as a service; Switch Access is a service without touch exploration.

@@ -19,6 +19,13 @@ export function commandNames(): string[] {
   return nativeBoundary.commands.map(({ command }) => command);
 }
 
+// URLs the app loaded from its side (the library's loadUrl view command).
+export function loadedUrls(): string[] {
+  return nativeBoundary.commands
+    .filter(({ command }) => command === 'loadUrl')
+    .map(({ args }) => String(args[0]));
+}
+
 export function injectedScripts(): string[] {
   return nativeBoundary.commands
     .filter(({ command }) => command === 'injectJavaScript')
@@ -54,6 +61,10 @@ type NativeState = {
   // URLs sent to JS as navigation requests, in order.
   offered: string[];
   commitOrder: CommitOrder;
+  // What the server answers a URL with: the redirect hops to follow.
+  redirects: Map<string, readonly string[]>;
+  // The page script each document ran at its onPageStarted, in order.
+  scriptRuns: (string | undefined)[];
 };
 
 const state: NativeState = {
@@ -65,6 +76,8 @@ const state: NativeState = {
   nextLock: 1,
   offered: [],
   commitOrder: 'startedFirst',
+  redirects: new Map(),
+  scriptRuns: [],
 };
 
 beforeEach(() => {
@@ -74,6 +87,8 @@ beforeEach(() => {
   state.host = null;
   state.offered = [];
   state.commitOrder = 'startedFirst';
+  state.redirects = new Map();
+  state.scriptRuns = [];
 });
 
 export function setCommitOrder(order: CommitOrder) {
@@ -82,6 +97,16 @@ export function setCommitOrder(order: CommitOrder) {
 
 export function offeredUrls(): string[] {
   return state.offered;
+}
+
+// The server answers a load of `url` with redirects through `hops`.
+export function serverRedirects(url: string, hops: readonly string[]) {
+  state.redirects.set(url, hops);
+}
+
+// The app's page script as each new document ran it, at its start.
+export function pageScriptRuns(): (string | undefined)[] {
+  return state.scriptRuns;
 }
 
 // A new RNCWebView host is a new native WebView, with nothing in it yet.
@@ -93,14 +118,15 @@ function view(): TestInstance {
   return host;
 }
 
-function currentUrl(): string {
-  return state.entries[state.index]?.url ?? 'about:blank';
+// WebView.getUrl(): null before the first load.
+function currentUrl(): string | null {
+  return state.entries[state.index]?.url ?? null;
 }
 
 const reactTag = 7;
 
 // RNCWebViewClient.createWebViewEvent
-function webViewEvent(url: string) {
+function webViewEvent(url: string | null) {
   return {
     target: reactTag,
     url,
@@ -159,9 +185,12 @@ async function doUpdateVisitedHistory(
   await dispatch('loadingStart', webViewEvent(url));
 }
 
-// RNCWebViewClient.onPageStarted: no event; the failed flag is cleared.
+// RNCWebViewClient.onPageStarted: no event; the failed flag is cleared, and
+// RNCWebView.callInjectedJavaScriptBeforeContentLoaded evaluates the page
+// script the view holds: the document's own first scripts may have run.
 function onPageStarted() {
   state.lastLoadFailed = false;
+  state.scriptRuns.push(view().props.injectedJavaScriptBeforeContentLoaded as string | undefined);
 }
 
 // RNCWebViewClient.onPageFinished: the finish is not sent after a failure.
@@ -414,8 +443,9 @@ export async function hashChange(url: string) {
   await onPageFinished(url);
 }
 
-// What the native view does with the history and reload commands it was
-// sent (none of them is offered to the app). Runs each pending command once.
+// What the native view does with the view commands it was sent: history
+// moves, reload, stop and loadUrl (none of them is offered to the app; a
+// loaded URL's server redirects are). Runs each pending command once.
 let performed = 0;
 beforeEach(() => {
   performed = 0;
@@ -423,17 +453,25 @@ beforeEach(() => {
 
 export async function performCommands() {
   while (performed < nativeBoundary.commands.length) {
-    const { command } = nativeBoundary.commands[performed++]!;
+    const { command, args } = nativeBoundary.commands[performed++]!;
     view();
     if (command === 'goBack' && state.index > 0) {
       await moveInHistory(state.index - 1);
     } else if (command === 'goForward' && state.index < state.entries.length - 1) {
       await moveInHistory(state.index + 1);
     } else if (command === 'reload') {
-      await runLoad(documentLoad(currentUrl(), 'reload'));
+      const url = currentUrl();
+      if (url !== null) await runLoad(documentLoad(url, 'reload'));
     } else if (command === 'stopLoading') {
       await onProgressChanged(100);
-      await onPageFinished(currentUrl());
+      const url = currentUrl();
+      if (url !== null) await onPageFinished(url);
+    } else if (command === 'loadUrl') {
+      // RNCWebViewManagerImpl's "loadUrl": WebView.loadUrl, started by the
+      // app, so its first request is offered to no one; the server's
+      // redirects are. The page shown has no say in it.
+      const url = String(args[0]);
+      await nativeLoad(url, { redirects: state.redirects.get(url) ?? [] });
     }
   }
 }
@@ -453,15 +491,21 @@ async function moveInHistory(to: number) {
   if (from.url.split('#')[0] === target.url.split('#')[0]) await onPageFinished(target.url);
 }
 
+function shownUrl(): string {
+  const url = currentUrl();
+  if (url === null) throw new Error('The native view has loaded nothing yet');
+  return url;
+}
+
 // A reload of the shown entry, in steps.
 export function beginReload(): PageLoad {
   view();
-  return documentLoad(currentUrl(), 'reload');
+  return documentLoad(shownUrl(), 'reload');
 }
 
 // A reload that fails: the error page replaces the entry.
 export async function failedReload(failure: Failure) {
-  await failedLoad(currentUrl(), failure, 'reload');
+  await failedLoad(shownUrl(), failure, 'reload');
 }
 
 // RNCWebViewClient.onRenderProcessGone: the event carries WebView.getUrl().
@@ -475,27 +519,38 @@ export async function openWindow(targetUrl: string) {
   await dispatch('openWindow', { targetUrl });
 }
 
-// RNCWebView.onMessage through dispatchDirectMessage.
-async function onMessage(data: string, sourceUrl: string) {
+// RNCWebView.onMessage through dispatchDirectMessage. It posts a runnable
+// (webView.post), so the message reaches JS only after whatever the view
+// was already doing: `deliveredAfter` runs first (the sender's own
+// navigation, say), and the event is made at delivery.
+type Delivery = { deliveredAfter?: () => Promise<unknown> };
+
+async function onMessage(
+  data: string,
+  sourceUrl: () => string | null,
+  { deliveredAfter }: Delivery,
+) {
+  await deliveredAfter?.();
   const messagingModuleName = view().props.messagingModuleName as string;
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onMessage', [
-      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl), data } },
+      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl()), data } },
     ]);
   });
 }
 
 // A frame posting through the web-message listener (current WebViews):
 // url is the sending frame's origin, Uri.toString() of it ("null" if opaque).
-export async function postFromFrame(data: string, origin: string) {
-  await onMessage(data, origin);
+export async function postFromFrame(data: string, origin: string, delivery: Delivery = {}) {
+  await onMessage(data, () => origin, delivery);
 }
 
 // A frame posting through the fallback JavaScript interface of older
-// WebViews (RNCWebViewBridge.postMessage): url is the top page's URL,
-// whichever frame sent it.
-export async function postThroughFallbackBridge(data: string) {
-  await onMessage(data, currentUrl());
+// WebViews (RNCWebViewBridge.postMessage): url is the top page's URL as
+// WebView.getUrl() reads it when the posted runnable runs, whichever frame
+// sent it (null before the first load).
+export async function postThroughFallbackBridge(data: string, delivery: Delivery = {}) {
+  await onMessage(data, currentUrl, delivery);
 }
 
 export function channelMessage(channel: string, message: string): string {
@@ -517,9 +572,15 @@ export type FingerPath = readonly Point[];
 // RNCWebView host, the view under the finger, and bubble from there.
 // Fingers go down in order, move together step by step, and lift in order;
 // `heldMs` passes (on Jest's fake clock) before the first one lifts.
+// `between(step)` runs after the fingers went down (step 0) and after each
+// step of moves: what the page sends meanwhile, by its own way.
 export async function touchPage(
   fingers: readonly FingerPath[],
-  { heldMs = 0, cancelled = false } = {},
+  {
+    heldMs = 0,
+    cancelled = false,
+    between = undefined as ((step: number) => Promise<void>) | undefined,
+  } = {},
 ) {
   const host = view();
   const at = (finger: number, step: number) => {
@@ -542,9 +603,11 @@ export async function touchPage(
     down.push(finger);
     await send('touchStart', finger, down, 0);
   }
+  await between?.(0);
   const steps = Math.max(...fingers.map((path) => path.length));
   for (let step = 1; step < steps; step += 1) {
     for (const finger of down) await send('touchMove', finger, down, step);
+    await between?.(step);
   }
   if (heldMs > 0) jest.setSystemTime(Date.now() + heldMs);
   const last = steps - 1;

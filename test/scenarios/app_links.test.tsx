@@ -7,10 +7,12 @@ import {
   commandNames,
   failedLoad,
   injectedScripts,
+  loadedUrls,
   nativeLoad,
   nativeWebView,
+  offeredUrls,
+  performCommands,
   renderProcessGone,
-  tapLink,
   unofferedLoad,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
@@ -19,8 +21,6 @@ import { appLinkHosts, blockedDomain, homeUrl } from '../../src/app/settings';
 
 const article = `${homeUrl}/wiki/Android_(operating_system)`;
 const other = `${homeUrl}/wiki/Chromium_(web_browser)?lang=en#History`;
-
-const navigation = (url: string) => `window.location.assign(${JSON.stringify(url)}); true;`;
 
 // Links Android could hand the app (its filter matched, or another app named
 // the activity) that the app does not open.
@@ -81,17 +81,20 @@ describe('a link that starts the app', () => {
 });
 
 describe('a link while the app runs', () => {
-  test('navigates the page, through the navigation decision', async () => {
+  test('loads from the app side, where the page shown cannot cancel or redirect it', async () => {
     await renderApp();
     await nativeLoad(homeUrl);
     await linkWhileRunning(article);
-    expect(injectedScripts()).toContain(navigation(article));
-    // The page's own navigation then reaches the decision, which allows it.
-    expect(await tapLink(article)).toBe(true);
+    expect(loadedUrls()).toEqual([article]);
+    // Nothing is run in the page or asked of it: the load is native's.
+    await performCommands();
+    expect(injectedScripts()).toEqual([]);
+    expect(offeredUrls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(shownSource()).toEqual({ uri: homeUrl });
 
     await linkWhileRunning(other);
-    expect(injectedScripts()).toContain(navigation(other));
+    expect(loadedUrls()).toEqual([article, other]);
   });
 
   test('arriving before the starting link was read, follows the first page', async () => {
@@ -103,7 +106,7 @@ describe('a link while the app runs', () => {
     expect(commandNames()).toEqual([]);
     await answer();
     expect(shownSource()).toEqual({ uri: article });
-    expect(injectedScripts()).toContain(navigation(other));
+    expect(loadedUrls()).toEqual([other]);
   });
 
   test.each(ignoredLinks)('with %s is ignored: the page stays', async (_case, url) => {
@@ -120,8 +123,8 @@ describe('a link while the app runs', () => {
     await failedLoad(`${homeUrl}/wiki/Offline`, 'offline');
     expect(errorTitle("You're offline")).toBeOnTheScreen();
     await linkWhileRunning(article);
-    expect(injectedScripts()).toContain(navigation(article));
-    await tapLink(article);
+    expect(loadedUrls()).toEqual([article]);
+    await performCommands();
     expect(errorTitle("You're offline")).not.toBeOnTheScreen();
   });
 

@@ -8,6 +8,7 @@ import {
   downloadLink,
   followRedirects,
   injectedScripts,
+  loadedUrls,
   nativeLoad,
   nativeWebView,
   openWindow,
@@ -219,7 +220,19 @@ describe('navigation policy', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Blocking navigation to www.${blockedDomain}`,
     );
+    expect(loadedUrls()).toEqual([]);
     expect(injectedScripts()).toEqual([]);
+  });
+
+  test('a target=_blank link to the site opens in this view, loaded from the app side', async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await openWindow(page);
+    expect(loadedUrls()).toEqual([page]);
+    await performCommands();
+    expect(injectedScripts()).toEqual([]);
+    expect(progressBar()).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
 
@@ -273,6 +286,15 @@ describe('the SnackBar channel', () => {
 });
 
 describe('the screen', () => {
+  test("Android's download toasts are in plain words", async () => {
+    await renderApp();
+    expect(nativeWebView().props).toMatchObject({
+      downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
+      lackPermissionToDownloadMessage:
+        "Can't download: allow this app to store files in your phone's settings, then try again.",
+    });
+  });
+
   test('the body makes room for the on-screen keyboard', async () => {
     await renderApp();
     const bottom = () =>

@@ -11,7 +11,7 @@ import {
   failedLoad,
   failedReload,
   httpErrorLoad,
-  injectedScripts,
+  loadedUrls,
   nativeLoad,
   nativeWebView,
   performCommands,
@@ -220,9 +220,9 @@ test('a tapped link whose certificate is untrusted shows the error; Retry goes t
   expectNoLibraryOverlay();
 
   await user.press(retry());
-  expect(injectedScripts().at(-1)).toBe(`window.location.assign("${far}"); true;`);
-  // Fixed meanwhile: the navigation the script starts loads, at that URL.
-  await tapLink(far);
+  expect(loadedUrls()).toEqual([far]);
+  // Fixed meanwhile: the load the app started commits at that URL.
+  await performCommands();
   expect(errorViewShown()).toBe(false);
 });
 

@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 import {
   frameNavigation,
   injectedScripts,
+  loadedUrls,
+  performCommands,
   nativeLoad,
   offeredUrls,
   openWindow,
@@ -100,13 +102,11 @@ describe('intent: links', () => {
     await tapPage();
     const url = 'intent://en.wikipedia.org/wiki/Maps?x=1#Intent;scheme=https;package=com.x;end';
     expect(await tapLink(url)).toBe(false);
-    expect(injectedScripts()).toEqual([
-      'window.location.assign("https://en.wikipedia.org/wiki/Maps?x=1"); true;',
-    ]);
-    // The page's navigation then reaches the decision, and loads.
-    expect(await tapLink('https://en.wikipedia.org/wiki/Maps?x=1')).toBe(true);
+    expect(loadedUrls()).toEqual(['https://en.wikipedia.org/wiki/Maps?x=1']);
+    await performCommands();
     await settle();
     expect(open).not.toHaveBeenCalled();
+    expect(injectedScripts()).toEqual([]);
   });
 
   test('a store link opens the store app', async () => {
@@ -128,9 +128,7 @@ describe('intent: links', () => {
     await tapLink(`intent://scan/#Intent;scheme=zxing;${fallbackTo(fallback)};end`);
     await settle();
     expect(open).toHaveBeenCalledWith('zxing://scan/');
-    expect(injectedScripts()).toEqual([
-      'window.location.assign("https://en.wikipedia.org/wiki/QR%20code?from=app"); true;',
-    ]);
+    expect(loadedUrls()).toEqual(['https://en.wikipedia.org/wiki/QR%20code?from=app']);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
@@ -202,15 +200,14 @@ describe('intent: links', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('No app can open this link');
   });
 
-  test('a fallback on a blocked host is refused by the policy when it loads', async () => {
+  test('a fallback on a blocked host is refused by the policy, and not loaded', async () => {
     fakeLinking({ opens: false });
     await start();
     await tapPage();
     const fallback = `https://m.${blockedDomain}/watch?v=1`;
     await tapLink(`intent://watch?v=1#Intent;scheme=vnd.app;${fallbackTo(fallback)};end`);
     await settle();
-    expect(injectedScripts()).toEqual([`window.location.assign("${fallback}"); true;`]);
-    expect(await tapLink(fallback)).toBe(false);
+    expect(loadedUrls()).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Blocking navigation to m.${blockedDomain}`,
     );
@@ -239,7 +236,7 @@ describe('intent: links', () => {
     expect(await tapLink(url)).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(injectedScripts()).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });
@@ -384,13 +381,11 @@ describe('a page that never asked the user', () => {
       await start();
       expect(await frameNavigation(url)).toBe(false);
       await settle();
-      expect(injectedScripts()).toEqual([]);
+      expect(loadedUrls()).toEqual([]);
       expect(screen.getByText(question)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Open' }));
       await settle();
-      expect(injectedScripts()).toEqual([
-        'window.location.assign("https://login.phish.example/"); true;',
-      ]);
+      expect(loadedUrls()).toEqual(['https://login.phish.example/']);
     },
   );
 

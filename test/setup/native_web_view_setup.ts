@@ -55,6 +55,16 @@ NativeModules.ShareModule = {
   },
 };
 
+// React Native's Appearance runs for real on its Android module
+// (AppearanceModule); the phone starts light (test/fakes/native_appearance.ts).
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+NativeModules.Appearance = {
+  getColorScheme: () => nativeBoundary.colorScheme,
+  setColorScheme: () => undefined,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 // React Native's AccessibilityInfo runs for real on a fake of its Android
 // module (AccessibilityInfoModule): each query answers the state it keeps;
 // getRecommendedTimeoutMillis is Android 10+'s AccessibilityManager call

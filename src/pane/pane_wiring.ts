@@ -1,0 +1,87 @@
+// What the pane does for the pages the controller shows: the navigation
+// delegate, the "SnackBar" channel and the app's own page features, made
+// once, at the root, and given to the controller as it is made.
+import { homeOrigin, pullToRefresh } from '../app/settings';
+import { createPageFeatures } from '../page_features/page_features';
+import type { FullScreen } from '../page_features/full_screen';
+import { installPullReports, type PullReports } from '../page_features/pull_reports';
+import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
+import { originOf, type WebViewController, type WebViewControllerOptions } from '../web_view';
+import { texts } from '../app/texts';
+import type { Ask } from './confirmation';
+import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
+import { judgeNavigation, tellRefusal } from './navigation_policy';
+import { snackBarChannel } from './snack_bar_channel';
+
+export type PaneWiring = {
+  controllerOptions: Required<
+    Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
+  >;
+  // For a view around the web view: the page's taps (see external_links.ts).
+  taps: TapListeners;
+  fullScreen: FullScreen;
+  // What pages report for pull to refresh; null with it off.
+  pullReports: PullReports | null;
+  // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
+  // returns the way back to the snackbar's question.
+  askWith(ask: Ask): () => void;
+};
+
+// Pages of the home site may post to the app; frames of other origins (ads,
+// embeds) reach the same bridge and are not heard.
+const channelOrigins = [homeOrigin];
+
+// `controller` gives the controller these are made for, once it is made.
+export function wirePane(
+  messenger: SnackbarMessenger,
+  controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
+): PaneWiring {
+  // Until the pane is drawn (no page can ask anything before), a snackbar.
+  const snackbarAsk: Ask = ({ text, onConfirm }) =>
+    messenger.show(text, { label: texts.links.open, onPress: onConfirm });
+  let ask = snackbarAsk;
+  const links = createExternalLinks(
+    (url) => void controller().loadRequest(url),
+    messenger,
+    (question) => ask(question),
+  );
+  const { features, channel } = createPageFeatures(messenger, homeOrigin, (script) =>
+    controller().runInPage(script),
+  );
+  const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  return {
+    controllerOptions: {
+      delegate: {
+        // A document of another site: the home site's page scripts, which say
+        // when a document of theirs starts, are not heard from it.
+        onPageStarted: (url) => {
+          if (originOf(url) !== homeOrigin) features.documentGone();
+        },
+        onViewGone: () => features.documentGone(),
+        onNavigationRequest: ({ url }) => judgeNavigation(url),
+        onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
+        onHandOff: (link) => links.handOff(link),
+        onWebLink: ({ url }) => links.openWebLink(url),
+      },
+      javaScriptMode: 'unrestricted',
+      channels: {
+        [snackBarChannel]: {
+          allowedOrigins: channelOrigins,
+          onMessageReceived: ({ message }) => messenger.show(message),
+        },
+      },
+      // The app's own channel to the home site's pages: files they make,
+      // full screen, Web Share.
+      privateChannel: { channel, allowedOrigins: channelOrigins },
+    },
+    taps: tapListeners(links.noteTap),
+    fullScreen: features.fullScreen,
+    pullReports,
+    askWith(next) {
+      ask = next;
+      return () => {
+        ask = snackbarAsk;
+      };
+    },
+  };
+}

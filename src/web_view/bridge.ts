@@ -1,0 +1,88 @@
+// The page's channels to the app: the named channels pages post to
+// (window.<Name>.postMessage(text)) and the app's own private channel to its
+// page-side scripts. Every frame of every origin reaches the same native
+// bridge, so each channel hears only the origins it was given, from what
+// native reports of the sender.
+import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
+import type { PrivateChannel } from './private_channel';
+
+export type JavaScriptMessage = { message: string };
+
+export type JavaScriptChannelParams = {
+  // Origins ("https://example.com") whose frames may post on this channel.
+  allowedOrigins: readonly string[];
+  onMessageReceived: (message: JavaScriptMessage) => void;
+};
+
+export type PrivateChannelParams = {
+  channel: PrivateChannel;
+  allowedOrigins: readonly string[];
+};
+
+// A message as native delivers it: the data, and the sender as the
+// web-message listener reports it (its frame's bare origin, "null" for an
+// opaque frame) or the fallback bridge of older web views does (the top
+// page's URL, WebView.getUrl(): null before the first load).
+export type BridgeMessage = { data: string; url: string | null };
+
+type Channel = JavaScriptChannelParams & { origins: ReadonlySet<string> };
+
+const identifier = /^[A-Za-z_$][\w$]*$/;
+
+// A full page URL means the fallback bridge, where an ad frame cannot be told
+// from the page: those messages are not heard.
+function senderIsIn(url: string | null, origins: ReadonlySet<string>): boolean {
+  if (url === null) return false;
+  const origin = originOf(url);
+  return origin !== null && origin === url && origins.has(origin);
+}
+
+function originsOf(allowed: readonly string[]): Set<string> {
+  const origins = new Set<string>();
+  for (const origin of allowed) {
+    const parsed = originOf(origin);
+    if (parsed === null) throw new TypeError(`Not an origin: ${JSON.stringify(origin)}`);
+    origins.add(parsed);
+  }
+  return origins;
+}
+
+export class PageBridge {
+  private readonly channels = new Map<string, Channel>();
+  private own: { channel: PrivateChannel; origins: ReadonlySet<string> } | null = null;
+
+  // Throws a TypeError for a name that is no JavaScript identifier or an
+  // origin that is no origin. Returns the page script that sets it up.
+  addChannel(name: string, params: JavaScriptChannelParams): string {
+    if (!identifier.test(name)) {
+      throw new TypeError(`Not a JavaScript identifier: ${JSON.stringify(name)}`);
+    }
+    this.channels.set(name, { ...params, origins: originsOf(params.allowedOrigins) });
+    return channelScript([...this.channels.keys()]);
+  }
+
+  // The app's own channel (see private_channel.ts). Returns its page script.
+  setPrivateChannel({ channel, allowedOrigins }: PrivateChannelParams): string {
+    this.own = { channel, origins: originsOf(allowedOrigins) };
+    return channel.pageScript();
+  }
+
+  // What every new document of the view runs as it starts.
+  pageScript(): string | undefined {
+    const scripts: string[] = [];
+    if (this.channels.size > 0) scripts.push(channelScript([...this.channels.keys()]));
+    if (this.own !== null) scripts.push(this.own.channel.pageScript());
+    return scripts.length === 0 ? undefined : scripts.join('\n');
+  }
+
+  // `reply` runs an answer in the page's main frame.
+  receive({ data, url }: BridgeMessage, reply: (script: string) => void): void {
+    const own = this.own;
+    if (own !== null && own.channel.receive(data, senderIsIn(url, own.origins), reply)) return;
+    const envelope = parseChannelEnvelope(data);
+    if (envelope === null) return;
+    const channel = this.channels.get(envelope.channel);
+    if (channel === undefined || !senderIsIn(url, channel.origins)) return;
+    channel.onMessageReceived({ message: envelope.message });
+  }
+}

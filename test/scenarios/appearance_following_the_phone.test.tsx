@@ -1,0 +1,53 @@
+import { brandColor } from '../fakes/built_to_follow_the_phone';
+
+import { screen, userEvent } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
+
+import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
+import { phoneThemeChanges } from '../fakes/native_appearance';
+import { commandNames, nativeLoad, nativeWebView, performCommands } from '../fakes/native_web_view';
+import { renderApp } from '../render_app';
+import { appTitle, homeUrl } from '../../src/app/settings';
+
+const light = colorSchemeFor(brandColor);
+const dark = darkColorSchemeFor(brandColor);
+const statusBar = NativeModules.StatusBarManager as { setStyle: jest.Mock };
+
+// The app bar's colour: the surface behind the title.
+function appBarColor(): unknown {
+  const bar = screen.getByRole('header', { name: appTitle }).parent?.parent;
+  return StyleSheet.flatten(bar?.props.style).backgroundColor;
+}
+
+test('the app starts in the phone’s theme', async () => {
+  await phoneThemeChanges('dark');
+  await renderApp();
+  expect(appBarColor()).toBe(dark.surface);
+});
+
+test('switching the phone’s theme re-themes the app, and the page stays as it was', async () => {
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await nativeLoad(`${homeUrl}/wiki/Page`);
+  expect(appBarColor()).toBe(light.surface);
+  const host = nativeWebView();
+  const props = host.props;
+
+  await phoneThemeChanges('dark');
+  expect(appBarColor()).toBe(dark.surface);
+  expect(statusBar.setStyle).toHaveBeenLastCalledWith('light-content');
+  // The same native view, not rendered again: no reload, no new source.
+  expect(nativeWebView()).toBe(host);
+  expect(nativeWebView().props).toBe(props);
+  expect(commandNames()).toEqual([]);
+
+  await phoneThemeChanges('light');
+  expect(appBarColor()).toBe(light.surface);
+  expect(statusBar.setStyle).toHaveBeenLastCalledWith('dark-content');
+  expect(nativeWebView().props).toBe(props);
+
+  // The history is there: Back goes to the first page.
+  await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(commandNames()).toEqual(['goBack']);
+  await performCommands();
+});
