@@ -94,6 +94,9 @@ test.each([
   ['blockedDomain', 'ads.example.net', 'ads.example.net'],
   // Subdomains only: the domain itself stays allowed.
   ['blockedDomain', '.example.net', '.example.net'],
+  // The web view reports a name in other scripts in its ASCII form.
+  ['blockedDomain', 'werbung.münchen.de', 'werbung.xn--mnchen-3ya.de'],
+  ['blockedDomain', '.München.de', '.xn--mnchen-3ya.de'],
   ['appTitle', 'Example Shop #1', 'Example Shop #1'],
   ['appTitle', '  Example Shop ', 'Example Shop'],
   ['appTitle', 'A title of thirty characters..', 'A title of thirty characters..'],
@@ -224,6 +227,11 @@ test.each([
     /QUORVEL_BLOCKED_DOMAIN "ads": must be a host name with at least one dot/,
   ],
   ['blockedDomain', '.net', /QUORVEL_BLOCKED_DOMAIN ".net": .*at least one dot/],
+  [
+    'blockedDomain',
+    'ads.example.net.',
+    /QUORVEL_BLOCKED_DOMAIN "ads\.example\.net\.": must not end with a dot: .*; write "ads\.example\.net"$/,
+  ],
   ['appTitle', '   ', /QUORVEL_APP_TITLE .*must not be empty/],
   [
     'appTitle',
@@ -231,6 +239,8 @@ test.each([
     /QUORVEL_APP_TITLE .*is 38 characters long; Google Play takes at most 30/,
   ],
   ['appTitle', 'A title of thirty-one characters', /QUORVEL_APP_TITLE .*is 32 characters/],
+  ['appTitle', 'Example\nShop', /QUORVEL_APP_TITLE .*must be one line/],
+  ['appTitle', 'Example\tShop', /QUORVEL_APP_TITLE .*must be one line/],
   ['androidPackage', 'quorvel', /QUORVEL_ANDROID_PACKAGE "quorvel": must be a valid Android/],
   ['androidPackage', 'com.1example.app', /QUORVEL_ANDROID_PACKAGE/],
   ['androidPackage', 'com.example-app', /QUORVEL_ANDROID_PACKAGE/],
@@ -338,6 +348,13 @@ const refusals = (input: Parameters<typeof resolveSettings>[0]) => {
 
 describe('a blocked domain against the other hosts', () => {
   test.each([
+    [
+      'one in another script that the home host contains, written as it reads',
+      { homeUrl: 'https://shop.münchen.de', blockedDomain: 'München.de', appLinkHosts: '' },
+      [
+        'Invalid QUORVEL_BLOCKED_DOMAIN "München.de": the home URL\'s host "shop.xn--mnchen-3ya.de" contains it, so the app would refuse its own home page',
+      ],
+    ],
     [
       'one the home host contains, even with App Links off',
       { homeUrl: 'https://shop.example.org', blockedDomain: 'example.org', appLinkHosts: '' },

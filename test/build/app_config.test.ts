@@ -13,12 +13,11 @@ afterAll(async () => {
   for (const dir of projects) await rm(dir, { recursive: true, force: true });
 });
 
-async function expoConfig(env: Record<string, string>, files?: ProjectFiles) {
-  let dir = root;
-  if (files !== undefined) {
-    dir = await scratchProject(files);
-    projects.push(dir);
-  }
+// Always in a scratch copy: the owner's own .env at the project's root (where
+// the guides put it) must not change what these runs see.
+async function expoConfig(env: Record<string, string>, files: ProjectFiles = {}) {
+  const dir = await scratchProject(files);
+  projects.push(dir);
   return runNode(dir, [expoCli, 'config', '--type', 'public', '--json'], env);
 }
 

@@ -43,7 +43,7 @@ const machinePath = () =>
   ].join(path.delimiter);
 
 const refusal = () =>
-  `Quorvel’s build tools need Node 24, and this is Node ${otherVersion}: run the project’s commands (scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node 24, or run \`source scripts/node24.sh\` in this shell first.\n`;
+  `Quorvel’s build tools need Node 24, and this is Node ${otherVersion}: run the project’s commands (scripts/android, scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node 24, or run \`source scripts/node24.sh\` in this shell first.\n`;
 
 const owner = {
   QUORVEL_HOME_URL: 'https://shop.example.org',
