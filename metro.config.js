@@ -2,7 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { swapped } = require('./build/bundle_swaps');
+const { resolvedFrom, swapped } = require('./build/bundle_swaps');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,7 +17,8 @@ const paperIconSets = new Set([
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 // Paper's colour work from the app's own module (src/vendor/), checked
-// against the original by its tests: `color` is 38 KB of bytecode.
+// against the original by its tests: without it the app runs 35% more
+// instructions before the web view mounts (npm run bench).
 const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -26,20 +27,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (paperIconSets.has(moduleName)) return { type: 'empty' };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
   }
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const own = resolution.type === 'sourceFile' ? swapped(resolution.filePath) : null;
+  const from = resolvedFrom(context.originModulePath, moduleName);
+  const asked =
+    from === null ? context : { ...context, originModulePath: path.join(from, 'index.js') };
+  const resolution = (resolveRequest ?? context.resolveRequest)(asked, moduleName, platform);
+  const own =
+    resolution.type === 'sourceFile'
+      ? swapped(resolution.filePath, context.originModulePath)
+      : null;
   if (own !== null) return { type: 'sourceFile', filePath: own };
   return resolution;
 };
 
 module.exports = config;
 
-// The app's own imports are resolved where they are used, so modules needed
-// only later (the error view, NetInfo, the navigation rules) do not run before
-// the first page is requested. Libraries keep their imports as they are:
-// inlining theirs too adds 19 KB of bytecode (npm run bench). Metro asks the
-// block list `path in blockList` for each file.
-const libraries = new Proxy({}, { has: (_list, path) => /[\\/]node_modules[\\/]/.test(path) });
+// Imports are resolved where they are used, the libraries' too, so modules
+// needed only later (the error view, NetInfo, the navigation rules, most of
+// React Native's own) do not run before the first page is requested
+// (npm run bench). Babel's module transform, not Metro's experimental one:
+// Metro's costs start-up work.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: { blockList: libraries } },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });

@@ -1,9 +1,10 @@
-// npm run bench: bundle size against a floor, shipped assets, start-up
-// (modules run by the commit that mounts the web view, after its effects and
-// after the first navigation decision; JS time to mount on a Hermes VM and
-// on V8 without its JIT), render counts and navigation-decision time. Prints
-// a table, and exits with 1 when a goal is missed; docs/performance.md
-// keeps the latest.
+// npm run bench: start-up against a floor (instructions the Hermes VM
+// executes up to the commit that mounts the web view; modules run by then,
+// after its effects and after the first navigation decision; JS time to
+// mount on a Hermes VM and on V8 without its JIT), bundle size as a guard,
+// shipped assets, render counts and navigation-decision time. Prints a
+// table, and exits with 1 when a goal is missed; docs/performance.md keeps
+// the latest and says what each figure stands for.
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { compileForHermes, runOnHermes } from './hermes.mjs';
+import {
+  compileForHermes,
+  countEmptyOnHermes,
+  countOnHermes,
+  findValgrind,
+  runOnHermes,
+} from './hermes.mjs';
 
 const run = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,6 +123,7 @@ async function measureStartup(appJs, floorJs) {
     appModules: same(app, 'modules'),
     floorModules: same(floor, 'modules'),
     appMountedIds: app[0].mountedIds,
+    appEffectIds: app[0].effectIds,
     appEffectModules: same(app, 'effectModules'),
     floorEffectModules: same(floor, 'effectModules'),
     decisionModules: same(app, 'decisionModules'),
@@ -145,6 +153,34 @@ async function measureHermes(appJs, floorJs, dir) {
     floorModules: same(floor, 'modules'),
     app: app.map((r) => r.ms),
     floor: floor.map((r) => r.ms),
+  };
+}
+
+// Instructions the Hermes VM executes up to the mounting commit, counted by
+// cachegrind: the work a phone's CPU does before the web view is there,
+// repeatable where time is not. Interleaved rounds; the median of each.
+const countRounds = 3;
+async function measureInstructions(appJs, floorJs, dir) {
+  const tool = await findValgrind();
+  if (tool.valgrind === undefined) return { skipped: tool.reason };
+  const config = appConfig.trim();
+  const [appHbc, floorHbc] = await Promise.all([
+    compileForHermes(appJs, 'app', config, path.join(dir, 'app-count.hbc'), true),
+    compileForHermes(floorJs, 'floor', config, path.join(dir, 'floor-count.hbc'), true),
+  ]);
+  const { app, floor } = await interleaved(
+    countRounds,
+    () => countOnHermes(tool.valgrind, appHbc),
+    () => countOnHermes(tool.valgrind, floorHbc),
+  );
+  return {
+    appModules: same(app, 'modules'),
+    floorModules: same(floor, 'modules'),
+    mountCommit: same(app, 'mountCommit'),
+    app: app.map((r) => r.instructions),
+    floor: floor.map((r) => r.instructions),
+    empty: await countEmptyOnHermes(tool.valgrind, dir),
+    valgrind: tool.valgrind,
   };
 }
 
@@ -185,13 +221,17 @@ async function nativeAssets() {
   }
 }
 
-// Same node_modules, same config, an entry that registers one component.
-// The bundler and Babel settings are the app's too, so the ratio counts
-// only what the app adds.
-async function floorProject() {
-  const dir = await scratchProject('floor');
-  for (const entry of ['metro.config.js', 'babel.config.js', 'build']) {
-    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+// Same node_modules, same app config, an entry that registers one
+// component: a blank app as Expo builds it, with Expo's own bundler and
+// Babel settings, so what the app's settings save counts as the app's.
+// With `appSettings` it takes the app's metro and Babel config too: the
+// ratio then counts only what the app's code adds (a figure to watch).
+async function floorProject(appSettings) {
+  const dir = await scratchProject(appSettings ? 'floor-settings' : 'floor');
+  if (appSettings) {
+    for (const entry of ['metro.config.js', 'babel.config.js', 'build']) {
+      await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    }
   }
   const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
   await writeFile(path.join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'floor.tsx' }));
@@ -203,6 +243,21 @@ registerRootComponent(() => <Text>floor</Text>);
 `,
   );
   return dir;
+}
+
+// The floor on the app's own settings: modules and instructions to its
+// first commit, one run each (both are the same from run to run).
+async function measureSettingsFloor(floorJs, dir, valgrind) {
+  const { modules } = await startup(floorJs, 'floor');
+  if (valgrind === undefined) return { modules, instructions: null };
+  const hbc = await compileForHermes(
+    floorJs,
+    'floor',
+    appConfig.trim(),
+    path.join(dir, 'floor-settings-count.hbc'),
+    true,
+  );
+  return { modules, instructions: (await countOnHermes(valgrind, hbc)).instructions };
 }
 
 async function measureRendering() {
@@ -223,21 +278,31 @@ async function measureRendering() {
 }
 
 const scratch = await mkdtemp(path.join(tmpdir(), 'quorvel-export-'));
-const floorDir = await floorProject();
+const floorDir = await floorProject(false);
+const settingsFloorDir = await floorProject(true);
 try {
-  const [app, floor, appJs, floorJs, rendering, embedded] = await Promise.all([
+  const [app, floor, appJs, floorJs, settingsFloorJs, rendering, embedded] = await Promise.all([
     exportAndroid(root, path.join(scratch, 'app')),
     exportAndroid(floorDir, path.join(scratch, 'floor')),
     exportPlainJs(root, path.join(scratch, 'app-js')),
     exportPlainJs(floorDir, path.join(scratch, 'floor-js')),
+    exportPlainJs(settingsFloorDir, path.join(scratch, 'floor-settings-js')),
     measureRendering(),
     nativeAssets(),
   ]);
   const started = await measureStartup(appJs.js, floorJs.js);
   const hermes = await measureHermes(appJs.js, floorJs.js, scratch);
+  const counted = await measureInstructions(appJs.js, floorJs.js, scratch);
+  const settingsFloor = await measureSettingsFloor(settingsFloorJs.js, scratch, counted.valgrind);
   // Hermes has its own Promise, so the counts match the vm's.
   if (hermes.appModules !== started.appModules || hermes.floorModules !== started.floorModules) {
     throw new Error('the Hermes VM ran other modules than the vm');
+  }
+  if (
+    counted.skipped === undefined &&
+    (counted.appModules !== started.appModules || counted.floorModules !== started.floorModules)
+  ) {
+    throw new Error('the counted Hermes run stopped at another commit than the vm');
   }
   const hermesRatio = median(hermes.app) / median(hermes.floor);
   const ratio = app.bytecode / floor.bytecode;
@@ -248,17 +313,74 @@ try {
   const moduleRatio = started.appModules / started.floorModules;
   const mountedPaths = started.appMountedIds.map((id) => appJs.pathOfId.get(id) ?? `#${id}`);
   const animated = mountedPaths.filter((m) => /\/Libraries\/Animated\//.test(m));
+  // Loaded by an effect of the mounting commit, after it.
+  const netInfo = mountedPaths.filter((m) =>
+    /\/node_modules\/@react-native-community\/netinfo\//.test(m),
+  );
+  // Loaded with the first download, never at start.
+  const fileSystem = started.appEffectIds
+    .map((id) => appJs.pathOfId.get(id) ?? '')
+    .filter((m) => /\/node_modules\/expo-file-system\//.test(m));
   const shipped = [...app.assets, ...embedded];
   const assetBytes = shipped.reduce((sum, [, size]) => sum + size, 0);
   const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
   const us = (ns) => `${(ns / 1000).toFixed(1)} µs`;
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const count = (n) => `${(n / 1e6).toFixed(2)} M`;
+  const percentSpread = (values) => {
+    const [low, high] = spread(values);
+    return `±${(((high - low) / 2 / median(values)) * 100).toFixed(2)}%`;
+  };
+  const instructionRatio =
+    counted.skipped === undefined ? median(counted.app) / median(counted.floor) : null;
+  const netRatio =
+    counted.skipped === undefined
+      ? (median(counted.app) - counted.empty) / (median(counted.floor) - counted.empty)
+      : null;
   const rows = [
     [
-      'Hermes bytecode, app ÷ floor',
+      `Hermes VM: instructions executed up to the mounting commit, app ÷ floor (cachegrind, median of ${countRounds})`,
+      instructionRatio === null
+        ? `not measured: ${counted.skipped}`
+        : `${count(median(counted.app))} (${percentSpread(counted.app)}) ÷ ` +
+          `${count(median(counted.floor))} (${percentSpread(counted.floor)}) = ${instructionRatio.toFixed(3)}; ` +
+          `without the VM's own start and exit (${count(counted.empty)}): ${netRatio.toFixed(3)}`,
+      '≤ 1.70',
+      instructionRatio === null ? 'skipped' : instructionRatio <= 1.7,
+    ],
+    [
+      `Hermes VM: JS time to mount, app ÷ floor (median, range of ${hermesRounds})`,
+      `${ms(median(hermes.app))} [${spread(hermes.app).map(ms).join('–')}] ÷ ` +
+        `${ms(median(hermes.floor))} [${spread(hermes.floor).map(ms).join('–')}] = ${hermesRatio.toFixed(2)}`,
+      '≤ 1.6',
+      hermesRatio <= 1.6,
+    ],
+    [
+      'modules run by the commit that mounts the web view, app ÷ floor (first commit)',
+      `${started.appModules} ÷ ${started.floorModules} = ${moduleRatio.toFixed(3)}`,
+      '≤ 1.10',
+      moduleRatio <= 1.1,
+    ],
+    ['Animated modules run by then', String(animated.length), '0', animated.length === 0],
+    ['NetInfo modules run by then', String(netInfo.length), '0', netInfo.length === 0],
+    [
+      "expo-file-system modules run once the mounting commit's effects have run",
+      String(fileSystem.length),
+      '0',
+      fileSystem.length === 0,
+    ],
+    [
+      'commit that mounts the web view',
+      String(started.mountCommit),
+      '1',
+      started.mountCommit === 1,
+    ],
+    [
+      // A guard against accidents, not a goal: most bytecode never runs at start.
+      'Hermes bytecode, app ÷ floor (guard)',
       `${app.bytecode} B ÷ ${floor.bytecode} B = ${ratio.toFixed(4)}`,
-      '≤ 1.15',
-      ratio <= 1.15,
+      '≤ 1.25',
+      ratio <= 1.25,
     ],
     [
       "Paper's index module in the bundle",
@@ -267,24 +389,13 @@ try {
       paperIndex.length === 0,
     ],
     [
-      `Hermes VM: JS time to mount, app ÷ floor (median, range of ${hermesRounds})`,
-      `${ms(median(hermes.app))} [${spread(hermes.app).map(ms).join('–')}] ÷ ` +
-        `${ms(median(hermes.floor))} [${spread(hermes.floor).map(ms).join('–')}] = ${hermesRatio.toFixed(2)}`,
-      '≤ 2.0',
-      hermesRatio <= 2.0,
-    ],
-    [
-      'modules run by the commit that mounts the web view, app ÷ floor (first commit)',
-      `${started.appModules} ÷ ${started.floorModules} = ${moduleRatio.toFixed(3)}`,
-      '≤ 1.35',
-      moduleRatio <= 1.35,
-    ],
-    ['Animated modules run by then', String(animated.length), '0', animated.length === 0],
-    [
-      'commit that mounts the web view',
-      String(started.mountCommit),
-      '1',
-      started.mountCommit === 1,
+      "app ÷ a floor on the app's own bundler and Babel settings: modules; instructions",
+      `${started.appModules} ÷ ${settingsFloor.modules} = ${(started.appModules / settingsFloor.modules).toFixed(3)}; ` +
+        (settingsFloor.instructions === null || instructionRatio === null
+          ? 'not measured'
+          : `${count(median(counted.app))} ÷ ${count(settingsFloor.instructions)} = ${(median(counted.app) / settingsFloor.instructions).toFixed(3)}`),
+      'to watch',
+      true,
     ],
     [
       "modules run once the mounting commit's effects have run, app ÷ floor",
@@ -337,12 +448,17 @@ try {
   console.log(`Benchmark, ${new Date().toISOString().slice(0, 10)}, node ${process.version}`);
   console.log(line(['figure', 'measured', 'goal', 'met']));
   console.log(line(widths.map((w) => '-'.repeat(w)).concat('----')));
-  for (const [name, value, goal, met] of rows)
-    console.log(line([name, value, goal, met ? 'yes' : 'no']));
+  const shown = (met) => (met === 'skipped' ? 'skipped' : met ? 'yes' : 'no');
+  for (const [name, value, goal, met] of rows) console.log(line([name, value, goal, shown(met)]));
   const missed = rows.filter(([, , , met]) => !met).map(([name]) => name);
-  console.log(missed.length === 0 ? 'All goals met.' : `Goals missed: ${missed.join('; ')}`);
+  const skipped = rows.filter(([, , , met]) => met === 'skipped').map(([name]) => name);
+  if (missed.length > 0) console.log(`Goals missed: ${missed.join('; ')}`);
+  else if (skipped.length > 0)
+    console.log(`Goals met, except those not measured: ${skipped.join('; ')}`);
+  else console.log('All goals met.');
   process.exitCode = missed.length === 0 ? 0 : 1;
 } finally {
   await rm(scratch, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });
+  await rm(settingsFloorDir, { recursive: true, force: true });
 }

@@ -29,7 +29,10 @@ const lowering = [
 ].map((name) => require.resolve(name));
 
 // The engine's timers are let go once the figures are out, so the VM exits.
-const prelude = (mode, appConfig) => `
+// Counting (cachegrind) leaves the clock alone: spinning on it would add
+// instructions that depend on the machine's speed. The VM then quits at the
+// mounting commit, so the count ends there.
+const prelude = (mode, appConfig, counting) => `
 var __bench = {
   mode: ${JSON.stringify(mode)},
   decisions: 0,
@@ -47,6 +50,7 @@ var __bench = {
     return spins;
   },
   startMark: function () {
+    if (__bench.counting) return Date.now();
     __bench.spinUntilTick();
     var spins = 0;
     for (var i = 0; i < 5; i++) spins += __bench.spinUntilTick();
@@ -54,11 +58,17 @@ var __bench = {
     return Date.now();
   },
   endMark: function () {
+    if (__bench.counting) return Date.now();
     var now = Date.now();
     var left = __bench.spinUntilTick() / __bench.spinsPerMs;
     return now + 1 - Math.min(1, left);
   },
   queueJob: function (job) { HermesInternal.enqueueJob(job); },
+  counting: ${counting},
+  // quit() throws a QuitError no script can catch, which ends the task at
+  // once (the rest of the commit with it); no timer runs after it, so the VM
+  // exits once the microtasks already queued have run.
+  atMount: ${counting ? 'function (figures) { __bench.done = true; print(JSON.stringify(figures)); quit(); }' : 'undefined'},
   done: false,
   report: function (json) { __bench.done = true; print(json); },
   fail: function (message) { __bench.done = true; print(JSON.stringify({ error: message })); },
@@ -139,11 +149,11 @@ var __bench = {
 `;
 
 // One bytecode file per bundle: the host, the bundle, then the start.
-export async function compileForHermes(bundlePath, mode, appConfig, outPath) {
+export async function compileForHermes(bundlePath, mode, appConfig, outPath, counting = false) {
   const host = await readFile(new URL('./host.js', import.meta.url), 'utf8');
   const bundle = await readFile(bundlePath, 'utf8');
   const source = [
-    prelude(mode, appConfig),
+    prelude(mode, appConfig, counting),
     host,
     '__bench.t0 = __bench.startMark();',
     bundle,
@@ -173,4 +183,82 @@ export async function runOnHermes(bytecodePath) {
   const result = JSON.parse(stdout.trim().split('\n').at(-1));
   if (result.error !== undefined) throw new Error(`on Hermes: ${result.error}`);
   return result;
+}
+
+// Debian's valgrind, installed as scripts/check installs its browser: with
+// apt-get when running as root. Resolves with its path, or with why not.
+export async function findValgrind() {
+  const found = async () => {
+    try {
+      await run('valgrind', ['--version']);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (await found()) return { valgrind: 'valgrind' };
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  const aptGet = await run('sh', ['-c', 'command -v apt-get']).then(
+    () => true,
+    () => false,
+  );
+  if (!root || !aptGet) {
+    return {
+      reason: root
+        ? 'valgrind is not installed and there is no apt-get to install it'
+        : 'valgrind is not installed and only root can install it (apt-get install valgrind)',
+    };
+  }
+  process.stderr.write("No valgrind found: installing Debian's valgrind\n");
+  const apt = { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  try {
+    await run('apt-get', ['update', '-qq'], apt);
+    await run('apt-get', ['install', '-y', '-qq', 'valgrind'], apt);
+  } catch (error) {
+    return { reason: `installing valgrind failed: ${String(error.stderr ?? error).trim()}` };
+  }
+  return (await found()) ? { valgrind: 'valgrind' } : { reason: 'valgrind did not install' };
+}
+
+// Instructions the VM executes to start and exit with an empty script: the
+// part of every count that is neither the app's nor the floor's.
+export async function countEmptyOnHermes(valgrind, dir) {
+  const js = path.join(dir, 'empty.js');
+  await writeFile(js, '');
+  await run(bin('hermesc'), ['-O', '-emit-binary', '-out', `${js}.hbc`, js]);
+  const { stderr } = await run(valgrind, [
+    '--tool=cachegrind',
+    '--cache-sim=no',
+    '--cachegrind-out-file=/dev/null',
+    bin('hermes'),
+    `${js}.hbc`,
+  ]);
+  const refs = /I\s+refs:\s+([\d,]+)/.exec(stderr)?.[1];
+  if (refs === undefined) throw new Error(`no instruction count from cachegrind:\n${stderr}`);
+  return Number(refs.replaceAll(',', ''));
+}
+
+// Instructions the VM executes from its start to the mounting commit
+// (bytecode compiled with counting on), as cachegrind counts them.
+export async function countOnHermes(valgrind, bytecodePath) {
+  const args = [
+    '--tool=cachegrind',
+    '--cache-sim=no',
+    '--cachegrind-out-file=/dev/null',
+    bin('hermes'),
+    '-Xmicrotask-queue',
+    bytecodePath,
+  ];
+  // quit() makes the VM exit with 1: the figures line says it got there.
+  const { stdout, stderr } = await run(valgrind, args, { maxBuffer: 16 * 1024 * 1024 }).catch(
+    (error) => error,
+  );
+  const figures = JSON.parse(String(stdout).trim().split('\n').at(-1) || '{}');
+  if (figures.error !== undefined) throw new Error(`on Hermes: ${figures.error}`);
+  if (figures.mountCommit === undefined || !/QuitError: Quit/.test(stderr)) {
+    throw new Error(`the counted run did not end at the mount:\n${stderr}`);
+  }
+  const refs = /I\s+refs:\s+([\d,]+)/.exec(stderr)?.[1];
+  if (refs === undefined) throw new Error(`no instruction count from cachegrind:\n${stderr}`);
+  return { ...figures, instructions: Number(refs.replaceAll(',', '')) };
 }

@@ -16,6 +16,8 @@
 //   appConfig     the public app config as JSON, which the build embeds and
 //                 expo-constants hands to the app
 //   queueJob(fn)  the engine's microtask queue
+//   atMount(json) optional: called at the mounting commit with the modules
+//                 run and the commit's number (the counted run quits there)
 //
 // Figures, each counting Metro module factories run so far:
 //   modules       at the commit that mounts the web view (the floor: its
@@ -347,6 +349,8 @@
       if (bench.mode === 'floor' || record.webView) {
         onCommit = () => undefined;
         const ms = mark() - bench.t0;
+        // Counting ends here: the VM quits (bench/hermes.mjs).
+        bench.atMount?.({ modules: factoriesRun, mountCommit: commit });
         resolve({ modules: factoriesRun, mountedIds: ran.slice(), mountCommit: commit, ms });
       }
     };
@@ -358,6 +362,7 @@
     // (NetInfo's current state), come in the next few tasks.
     await wait(50);
     result.effectModules = factoriesRun;
+    result.effectIds = ran.slice();
     if (bench.mode === 'app') {
       if (webViewProps === null) throw new Error('no web view');
       result.decisionColdMs = decide('https://en.wikipedia.org/wiki/Page_0');

@@ -1,43 +1,65 @@
 // Modules of libraries that the app's bundle replaces with its own
 // (src/vendor/), by the path they resolve to. Metro (metro.config.js) and
 // Jest (test/setup/jest_resolver.js) apply the same list, so the tests render what
-// ships.
+// ships. Each is kept because it takes work out of start-up (npm run bench
+// counts it); docs/upgrading.md says what to check when a library moves.
 const path = require('node:path');
 
 const vendor = (file) => path.join(__dirname, '../src/vendor', file);
 
+// `within`: the chain of packages the original belongs to, from the app;
+// `imports`: packages the stand-in takes from the original's dependencies.
 const swaps = [
-  // The part of Paper's MD2 palette it reads.
-  {
-    from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/,
-    to: vendor('paper_md2_colors.ts'),
-  },
-  // Parts of Paper that the app's components import but never draw.
-  {
-    from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/](Typography[\\/](AnimatedText|v2[\\/]StyledText)|IconButton[\\/]IconButton|ActivityIndicator)\.js$/,
-    to: vendor('paper_unused.tsx'),
-  },
   {
     from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/,
     to: vendor('paper_icon_fallback.ts'),
+    within: ['react-native-paper'],
   },
   {
     from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/](LightTheme|DarkTheme)\.js$/,
     to: vendor('paper_md2_themes.ts'),
-  },
-  {
-    from: /[\\/]react-native-safe-area-context[\\/]src[\\/]SafeAreaView\.tsx$/,
-    to: vendor('safe_area_view_unused.tsx'),
+    within: ['react-native-paper'],
   },
   // Paper's withTheme, without hoist-non-react-statics and react-is.
   {
     from: /[\\/]@callstack[\\/]react-theme-provider[\\/]lib[\\/]createWithTheme\.js$/,
     to: vendor('paper_theme_hoc.tsx'),
+    within: ['react-native-paper', '@callstack/react-theme-provider'],
+    imports: ['deepmerge'],
   },
 ];
 
-function swapped(filePath) {
+const libraryCode = /[\\/]node_modules[\\/]/;
+
+// The stand-in for a module a library imports, or null. Only imports made
+// by library code are swapped: the app never imports these modules, and a
+// test that asks for an original by its path gets the original.
+function swapped(filePath, importedFrom) {
+  if (!libraryCode.test(importedFrom)) return null;
   return swaps.find((swap) => swap.from.test(filePath))?.to ?? null;
 }
 
-module.exports = { swaps, swapped };
+// The folder of the package a chain of dependencies leads to, resolved as
+// Node resolves each from the one before (wherever npm put them).
+function packageFolder(chain) {
+  return chain.reduce(
+    (from, name) => path.dirname(require.resolve(`${name}/package.json`, { paths: [from] })),
+    __dirname,
+  );
+}
+
+// The packages a stand-in imports that its original depends on resolve from
+// the original's package, as the original's imports would: withTheme's
+// deepmerge is the copy the theme provider depends on. `importer` is the
+// importing file (Metro) or its folder (Jest). Returns the folder to resolve
+// from, or null.
+function resolvedFrom(importer, moduleName) {
+  const swap = swaps.find(
+    (candidate) =>
+      candidate.imports?.includes(moduleName) &&
+      (candidate.to === importer || path.dirname(candidate.to) === importer),
+  );
+  return swap === undefined ? null : packageFolder(swap.within);
+}
+
+module.exports = { swaps, swapped, resolvedFrom };

@@ -8,19 +8,20 @@ import type { WebViewController } from '../web_view';
 // opens, else home. Android keeps the starting intent's URL for
 // Linking.getInitialURL; with no App Link hosts there is none to wait for.
 // Resolves once that load was requested.
-export function loadFirstPage(
+export async function loadFirstPage(
   controller: WebViewController,
   homeUrl: string,
   hosts: readonly string[],
 ): Promise<void> {
-  const load = (initialUrl: string | null | undefined) =>
-    controller.loadRequest(firstPage(initialUrl, homeUrl, hosts));
-  if (hosts.length === 0) return load(null);
-  // With no link to read, the app starts as from the launcher.
-  const initialUrl = new Promise<string | null | undefined>((resolve) =>
-    resolve(Linking.getInitialURL()),
-  );
-  return initialUrl.then(load, () => load(null));
+  let initialUrl: string | null | undefined = null;
+  if (hosts.length > 0) {
+    try {
+      initialUrl = await Linking.getInitialURL();
+    } catch {
+      // No link to read: the app starts as from the launcher.
+    }
+  }
+  await controller.loadRequest(firstPage(initialUrl, homeUrl, hosts));
 }
 
 // While the app runs its single-task activity takes a new link as a new

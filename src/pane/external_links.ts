@@ -2,14 +2,15 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
-import type { Ask } from './confirmation';
+import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
+import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
-  needsConfirmation,
   storeListing,
   trackTouch,
+  type PageActivation,
   type Touch,
   type TouchStep,
   storeWebPage,
@@ -17,25 +18,36 @@ import {
 } from '../web_view';
 
 export type ExternalLinks = {
-  // A tap on the page (see trackTouch): what lets the page send the user
-  // elsewhere at once.
-  noteTap(): void;
   handOff(link: HandOff): void;
-  // An intent: link's web page: loaded in the view (through the decision).
+  // A web page that would replace the shown one: an intent: link's, or a new
+  // window's. Loaded in the view (through the decision).
   openWebLink(url: string): void;
+};
+
+export type ExternalLinksOptions = {
+  // Asks the user's OK (a snackbar, or a dialog for accessibility services).
+  ask: Ask;
+  // The user's taps on the page: each lets one link go ahead unasked.
+  activation: PageActivation;
+  fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
-// A page the user did not just touch is asked about first, with `ask`.
-// `load` asks the view to load a page (the controller's loadRequest).
+// A link the user's last tap was not for is asked about first. While a video
+// is full screen no tap reaches the app (and going full screen used the
+// last one up), and a question would be drawn under the video: full screen
+// ends first, then the user is asked. `load` asks the view to load a page
+// (the controller's loadRequest).
 export function createExternalLinks(
   load: (url: string) => void,
   messenger: SnackbarMessenger,
-  ask: Ask,
-  now: () => number = Date.now,
+  { ask: askUser, activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
-  let lastTouchAt: number | null = null;
+  const ask = (question: Question) => {
+    fullScreen.leaveFullScreen();
+    askUser(question);
+  };
 
   const { links } = texts;
 
@@ -61,28 +73,24 @@ export function createExternalLinks(
   };
 
   return {
-    noteTap() {
-      lastTouchAt = now();
-    },
     handOff(link) {
-      if (needsConfirmation(lastTouchAt, now())) {
+      if (activation.consume()) open(link);
+      else
         ask({
           text: links.confirmHandOff,
           named: handOffQuestion(link),
           onConfirm: () => open(link),
         });
-      } else {
-        open(link);
-      }
     },
-    // Without a tap it may be an ad frame's: the page is replaced only when
-    // the user says so.
+    // Without a tap of its own it may be an ad's (a frame's intent: link, a
+    // popup the ad keeps and navigates later): the page is replaced only
+    // when the user says so.
     openWebLink(url) {
-      if (needsConfirmation(lastTouchAt, now())) {
+      if (activation.consume()) {
+        load(url);
+      } else {
         const question = links.confirmPage(hostOf(url) || url);
         ask({ text: question, named: question, onConfirm: () => load(url) });
-      } else {
-        load(url);
       }
     },
   };

@@ -6,7 +6,12 @@ import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen';
 import { installPullReports, type PullReports } from '../page_features/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { originOf, type WebViewController, type WebViewControllerOptions } from '../web_view';
+import {
+  createPageActivation,
+  originOf,
+  type WebViewController,
+  type WebViewControllerOptions,
+} from '../web_view';
 import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
 import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
@@ -40,14 +45,29 @@ export function wirePane(
   const snackbarAsk: Ask = ({ text, onConfirm }) =>
     messenger.show(text, { label: texts.links.open, onPress: onConfirm });
   let ask = snackbarAsk;
-  const links = createExternalLinks(
-    (url) => void controller().loadRequest(url),
-    messenger,
-    (question) => ask(question),
-  );
   const { features, channel } = createPageFeatures(messenger, homeOrigin, (script) =>
     controller().runInPage(script),
   );
+  const { fullScreen } = features;
+  // One activation for all the page asks: a tap lets one request through.
+  const activation = createPageActivation();
+  const links = createExternalLinks((url) => void controller().loadRequest(url), messenger, {
+    ask: (question) => ask(question),
+    activation,
+    fullScreen,
+  });
+  // A video full screen covers the app: messages wait, since they would be
+  // drawn under it, and the tap that asked for it is used up, as in Chrome.
+  let release: (() => void) | null = null;
+  fullScreen.subscribe(() => {
+    if (fullScreen.isFullScreen()) {
+      activation.consume();
+      release ??= messenger.hold();
+    } else {
+      release?.();
+      release = null;
+    }
+  });
   const pullReports = pullToRefresh ? installPullReports(channel) : null;
   return {
     controllerOptions: {
@@ -74,8 +94,8 @@ export function wirePane(
       // full screen, Web Share.
       privateChannel: { channel, allowedOrigins: channelOrigins },
     },
-    taps: tapListeners(links.noteTap),
-    fullScreen: features.fullScreen,
+    taps: tapListeners(() => activation.noteTap()),
+    fullScreen,
     pullReports,
     askWith(next) {
       ask = next;

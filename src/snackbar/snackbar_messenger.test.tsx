@@ -90,6 +90,39 @@ test('an action runs once when pressed and takes its snackbar away; the next one
   expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
 });
 
+test('held texts wait in order, the one showing too, and each shows for its full time once released', async () => {
+  await renderMessenger();
+  await act(async () => messenger.show('first'));
+  await advance(snackbarDuration - 1_000);
+  let release = () => undefined as void;
+  await act(async () => {
+    release = messenger.hold();
+    messenger.show('second');
+  });
+  await advance(10_000);
+  expect(screen.queryByText(/first|second/)).not.toBeOnTheScreen();
+
+  // A second holder keeps them back until it lets go too.
+  let releaseOther = () => undefined as void;
+  await act(async () => {
+    releaseOther = messenger.hold();
+  });
+  await act(async () => {
+    release();
+    release();
+  });
+  await advance(1_000);
+  expect(screen.queryByText(/first|second/)).not.toBeOnTheScreen();
+
+  await act(async () => releaseOther());
+  await advanceUntil(() => screen.queryByText('first') !== null, 300);
+  // Its full time again, not the second it had left.
+  await advance(snackbarDuration - 100);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  await advanceUntil(() => screen.queryByText('second') !== null, 800);
+  expect(screen.queryByText('first')).not.toBeOnTheScreen();
+});
+
 // "Time to take action" in Android's accessibility settings: Default (0), or
 // a choice from 10 s to 2 min.
 test.each([

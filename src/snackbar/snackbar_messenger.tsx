@@ -10,6 +10,10 @@ export type SnackbarMessenger = {
   // Queues a text, with an optional action button; texts are shown one at a
   // time, in order.
   show(text: string, action?: SnackbarAction): void;
+  // Holds texts back (while something covers them) until the returned
+  // release is called: they wait in order, the one showing too, and each
+  // then shows for its full time.
+  hold(): () => void;
 };
 
 // How long a text stays up, unless Android's "Time to take action" asks for
@@ -26,6 +30,7 @@ type SnackbarMessengerProviderProps = { children: ReactNode };
 
 export function SnackbarMessengerProvider({ children }: SnackbarMessengerProviderProps) {
   const [queue, setQueue] = useState<readonly QueuedText[]>([]);
+  const [holds, setHolds] = useState(0);
   const nextId = useRef(0);
   // One messenger for the life of the provider, so holders never go stale.
   const [messenger] = useState<SnackbarMessenger>(() => ({
@@ -43,8 +48,17 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
         ),
       );
     },
+    hold() {
+      setHolds((count) => count + 1);
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        setHolds((count) => count - 1);
+      };
+    },
   }));
-  const current = queue[0];
+  const current = holds === 0 ? queue[0] : undefined;
   return (
     <MessengerContext.Provider value={messenger}>
       {children}

@@ -1,6 +1,6 @@
 // Paper's colour work, in place of the `color` package it depends on
 // (metro.config.js and jest.config.js resolve Paper's imports of `color`
-// here): `color` and its converters are about 38 KB of bytecode, and Paper
+// here): loading `color` and its converters is start-up work (npm run bench), and Paper
 // calls a handful of operations. Each follows `color` 3.2.1's arithmetic
 // (with color-convert 1.9.3 and color-string 1.9.1), so every value comes out
 // as it did; paper_color.test.ts runs each of Paper's calls against `color`

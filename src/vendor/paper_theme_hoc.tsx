@@ -4,8 +4,8 @@
 // draws. The same behaviour (the context's theme merged with a `theme` prop,
 // the ref forwarded, the component's statics kept) without
 // hoist-non-react-statics and react-is.
-// The copy of deepmerge that the library's own createTheming already brings.
-import deepmerge from '@callstack/react-theme-provider/node_modules/deepmerge';
+// The theme provider's own deepmerge (bundle_swaps.js resolves it from there).
+import deepmerge from 'deepmerge';
 import {
   createElement,
   forwardRef,

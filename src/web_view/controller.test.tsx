@@ -248,7 +248,13 @@ describe('navigation decisions', () => {
     await nativeLoad(home);
     await openWindow('https://blocked.example/popup');
     await openWindow(`${home}/popup`);
-    expect(events.asked.slice(1)).toEqual(['https://blocked.example/popup', `${home}/popup`]);
+    // Judged as native reports it, and again as the app loads it (with no
+    // delegate to say otherwise, a new window's page is loaded).
+    expect(events.asked.slice(1)).toEqual([
+      'https://blocked.example/popup',
+      `${home}/popup`,
+      `${home}/popup`,
+    ]);
     expect(loadedUrls()).toEqual([`${home}/popup`]);
     await performCommands();
     expect(events.started.at(-1)).toBe(`${home}/popup`);

@@ -44,9 +44,11 @@ export type NavigationDelegate = {
   onNavigationRefused?: (request: NavigationRequest, refusal: Refusal) => void;
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
-  // An allowed intent: link for a web page (its target or its fallback).
-  // Native offers a frame's such link as the page's own, so this decides
-  // whether the page goes there; unset, it does.
+  // An allowed web page that would replace the shown one: an intent: link's
+  // (its target or its fallback), or a new window's. Native offers a frame's
+  // intent: link as the page's own, and reports every later navigation of
+  // a window it kept, so this decides whether the page goes there; unset,
+  // it does.
   onWebLink?: (link: NavigationRequest) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;

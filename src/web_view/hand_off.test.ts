@@ -1,4 +1,4 @@
-import { needsConfirmation, planLink, type LinkPlan } from './hand_off';
+import { planLink, type LinkPlan } from './hand_off';
 
 test.each<[string, LinkPlan]>([
   ['https://example.org/', { kind: 'inView' }],
@@ -37,8 +37,15 @@ test.each<[string, LinkPlan]>([
     'intent:#Intent;action=x;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
     { kind: 'navigate', url: 'https://example.org/' },
   ],
-  // Never a way to run script or open local files through an intent.
+  [
+    'intent://example.org/a?b=1#Intent;scheme=http;end',
+    { kind: 'navigate', url: 'http://example.org/a?b=1' },
+  ],
+  // Never a way to run script or open local files through an intent, nor
+  // an intent: link that another app would read again.
   ['intent://x/#Intent;scheme=javascript;end', { kind: 'refuse' }],
+  ['intent://x#Intent;scheme=intent;end', { kind: 'refuse' }],
+  ['intent://x#Intent;scheme=intent;package=com.example.app;end', { kind: 'refuse' }],
   [
     'intent://x/#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
     { kind: 'navigate', url: 'https://example.org/' },
@@ -91,13 +98,4 @@ test.each<[string, LinkPlan]>([
   ['intent://scan/#Intent;scheme=zxing', { kind: 'refuse' }],
 ])('%s', (url, plan) => {
   expect(planLink(url)).toEqual(plan);
-});
-
-test.each([
-  ['never touched', null, 1_000, true],
-  ['touched just now', 1_000, 1_000, false],
-  ['touched 5 s ago', 0, 5_000, false],
-  ['touched 5.001 s ago', 0, 5_001, true],
-])('%s: asks first %s', (_case, lastTouchAt, now, asks) => {
-  expect(needsConfirmation(lastTouchAt, now)).toBe(asks);
 });

@@ -10,15 +10,16 @@ export {
   type WebViewController,
   type WebViewControllerOptions,
 } from './controller';
+export { storeListing, storeWebPage } from './hand_off';
 export type { JavaScriptChannelParams, JavaScriptMessage, PrivateChannelParams } from './bridge';
 export {
-  needsConfirmation,
-  storeListing,
-  storeWebPage,
+  createPageActivation,
   trackTouch,
+  userActivationWindowMs,
+  type PageActivation,
   type Touch,
   type TouchStep,
-} from './hand_off';
+} from './user_activation';
 export { originOf } from './channel_script';
 export type { FailureCause, PageFailure } from './load_failure';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';

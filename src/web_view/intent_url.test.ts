@@ -57,6 +57,16 @@ test.each<[string, string, IntentLink | null]>([
     'intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F%E0%A4%A;end',
     link({ target: 'app://x/', scheme: 'app' }),
   ],
+  [
+    'a plain http page',
+    'intent://far.example/a?b=1#Intent;scheme=http;end',
+    link({ target: 'http://far.example/a?b=1', scheme: 'http' }),
+  ],
+  [
+    'an intent: link inside an intent: link',
+    'intent://x#Intent;scheme=intent;end',
+    link({ target: 'intent://x', scheme: 'intent' }),
+  ],
   ['no closing end', 'intent://scan/#Intent;scheme=zxing', null],
   ['no #Intent; part', 'intent://scan/', null],
   ['an entry without a value', 'intent://scan/#Intent;scheme;end', null],

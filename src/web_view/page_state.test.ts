@@ -67,6 +67,7 @@ const ev = {
   retry: { kind: 'retry' } as PageEvent,
   online: (online: boolean | null): PageEvent => ({ kind: 'connectivity', online }),
   back: { kind: 'command', command: 'goBack' } as PageEvent,
+  forward: { kind: 'command', command: 'goForward' } as PageEvent,
   reload: { kind: 'command', command: 'reload' } as PageEvent,
 };
 
@@ -221,14 +222,14 @@ describe('navigation requests', () => {
     expect(run([ev.request(url, allowed)], atPage).effects).toEqual(effects);
   });
 
-  test('a new window is not loaded by native: this view loads it from the app side', () => {
+  test('a new window is not loaded by native: its page may replace the shown one, by the tap rule', () => {
     const { effects } = run(
       [{ kind: 'navigationRequest', url: other, decision: allow, newWindow: true }],
       atPage,
     );
     expect(effects).toEqual([
       { kind: 'answer', load: false },
-      { kind: 'loadUrl', url: other },
+      { kind: 'openWebLink', url: other },
     ]);
   });
 });
@@ -469,6 +470,64 @@ describe('failed loads', () => {
     expect(run([ev.retry], from).effects).toEqual(effects);
   });
 
+  test.each<[string, PageState, PageEffect[]]>([
+    ['its error page is shown: reload it', withErrorPage, [{ kind: 'command', command: 'reload' }]],
+    [
+      'it never replaced the shown page: the failed page again, not the one under it',
+      failedAtOther,
+      [{ kind: 'loadUrl', url: other }],
+    ],
+  ])('Reload when %s', (_case, from, effects) => {
+    expect(run([ev.reload], from).effects).toEqual(effects);
+  });
+
+  describe('an untrusted certificate on a tapped link (the page stays under the error view)', () => {
+    const insecure = run([ev.request(other), ev.untrusted(other)], atPage).state;
+    const next = 'https://site.example/next';
+
+    test.each<[string, Step[], 'failed' | 'cleared']>([
+      [
+        'the page under it replaces its own URL',
+        [ev.commit(`${page}?tab=2`, { loading: false })],
+        'failed',
+      ],
+      [
+        'the page under it adds a fragment',
+        [ev.commit(`${page}#notes`, { loading: false })],
+        'failed',
+      ],
+      [
+        'Forward, to an entry of the same document',
+        [ev.forward, ev.commit(`${page}#later`, { loading: false })],
+        'cleared',
+      ],
+      ['Forward, to another document', [ev.forward, ev.commit(next)], 'cleared'],
+      [
+        'a navigation asked for, committed from the cache',
+        [ev.request(next), ev.commit(next, { loading: false })],
+        'cleared',
+      ],
+      ['a new document', [ev.commit(next)], 'cleared'],
+      ['Reload, and the page loads this time', [ev.reload, ev.commit(other)], 'cleared'],
+      [
+        'Reload, and the certificate is still untrusted',
+        [ev.reload, ev.untrusted(other)],
+        'failed',
+      ],
+    ])('%s', (_case, steps, outcome) => {
+      const failure = failureOf(run(steps, insecure).state);
+      expect(failure).toEqual(outcome === 'failed' ? { cause: 'insecure', url: other } : null);
+    });
+
+    test('Forward is sent to the view; a renderer death after the page moved reopens where it is', () => {
+      expect(run([ev.forward], insecure).effects).toEqual([
+        { kind: 'command', command: 'goForward' },
+      ]);
+      const moved = run([ev.commit(`${page}?tab=2`, { loading: false }), ev.gone], insecure);
+      expect(moved.effects.at(-1)).toEqual({ kind: 'remount', url: `${page}?tab=2` });
+    });
+  });
+
   test('Back over an error page goes back in history', () => {
     expect(run([ev.back], withErrorPage).effects).toEqual([{ kind: 'command', command: 'goBack' }]);
   });
@@ -599,6 +658,30 @@ describe('renderer deaths', () => {
     expect(effects.at(-1)).toEqual({ kind: 'remount', url: page });
     expect(state.history).toEqual(none);
   });
+
+  test.each<[string, Step[], string]>([
+    ['a pushState', [ev.commit(`${page}/section`, { loading: false })], `${page}/section`],
+    [
+      'a fragment',
+      [ev.commit(`${page}#history`, { loading: false }), ev.finish(`${page}#history`)],
+      `${page}#history`,
+    ],
+    [
+      'a move back to a same-document entry',
+      [
+        ev.commit(`${page}#history`, { loading: false }),
+        ev.commit(`${page}#top`, { loading: false }),
+        ev.back,
+        ev.commit(`${page}#history`, { loading: false }),
+      ],
+      `${page}#history`,
+    ],
+  ])(
+    'after %s, a fresh view opens the page the user was on, not the last full load',
+    (_case, steps, url) => {
+      expect(run([...steps, ev.gone], atPage).effects.at(-1)).toEqual({ kind: 'remount', url });
+    },
+  );
 
   test('before any page committed, the fresh view opens home', () => {
     expect(run([ev.load(home), ev.gone]).effects.at(-1)).toEqual({ kind: 'remount', url: home });

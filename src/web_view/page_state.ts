@@ -121,8 +121,9 @@ export type PageEffect =
   // Load a URL the app decided on, from the app's side (the library's
   // loadUrl command): the page cannot cancel or redirect it.
   | { kind: 'loadUrl'; url: string }
-  // An intent: link's web page (its target or fallback), for the delegate:
-  // the view loads it (through the decision) only if the user just tapped.
+  // A web page that would replace the shown one (an intent: link's target or
+  // fallback, a new window's page), for the delegate: the view loads it
+  // (through the decision) only if the user just tapped.
   | { kind: 'openWebLink'; url: string }
   | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
   // Tell the user a navigation was refused, as the decision said.
@@ -204,7 +205,7 @@ export function reduce(state: PageState, event: PageEvent, now: number): Transit
     case 'rendererGone':
       return rendererGone(state, now);
     case 'command':
-      return command(state, event.command);
+      return command(state, event.command, now);
     case 'retry':
       return retry(state, now);
     case 'connectivity':
@@ -270,13 +271,16 @@ function navigationRequest(
   const plan = planLink(url);
   switch (plan.kind) {
     case 'inView':
-      // A new window is not loaded by native: this view loads it instead.
+      // A new window is not loaded by native: the shown page may go there
+      // instead, by the same rule as an intent: link's web page (the library
+      // keeps the window and reports each of its navigations, long after
+      // the tap that opened it).
       return newWindow
         ? {
             state: next,
             effects: [
               { kind: 'answer', load: false },
-              { kind: 'loadUrl', url },
+              { kind: 'openWebLink', url },
             ],
           }
         : { state: next, effects: [{ kind: 'answer', load: true }] };
@@ -324,6 +328,11 @@ function pageStarted(committing: PageState, event: PageStartedEvent, now: number
     // under the app's error view.
     return { state: { ...state, phase: { ...phase, errorPageCommitted: true } }, effects: [] };
   }
+  if (pageUnderErrorMoved(state, event)) {
+    // The page under the error view changed its own URL (replaceState,
+    // pushState, a fragment): what the user asked for still failed.
+    return { state: { ...state, lastAllowedUrl: event.url }, effects: [] };
+  }
   const started = event.loading !== false;
   const next: PageState = {
     ...state,
@@ -333,6 +342,19 @@ function pageStarted(committing: PageState, event: PageStartedEvent, now: number
     progressPercent: started ? 0 : state.progressPercent,
   };
   return { state: next, effects: started ? [{ kind: 'pageStarted', url: event.url }] : [] };
+}
+
+// A same-document commit while a failed load never replaced the shown page,
+// with no navigation asked for it and no retry under way: the shown page's
+// own doing. (Forward leaves the error view when it is pressed.)
+function pageUnderErrorMoved(state: PageState, event: PageStartedEvent): boolean {
+  const { phase, navigation } = state;
+  if (phase.kind !== 'failed' || phase.errorPageCommitted || phase.retrying) return false;
+  const asked =
+    navigation !== null &&
+    navigation.url !== phase.failure.url &&
+    sameDocument(navigation.url, event.url);
+  return event.loading === false && !asked;
 }
 
 // A refused page committed all the same (a late answer, a POST, a history
@@ -432,14 +454,22 @@ function rendererGone(state: PageState, at: number): Transition {
   };
 }
 
-function command(state: PageState, name: Command): Transition {
+function command(state: PageState, name: Command, now: number): Transition {
   // A view whose renderer is gone must not be used again.
   if (!state.viewAlive) return { state, effects: [] };
   const { phase } = state;
-  if (name === 'goBack' && phase.kind === 'failed' && !phase.errorPageCommitted) {
+  if (phase.kind === 'failed' && !phase.errorPageCommitted) {
     // The failed page never replaced the one under the error view: back
-    // from the error view is that page.
-    return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
+    // from the error view is that page, forward goes on from it, and a
+    // reload is of what failed, not of the page under it.
+    if (name === 'goBack') return { state: { ...state, phase: { kind: 'shown' } }, effects: [] };
+    if (name === 'goForward') {
+      return {
+        state: { ...state, phase: { kind: 'loading' } },
+        effects: [{ kind: 'command', command: name }],
+      };
+    }
+    return retry(state, now);
   }
   return { state, effects: [{ kind: 'command', command: name }] };
 }
@@ -457,7 +487,7 @@ function retry(state: PageState, now: number): Transition {
   }
   // Start over on the home page.
   if (phase.kind === 'givenUp') return startOver(state, state.homeUrl);
-  return command(state, 'reload');
+  return command(state, 'reload', now);
 }
 
 // A fresh view on this URL, with fresh counts. What was given up stays on

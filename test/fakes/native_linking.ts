@@ -32,6 +32,16 @@ export function answerStartingLinkLater(): () => Promise<void> {
   };
 }
 
+// getInitialURL rejects: IntentModule.getInitialURL caught an exception
+// reading the activity's intent.
+export function startingLinkFails() {
+  nativeBoundary.startingLinkWait = Promise.reject(
+    new Error('Could not get the initial URL : Bad intent'),
+  );
+  // Not a rejection left unhandled before the app asks.
+  nativeBoundary.startingLinkWait.catch(() => undefined);
+}
+
 export async function linkWhileRunning(url: string) {
   await act(async () => {
     DeviceEventEmitter.emit('url', { url });

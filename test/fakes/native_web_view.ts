@@ -61,6 +61,8 @@ type NativeState = {
   // URLs sent to JS as navigation requests, in order.
   offered: string[];
   commitOrder: CommitOrder;
+  // A full-screen video's view (onShowCustomView) is over the React root.
+  customView: boolean;
   // What the server answers a URL with: the redirect hops to follow.
   redirects: Map<string, readonly string[]>;
   // The page script each document ran at its onPageStarted, in order.
@@ -76,6 +78,7 @@ const state: NativeState = {
   nextLock: 1,
   offered: [],
   commitOrder: 'startedFirst',
+  customView: false,
   redirects: new Map(),
   scriptRuns: [],
 };
@@ -87,6 +90,7 @@ beforeEach(() => {
   state.host = null;
   state.offered = [];
   state.commitOrder = 'startedFirst';
+  state.customView = false;
   state.redirects = new Map();
   state.scriptRuns = [];
 });
@@ -109,11 +113,20 @@ export function pageScriptRuns(): (string | undefined)[] {
   return state.scriptRuns;
 }
 
-// A new RNCWebView host is a new native WebView, with nothing in it yet.
+// A new RNCWebView host is a new native WebView, with nothing in it yet. The
+// old one was destroyed (RNCWebView.destroy), which hides its full-screen
+// view (onHideCustomView).
 function view(): TestInstance {
   const host = nativeWebView();
   if (host !== state.host) {
-    Object.assign(state, { host, entries: [], index: -1, progress: 100, lastLoadFailed: false });
+    Object.assign(state, {
+      host,
+      entries: [],
+      index: -1,
+      progress: 100,
+      lastLoadFailed: false,
+      customView: false,
+    });
   }
   return host;
 }
@@ -513,10 +526,24 @@ export async function renderProcessGone({ didCrash = true } = {}) {
   await dispatch('renderProcessGone', { ...webViewEvent(currentUrl()), didCrash });
 }
 
-// RNCWebChromeClient.onCreateWindow with onOpenWindow set: the new window's
-// first navigation becomes the event.
-export async function openWindow(targetUrl: string) {
-  await dispatch('openWindow', { targetUrl });
+// A window the page opened (target=_blank, window.open), as the library
+// keeps it: every navigation the opener gives it later is reported too.
+export type Popup = { navigate(targetUrl: string): Promise<void> };
+
+// RNCWebChromeClient.onCreateWindow with onOpenWindow set: the library makes
+// a WebView for the window and keeps it; that WebView's WebViewClient turns
+// each navigation of it (shouldOverrideUrlLoading) into a topOpenWindow
+// event with only `targetUrl`, and stops it there, so the window stays blank
+// and its opener may navigate it again at any time, with no gesture. The
+// event has no isUserGesture, though onCreateWindow is given one.
+export async function openWindow(targetUrl: string): Promise<Popup> {
+  const host = view();
+  const navigate = async (url: string) => {
+    if (state.host !== host) return;
+    await dispatch('openWindow', { targetUrl: url });
+  };
+  await navigate(targetUrl);
+  return { navigate };
 }
 
 // RNCWebView.onMessage through dispatchDirectMessage. It posts a runnable
@@ -557,6 +584,62 @@ export function channelMessage(channel: string, message: string): string {
   return JSON.stringify({ quorvelChannel: channel, message });
 }
 
+// ---- full-screen video ----
+
+// The chrome client's onShowCustomView (RNCWebViewManagerImpl, with
+// allowsFullscreenVideo): the video's view is added to the activity's
+// content view, above the React root, and the WebView is hidden. Whatever
+// React draws is under it, and touches on it go to it, never to React
+// Native. The page's fullscreenchange follows (its page script reports it).
+export function showCustomView() {
+  view();
+  state.customView = true;
+}
+
+// onHideCustomView: Chromium left full screen (the page exited it, or the
+// back key reached the video's view); the WebView shows again.
+export function hideCustomView() {
+  state.customView = false;
+}
+
+// Dropping the view (RNCWebViewManagerImpl.onDropViewInstance) destroys the
+// WebView, which hides its full-screen view too.
+export function customViewShown(): boolean {
+  const hosts = screen.container.queryAll((node) => node.type === 'RNCWebView');
+  return state.customView && state.host !== null && hosts.includes(state.host);
+}
+
+// ---- file inputs ----
+
+// What the phone has for a file input's request.
+export type FileApps = {
+  // An app that takes ACTION_IMAGE_CAPTURE (a camera app).
+  camera: boolean;
+  // The app declares CAMERA and the user has not granted it
+  // (RNCWebViewModuleImpl.needsCameraPermission).
+  cameraDenied: boolean;
+};
+
+// RNCWebChromeClient.onShowFileChooser → RNCWebViewModuleImpl
+// .startPhotoPickerIntent, for a page's <input type=file> (any frame): it
+// keeps the page's callback and starts the system's chooser (the files,
+// with the camera among its choices), or with `capture` the camera app
+// alone, which it makes only when `accept` lets images in. When nothing
+// resolves it logs a warning and still returns true, so Chromium waits for
+// an answer that never comes. None of it is sent to JavaScript: the app
+// cannot see the request, let alone answer it. Returns what was started.
+export function showFileChooser(
+  input: { accept: readonly string[]; capture: boolean },
+  apps: FileApps = { camera: true, cameraDenied: false },
+): 'chooser' | 'camera' | 'nothing' {
+  view();
+  const types = input.accept.length === 0 || input.accept.join('') === '' ? ['*/*'] : input.accept;
+  const acceptsImages = types.some((type) => type.includes('*/*') || type.includes('image'));
+  if (!input.capture) return 'chooser';
+  const photoIntent = acceptsImages && !apps.cameraDenied;
+  return photoIntent && apps.camera ? 'camera' : 'nothing';
+}
+
 // ---- touches on the page ----
 
 type Point = readonly [number, number];
@@ -574,6 +657,8 @@ export type FingerPath = readonly Point[];
 // `heldMs` passes (on Jest's fake clock) before the first one lifts.
 // `between(step)` runs after the fingers went down (step 0) and after each
 // step of moves: what the page sends meanwhile, by its own way.
+// While a full-screen video's view shows, the touches are its own: nothing
+// reaches React Native.
 export async function touchPage(
   fingers: readonly FingerPath[],
   {
@@ -583,6 +668,7 @@ export async function touchPage(
   } = {},
 ) {
   const host = view();
+  if (state.customView) return;
   const at = (finger: number, step: number) => {
     const path = fingers[finger]!;
     const [x, y] = path[Math.min(step, path.length - 1)]!;

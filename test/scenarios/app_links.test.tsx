@@ -2,7 +2,12 @@
 // the home page's own (en.wikipedia.org).
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { answerStartingLinkLater, linkWhileRunning, startedByLink } from '../fakes/native_linking';
+import {
+  answerStartingLinkLater,
+  linkWhileRunning,
+  startedByLink,
+  startingLinkFails,
+} from '../fakes/native_linking';
 import {
   commandNames,
   failedLoad,
@@ -45,6 +50,14 @@ describe('a link that starts the app', () => {
     await renderApp();
     expect(shownSource()).toEqual({ uri: article });
     await nativeLoad(article);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  });
+
+  test('that cannot be read still leaves the app on its home page', async () => {
+    startingLinkFails();
+    await renderApp();
+    expect(shownSource()).toEqual({ uri: homeUrl });
+    await nativeLoad(homeUrl);
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   });
 

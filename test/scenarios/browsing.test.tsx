@@ -20,6 +20,8 @@ import {
   performCommands,
   tapLink,
   unofferedLoad,
+  tap,
+  touchPage,
 } from '../fakes/native_web_view';
 import { navigationBarInset, renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
@@ -227,6 +229,7 @@ describe('navigation policy', () => {
   test('a target=_blank link to the site opens in this view, loaded from the app side', async () => {
     await renderApp();
     await nativeLoad(homeUrl);
+    await touchPage(tap);
     await openWindow(page);
     expect(loadedUrls()).toEqual([page]);
     await performCommands();

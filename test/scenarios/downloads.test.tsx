@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 // The very native module object the library's classes call (the package's
 // exports leave this file out, so it is reached by its path).
-// eslint-disable-next-line import/no-relative-packages -- goes with the vendored file system
+// eslint-disable-next-line import/no-relative-packages -- jest-expo's in-memory native module, reached only here
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 
 import { nativeLoad, tapLink } from '../fakes/native_web_view';

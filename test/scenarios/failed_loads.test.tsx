@@ -16,7 +16,9 @@ import {
   nativeWebView,
   performCommands,
   postFromFrame,
+  pushState,
   renderProcessGone,
+  replaceState,
   setCommitOrder,
   tapLink,
   tapLinkWithUntrustedCertificate,
@@ -243,6 +245,53 @@ test.each([
     expect(commandNames()).toEqual([]);
   },
 );
+
+describe('an untrusted certificate on a tapped link, with the old page still under the error view', () => {
+  // The user went back from a later entry of the home page's document (its
+  // script pushed it), and then tapped a link to `far`.
+  async function failedFromHome() {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await pushState(`${homeUrl}/?tab=more`);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await performCommands();
+    await tapLinkWithUntrustedCertificate(far);
+    expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+    return user;
+  }
+
+  test('the old page changing its own URL keeps the error view; Forward leaves it', async () => {
+    const user = await failedFromHome();
+    await replaceState(`${homeUrl}/?tab=news`);
+    expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Forward' }));
+    expect(commandNames().at(-1)).toBe('goForward');
+    await performCommands();
+    expect(errorViewShown()).toBe(false);
+  });
+
+  test('Reload tries the page that failed again, not the page under the error view', async () => {
+    const user = await failedFromHome();
+    await user.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(commandNames()).not.toContain('reload');
+    expect(loadedUrls()).toEqual([far]);
+    expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+    // Fixed meanwhile: it loads, and the error view goes.
+    await performCommands();
+    expect(errorViewShown()).toBe(false);
+  });
+});
+
+test('a renderer that dies after the page moved within its document reopens where the user was', async () => {
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink(page);
+  await pushState(`${page}#History`);
+  await renderProcessGone();
+  expect(nativeWebView().props.newSource).toEqual({ uri: `${page}#History` });
+});
 
 test('after a recovery the policy, the channel and the history buttons work as before', async () => {
   const user = userEvent.setup();

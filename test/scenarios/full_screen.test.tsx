@@ -1,13 +1,22 @@
-import { BackHandler, NativeModules } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Linking, NativeModules } from 'react-native';
 
 import {
   beginReload,
+  channelMessage,
+  customViewShown,
+  frameNavigation,
+  hideCustomView,
   injectedScripts,
   nativeLoad,
   nativeWebView,
+  postFromFrame,
   renderProcessGone,
   replaceState,
+  showCustomView,
+  tap,
   tapLink,
+  touchPage,
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
@@ -15,6 +24,7 @@ import { pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
+import { snackBarChannel } from '../../src/pane/snack_bar_channel';
 
 const home = new URL(homeUrl).origin;
 const page = `${homeUrl}/wiki/Video`;
@@ -27,6 +37,20 @@ async function start() {
   await renderApp();
   await nativeLoad(page);
   return { exitApp };
+}
+
+// The user taps the video's full-screen button; Chromium shows the video's
+// own view over the app, then the page's script reports the document's
+// fullscreenchange. Leaving goes the other way.
+async function videoGoesFullScreen() {
+  await touchPage(tap);
+  showCustomView();
+  await pageSends(fullScreenMessage, { on: true }, home);
+}
+
+async function videoLeavesFullScreen() {
+  hideCustomView();
+  await pageSends(fullScreenMessage, { on: false }, home);
 }
 
 test('the web view allows full-screen video', async () => {
@@ -71,6 +95,23 @@ test.each<[string, () => Promise<unknown>]>([
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
+test('a renderer that keeps dying in full screen brings the status bar and the back press back', async () => {
+  const { exitApp } = await start();
+  await videoGoesFullScreen();
+  for (let death = 0; death < 3; death += 1) {
+    await renderProcessGone();
+    if (death < 2) {
+      await nativeLoad(page);
+      await videoGoesFullScreen();
+    }
+  }
+  expect(screen.getByRole('header', { name: 'This page keeps closing' })).toBeOnTheScreen();
+  expect(customViewShown()).toBe(false);
+  expect(statusBar.setHidden.mock.calls.at(-1)).toEqual([false]);
+  await pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
 test('the page changing its own URL while it loads keeps full screen', async () => {
   const { exitApp } = await start();
   const load = beginReload();
@@ -89,4 +130,45 @@ test("an ad frame's report is not heard", async () => {
   expect(statusBar.setHidden).not.toHaveBeenCalled();
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(injectedScripts()).toEqual([]);
+});
+
+describe('what the video covers', () => {
+  test('messages wait while the video is full screen, and show when it ends', async () => {
+    await start();
+    await videoGoesFullScreen();
+    await postFromFrame(channelMessage(snackBarChannel, 'Added to your list'), home);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    await videoLeavesFullScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Added to your list');
+  });
+
+  test("a link that needs the user's answer ends full screen first, then asks", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const user = userEvent.setup();
+    await start();
+    // Then a tap on the video's own view, which React Native never hears.
+    await videoGoesFullScreen();
+    await touchPage(tap);
+    expect(await frameNavigation('market://details?id=org.ads')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    // Drawn under the video it could not be seen, let alone pressed.
+    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+
+    await videoLeavesFullScreen();
+    expect(customViewShown()).toBe(false);
+    await user.press(screen.getByRole('button', { name: 'Open' }));
+    expect(open).toHaveBeenCalledWith('market://details?id=org.ads');
+  });
+
+  test('the tap that made the video full screen is used up by it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await start();
+    await videoGoesFullScreen();
+    await pressBack();
+    await videoLeavesFullScreen();
+    await frameNavigation('market://details?id=org.ads');
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+  });
 });

@@ -109,6 +109,17 @@ describe('intent: links', () => {
     expect(injectedScripts()).toEqual([]);
   });
 
+  test('a plain http target loads in the view too, not in another app', async () => {
+    const { open } = fakeLinking();
+    await start();
+    await tapPage();
+    expect(await tapLink('intent://far.example/a?b=1#Intent;scheme=http;end')).toBe(false);
+    await settle();
+    expect(loadedUrls()).toEqual(['http://far.example/a?b=1']);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
   test('a store link opens the store app', async () => {
     const { open } = fakeLinking();
     await start();
@@ -229,6 +240,11 @@ describe('intent: links', () => {
     ['no closing end', 'intent://scan/#Intent;scheme=zxing'],
     ['no #Intent; part', 'intent://scan/'],
     ['a broken entry', 'intent://scan/#Intent;scheme;end'],
+    ['an intent: link as its target', 'intent://x#Intent;scheme=intent;end'],
+    [
+      'an intent: link as its target, with a package',
+      'intent://x#Intent;scheme=intent;package=com.example.app;end',
+    ],
   ])('a malformed link (%s) is refused without a word', async (_case, url) => {
     const { open } = fakeLinking();
     await start();
@@ -398,5 +414,76 @@ describe('a page that never asked the user', () => {
     await settle();
     expect(open).not.toHaveBeenCalled();
     expect(offeredUrls()).toEqual(['myapp://promo']);
+  });
+});
+
+describe('one tap, one link', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('after one tap, an ad frame opens one store link; the next ones within the window ask', async () => {
+    const { open } = fakeLinking();
+    await start();
+    await tapPage();
+    for (const id of ['org.ads.one', 'org.ads.two', 'org.ads.three']) {
+      expect(await frameNavigation(`market://details?id=${id}`)).toBe(false);
+    }
+    await settle();
+    expect(open.mock.calls).toEqual([['market://details?id=org.ads.one']]);
+    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+
+    // Each tap lets one more through.
+    await tapPage();
+    await frameNavigation('mailto:hello@example.org');
+    await settle();
+    expect(open.mock.calls.at(-1)).toEqual(['mailto:hello@example.org']);
+  });
+
+  test("a hand-off uses the tap up: an intent: link's web page after it asks", async () => {
+    const { open } = fakeLinking();
+    await start();
+    await tapPage();
+    await tapLink('tel:+15555550100');
+    await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end');
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(loadedUrls()).toEqual([]);
+    expect(screen.getByText('Open login.phish.example?')).toBeOnTheScreen();
+  });
+
+  test('a new window after a tap replaces the page; the window navigated again later asks first', async () => {
+    fakeLinking();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await start();
+    await tapPage();
+    const popup = await openWindow(`${homeUrl}/wiki/Promo`);
+    expect(loadedUrls()).toEqual([`${homeUrl}/wiki/Promo`]);
+
+    // The library keeps the window: whoever opened it can navigate it again,
+    // seconds later and with no tap of the user's.
+    jest.setSystemTime(Date.now() + 2_000);
+    await popup.navigate('https://login.phish.example/');
+    await settle();
+    expect(loadedUrls()).toHaveLength(1);
+    expect(screen.getByText('Open login.phish.example?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Open' }));
+    expect(loadedUrls().at(-1)).toBe('https://login.phish.example/');
+  });
+
+  test('a new window with no tap at all asks first, and left alone replaces nothing', async () => {
+    fakeLinking();
+    await start();
+    await openWindow(`${homeUrl}/wiki/Promo`);
+    await settle();
+    expect(screen.getByText('Open en.wikipedia.org?')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.queryByText('Open en.wikipedia.org?')).not.toBeOnTheScreen();
+    expect(loadedUrls()).toEqual([]);
   });
 });

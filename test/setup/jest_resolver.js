@@ -1,8 +1,12 @@
 // Jest resolves modules as the app's bundle does (bundle_swaps.js), so the
 // tests draw the modules that ship.
-const { swapped } = require('../../build/bundle_swaps');
+const { resolvedFrom, swapped } = require('../../build/bundle_swaps');
 
 module.exports = (request, options) => {
-  const resolved = options.defaultResolver(request, options);
-  return swapped(resolved) ?? resolved;
+  const from = resolvedFrom(options.basedir, request);
+  const resolved = options.defaultResolver(
+    request,
+    from === null ? options : { ...options, basedir: from },
+  );
+  return swapped(resolved, options.basedir) ?? resolved;
 };

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from '../../vendor/file_system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SnackbarMessenger } from '../../snackbar/snackbar_messenger';
 import { downloadTexts, maxDownloadBytes } from './texts';

@@ -1,4 +1,12 @@
-import { longPressMs, tapSlop, trackTouch, type Touch, type TouchStep } from './hand_off';
+import {
+  createPageActivation,
+  longPressMs,
+  tapSlop,
+  trackTouch,
+  type PageActivation,
+  type Touch,
+  type TouchStep,
+} from './user_activation';
 
 type Step = [TouchStep['kind'], fingers: number, x: number, y: number, at: number];
 
@@ -128,4 +136,57 @@ test.each<[string, Step[], (number | null)[]]>([
   ],
 ])('%s', (_case, steps, taps) => {
   expect(run(steps)).toEqual(taps);
+});
+
+describe('one tap, one activation', () => {
+  // Steps on a clock: a tap, a request that uses the activation up (true
+  // when it had one), or time passing.
+  type ActivationStep = 'tap' | 'consume' | number;
+
+  function consumed(steps: readonly ActivationStep[]): boolean[] {
+    let now = 1_000;
+    const activation: PageActivation = createPageActivation(() => now);
+    const answers: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'tap') activation.noteTap();
+      else if (step === 'consume') answers.push(activation.consume());
+      else now += step;
+    }
+    return answers;
+  }
+
+  test.each<[string, ActivationStep[], boolean[]]>([
+    ['never tapped', ['consume'], [false]],
+    ['a tap, then a request at once', ['tap', 'consume'], [true]],
+    [
+      'a tap, then two requests: the second has none left',
+      ['tap', 'consume', 'consume'],
+      [true, false],
+    ],
+    ['a request 5 s after the tap', ['tap', 5_000, 'consume'], [true]],
+    ['a request 5.001 s after the tap', ['tap', 5_001, 'consume'], [false]],
+    ['a new tap gives a new activation', ['tap', 'consume', 'tap', 'consume'], [true, true]],
+    ['two taps are still one activation', ['tap', 'tap', 'consume', 'consume'], [true, false]],
+    [
+      'an expired request uses nothing up',
+      ['tap', 6_000, 'consume', 'tap', 'consume'],
+      [false, true],
+    ],
+  ])('%s', (_case, steps, answers) => {
+    expect(consumed(steps)).toEqual(answers);
+  });
+
+  test('it tells whether it is active, when the last tap was and how many came, without using it up', () => {
+    let now = 1_000;
+    const activation = createPageActivation(() => now);
+    const seen = () => [activation.isActive(), activation.lastTapAt(), activation.tapCount()];
+    expect(seen()).toEqual([false, null, 0]);
+    activation.noteTap();
+    now += 100;
+    expect(seen()).toEqual([true, 1_000, 1]);
+    expect(activation.consume()).toBe(true);
+    expect(seen()).toEqual([false, 1_000, 1]);
+    activation.noteTap();
+    expect(seen()).toEqual([true, 1_100, 2]);
+  });
 });
