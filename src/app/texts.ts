@@ -64,6 +64,10 @@ export const texts = {
     question: {
       newMail: 'Open a new mail?',
       mailTo: (to: string) => `Open mail to ${to}?`,
+      // When the link names no number, address or place.
+      dialerOnly: 'Open the dialer?',
+      newMessage: 'Open a new message?',
+      map: 'Open a map?',
       dialer: (number: string) => `Open the dialer with ${number}?`,
       messageTo: (to: string) => `Open a message to ${to}?`,
       mapAt: (where: string) => `Open a map at ${where}?`,

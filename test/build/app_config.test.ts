@@ -13,12 +13,11 @@ afterAll(async () => {
   for (const dir of projects) await rm(dir, { recursive: true, force: true });
 });
 
-async function expoConfig(env: Record<string, string>, files?: ProjectFiles) {
-  let dir = root;
-  if (files !== undefined) {
-    dir = await scratchProject(files);
-    projects.push(dir);
-  }
+// Always in a scratch copy: the owner's own .env at the project's root (where
+// the guides put it) must not change what these runs see.
+async function expoConfig(env: Record<string, string>, files: ProjectFiles = {}) {
+  const dir = await scratchProject(files);
+  projects.push(dir);
   return runNode(dir, [expoCli, 'config', '--type', 'public', '--json'], env);
 }
 
@@ -125,6 +124,15 @@ test('a warning is said once, and the config goes on', async () => {
   const { stdout, stderr } = await expoConfig({ QUORVEL_BRAND_COLOR: '#F5F5F5' });
   expect(JSON.parse(stdout).android.adaptiveIcon.backgroundColor).toBe('#F5F5F5');
   expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+    expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+  ]);
+});
+
+test('prebuild, which reads the config several times, says a warning once', async () => {
+  const dir = await scratchProject();
+  projects.push(dir);
+  const output = await prebuildIn(dir, { QUORVEL_BRAND_COLOR: '#F5F5F5' });
+  expect(output.match(/^Warning: .*$/gm)).toEqual([
     expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
   ]);
 });
