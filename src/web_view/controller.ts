@@ -46,8 +46,8 @@ export type NavigationDelegate = {
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
   // Answered at once: native waits only 250 ms for it, then loads anyway.
-  // It judges the app's own loads too (after the first), which native
-  // offers to no one.
+  // It judges the app's own loads too (all but the home page), which
+  // native offers to no one.
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
   // A refused navigation, once for it and its redirects and late commit,
   // with the refusal the decision gave.
