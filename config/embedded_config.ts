@@ -5,6 +5,7 @@
 import { colorSchemeFor, darkColorSchemeFor, type ColorScheme } from './color_scheme.ts';
 import type { Settings } from './settings/resolve.ts';
 import type { BackPress } from './settings/rules.ts';
+import { userAgentToken, type OtherSites } from './settings/sign_in.ts';
 
 export type QuorvelExtra = {
   homeUrl: string;
@@ -17,6 +18,11 @@ export type QuorvelExtra = {
   // Hosts whose https links the app opens (the manifest's App Link filter).
   appLinkHosts: string[];
   backPress: BackPress;
+  // Hosts whose pages open in the user's browser, in the App Link hosts' form.
+  signInHosts: string[];
+  otherSites: OtherSites;
+  // Added to the web view's user agent: "Quorvel/1.2.0".
+  userAgentToken: string;
   // The colour scheme derived from the brand colour; absent for MD3's
   // baseline (Expo's config serialiser turns a null into {}).
   colors?: ColorScheme;
@@ -36,6 +42,9 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
     storeListingUrl: settings.storeListingUrl,
     appLinkHosts: settings.appLinkHosts,
     backPress: settings.backPress,
+    signInHosts: settings.signInHosts,
+    otherSites: settings.otherSites,
+    userAgentToken: userAgentToken(settings.userAgentName, settings.versionName),
     ...(settings.brandColor === null ? {} : { colors: colorSchemeFor(settings.brandColor) }),
     ...(settings.appearance === 'system'
       ? { darkColors: darkColorSchemeFor(settings.brandColor) }

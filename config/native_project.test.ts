@@ -94,6 +94,21 @@ test('an icon file replaced at the same path is a change, named by its path', ()
   }
 });
 
+test('a themed icon replaced at the same path is a change too', () => {
+  const before = readFile;
+  const themed = { ...owner, iconMonochrome: 'branding/icon.png', icon: 'branding/new/icon.png' };
+  const prebuilt = now(resolve(themed));
+  readFile = (file) =>
+    file === 'branding/icon.png' ? files['branding/new/icon.png']! : before(file);
+  try {
+    expect(differences(prebuilt, now(resolve(themed))).map((line) => line.trim())).toEqual([
+      'QUORVEL_ICON_MONOCHROME: branding/icon.png is not the image the native project was made from (its contents changed)',
+    ]);
+  } finally {
+    readFile = before;
+  }
+});
+
 describe('releaseRefusal', () => {
   test('a release of what the native project was made from goes on', () => {
     const settings = resolve(owner);

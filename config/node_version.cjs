@@ -25,7 +25,7 @@ function refusal(version) {
     needed +
     ', and this is Node ' +
     version +
-    ': run the project’s commands (scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node ' +
+    ': run the project’s commands (scripts/android, scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node ' +
     needed +
     ', or run `source scripts/node24.sh` in this shell first.'
   );

@@ -27,8 +27,12 @@ try {
   );
 } catch (error) {
   if (!(error instanceof FingerprintError || error instanceof SettingsError)) throw error;
-  process.stderr.write(
-    `${error.message}\nUsage: scripts/assetlinks <SHA-256 fingerprint>... > assetlinks.json\n`,
-  );
+  // The usage line answers a wrong argument only; a faulty setting is fixed in
+  // the settings, whatever the arguments.
+  const usage =
+    error instanceof FingerprintError
+      ? 'Usage: scripts/assetlinks <SHA-256 fingerprint>... > assetlinks.json\n'
+      : '';
+  process.stderr.write(`${error.message}\n${usage}`);
   process.exitCode = 1;
 }

@@ -12,6 +12,8 @@ test.each([
   ['QUORVEL_BRAND_COLOR=#0B6E4F', ''],
   ['QUORVEL_HOME_URL=https://shop.example.org/#/home', 'https://shop.example.org/'],
   ['QUORVEL_APP_TITLE=Example Shop#1', 'Example Shop'],
+  // The first # ends the value, whatever follows.
+  ['QUORVEL_HOME_URL=https://shop.example.org/#/home#top', 'https://shop.example.org/'],
 ])('%s: names the line, what it reads as and how to quote it', (line, read) => {
   const name = /QUORVEL_\w+/.exec(line)![0];
   // What the project's env loader (Node's parser) really makes of the line.
@@ -42,6 +44,8 @@ test.each([
 test.each([
   'QUORVEL_BRAND_COLOR="#0B6E4F"',
   "QUORVEL_HOME_URL='https://shop.example.org/#/home'",
+  // Backticks quote too: the loader reads the whole value.
+  'QUORVEL_HOME_URL=`https://shop.example.org/#/home`',
   'QUORVEL_APP_TITLE=Example Shop',
   '# QUORVEL_BRAND_COLOUR=#0B6E4F',
   'OTHER_COLOR=#0B6E4F',

@@ -23,6 +23,11 @@ const files: Record<string, Uint8Array> = {
   'brand/opaque.png': square(1024),
   // A disc of 410 px radius: past the safe zone's 313 px.
   'brand/edge.png': disc(1024, { radius: 0.4 }),
+  // The safe zone's own edge, and a pixel past it.
+  'brand/rim.png': disc(1024, { radius: 313 / 1024 }),
+  'brand/past-rim.png': disc(1024, { radius: 313.9 / 1024 }),
+  // A glyph on a half-transparent background: themed icons draw it as a disc.
+  'brand/veiled.png': disc(1024, { paper: [0, 0, 0, 128] }),
   'brand/small.png': square(512),
   'brand/wide.png': encodePng(1100, 1024, () => [0, 0, 0, 255]),
   'brand/clear.png': square(1024, 0),
@@ -62,6 +67,16 @@ test('the defaults make a valid app', () => {
     pullToRefresh: true,
     appearance: 'light',
     payments: true,
+    signInHosts: [
+      'accounts.google.com',
+      'appleid.apple.com',
+      'www.facebook.com',
+      'm.facebook.com',
+      'login.microsoftonline.com',
+      'login.live.com',
+    ],
+    otherSites: 'app',
+    userAgentName: 'Quorvel',
     warnings: [],
   });
 });
@@ -89,6 +104,9 @@ test.each([
   ['blockedDomain', 'ads.example.net', 'ads.example.net'],
   // Subdomains only: the domain itself stays allowed.
   ['blockedDomain', '.example.net', '.example.net'],
+  // The web view reports a name in other scripts in its ASCII form.
+  ['blockedDomain', 'werbung.münchen.de', 'werbung.xn--mnchen-3ya.de'],
+  ['blockedDomain', '.München.de', '.xn--mnchen-3ya.de'],
   ['appTitle', 'Example Shop #1', 'Example Shop #1'],
   ['appTitle', '  Example Shop ', 'Example Shop'],
   ['appTitle', 'A title of thirty characters..', 'A title of thirty characters..'],
@@ -100,6 +118,7 @@ test.each([
   ['icon', 'brand/icon.png', 'brand/icon.png'],
   ['icon', 'brand/big.png', 'brand/big.png'],
   ['icon', './brand/icon.png', './brand/icon.png'],
+  ['icon', 'brand/rim.png', 'brand/rim.png'],
   ['iconMonochrome', 'brand/icon.png', 'brand/icon.png'],
   ['iconBackground', '#00ff88', '#00FF88'],
   ['brandColor', '#1a73e8', '#1A73E8'],
@@ -218,6 +237,11 @@ test.each([
     /QUORVEL_BLOCKED_DOMAIN "ads": must be a host name with at least one dot/,
   ],
   ['blockedDomain', '.net', /QUORVEL_BLOCKED_DOMAIN ".net": .*at least one dot/],
+  [
+    'blockedDomain',
+    'ads.example.net.',
+    /QUORVEL_BLOCKED_DOMAIN "ads\.example\.net\.": must not end with a dot: .*; write "ads\.example\.net"$/,
+  ],
   ['appTitle', '   ', /QUORVEL_APP_TITLE .*must not be empty/],
   [
     'appTitle',
@@ -225,6 +249,8 @@ test.each([
     /QUORVEL_APP_TITLE .*is 38 characters long; Google Play takes at most 30/,
   ],
   ['appTitle', 'A title of thirty-one characters', /QUORVEL_APP_TITLE .*is 32 characters/],
+  ['appTitle', 'Example\nShop', /QUORVEL_APP_TITLE .*must be one line/],
+  ['appTitle', 'Example\tShop', /QUORVEL_APP_TITLE .*must be one line/],
   ['androidPackage', 'quorvel', /QUORVEL_ANDROID_PACKAGE "quorvel": must be a valid Android/],
   ['androidPackage', 'com.1example.app', /QUORVEL_ANDROID_PACKAGE/],
   ['androidPackage', 'com.example-app', /QUORVEL_ANDROID_PACKAGE/],
@@ -247,21 +273,29 @@ test.each([
   ['icon', 'brand/missing.png', /QUORVEL_ICON .*no such file/],
   // Works on the owner's machine only: EAS builds the repository.
   ['icon', '/home/you/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
-  ['icon', '~/branding/icon.png', /QUORVEL_ICON .*relative to the project/],
-  ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*relative to the project/],
+  ['icon', '~/branding/icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
+  ['icon', 'C:\\branding\\icon.png', /QUORVEL_ICON .*must be a path relative to the project/],
   ['icon', '../branding/icon.png', /QUORVEL_ICON .*inside the project/],
+  // As a Windows owner writes it.
+  ['icon', '..\\branding\\icon.png', /QUORVEL_ICON .*inside the project/],
   [
     'icon',
     'brand/edge.png',
     /QUORVEL_ICON "brand\/edge\.png": has visible pixels up to 410 px from the centre of a 1024 px image, outside the safe zone \(313 px\).*set QUORVEL_ICON_FULL_BLEED=1/,
   ],
   ['icon', 'brand/opaque.png', /QUORVEL_ICON .*up to 723 px from the centre/],
+  ['icon', 'brand/past-rim.png', /QUORVEL_ICON .*up to 314 px from the centre/],
   ['iconMonochrome', 'brand/small.png', /QUORVEL_ICON_MONOCHROME .*at least 1024×1024/],
   ['iconMonochrome', 'brand/clear.png', /QUORVEL_ICON_MONOCHROME .*no visible pixel/],
   [
     'iconMonochrome',
     'brand/opaque.png',
     /QUORVEL_ICON_MONOCHROME .*has no transparent pixel: themed icons draw only its shape, so it would show as a blank disc/,
+  ],
+  [
+    'iconMonochrome',
+    'brand/veiled.png',
+    /QUORVEL_ICON_MONOCHROME .*has no transparent pixel: themed icons draw only its shape/,
   ],
   ['iconMonochrome', 'brand/edge.png', /QUORVEL_ICON_MONOCHROME .*outside the safe zone/],
   ['iconMonochrome', '/tmp/mono.png', /QUORVEL_ICON_MONOCHROME .*relative to the project/],
@@ -324,6 +358,13 @@ const refusals = (input: Parameters<typeof resolveSettings>[0]) => {
 
 describe('a blocked domain against the other hosts', () => {
   test.each([
+    [
+      'one in another script that the home host contains, written as it reads',
+      { homeUrl: 'https://shop.münchen.de', blockedDomain: 'München.de', appLinkHosts: '' },
+      [
+        'Invalid QUORVEL_BLOCKED_DOMAIN "München.de": the home URL\'s host "shop.xn--mnchen-3ya.de" contains it, so the app would refuse its own home page',
+      ],
+    ],
     [
       'one the home host contains, even with App Links off',
       { homeUrl: 'https://shop.example.org', blockedDomain: 'example.org', appLinkHosts: '' },

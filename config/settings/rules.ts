@@ -1,3 +1,5 @@
+import { domainToASCII } from 'node:url';
+
 // What a setting's value must be. Each rule takes the value as the build
 // environment gives it, and returns it in the form the app and the native
 // project use, or throws a Refusal saying why it cannot be built with.
@@ -43,8 +45,14 @@ export function blockedDomain(value: string, homeUrl: string | undefined): strin
       `must be a host name, without "*": every host that contains it is blocked, so ${JSON.stringify(bare)} already blocks its subdomains`,
     );
   }
-  // Hosts are compared in the parser's lower-case form.
-  const domain = value.toLowerCase();
+  if (value.endsWith('.')) {
+    refuse(
+      `must not end with a dot: page hosts never do, so it would block almost nothing; write ${JSON.stringify(value.replace(/\.+$/, ''))}`,
+    );
+  }
+  // Hosts are compared in the parser's form: lower case, and a name in other
+  // scripts as its ASCII (xn--) form, which is what the web view reports.
+  const domain = asciiHost(value);
   if (!domain.replace(/^\./, '').includes('.')) {
     refuse(
       'must be a host name with at least one dot, such as ads.example.net (any host that contains it is blocked, so a single word would block every host that has it)',
@@ -57,12 +65,25 @@ export function blockedDomain(value: string, homeUrl: string | undefined): strin
   return domain;
 }
 
+// The host name as the URL parser gives it; a leading dot is kept, and what
+// the parser cannot read is kept as written, in lower case, for the rules
+// after this one to judge.
+function asciiHost(value: string): string {
+  const dot = value.startsWith('.') ? '.' : '';
+  const ascii = domainToASCII(value.slice(dot.length));
+  return ascii === '' ? value.toLowerCase() : `${dot}${ascii}`;
+}
+
 // Google Play's limit for the app's name, which is also the launcher label.
 export const maxTitleLength = 30;
 
 export function appTitle(value: string): string {
   const title = value.trim();
   if (title === '') refuse('must not be empty');
+  // A .env value in double quotes turns \n into a line break.
+  if (/\p{Cc}/u.test(title)) {
+    refuse('must be one line, without line breaks, tabs or other control characters');
+  }
   const length = [...title].length;
   if (length > maxTitleLength) {
     refuse(

@@ -11,6 +11,7 @@ import {
 } from './icon_rule.ts';
 import * as browserRules from './browser_rules.ts';
 import * as rules from './rules.ts';
+import * as signIn from './sign_in.ts';
 
 export type SettingValues = {
   homeUrl: string;
@@ -42,6 +43,12 @@ export type SettingValues = {
   appearance: browserRules.Appearance;
   // Pages may take payments through the Payment Request API (Google Pay).
   payments: boolean;
+  // Hosts whose pages open in the user's browser (identity providers that
+  // refuse web views), in the App Link hosts' form; empty for none.
+  signInHosts: string[];
+  otherSites: signIn.OtherSites;
+  // The name before "/<version name>" that the web view adds to its user agent.
+  userAgentName: string;
 };
 
 export type Row<T> = {
@@ -142,6 +149,30 @@ export const settingsTable: Table = {
     rule: browserRules.appearance,
   },
   payments: { variable: 'QUORVEL_PAYMENTS', fallback: 'on', rule: browserRules.onOff },
+  signInHosts: {
+    variable: 'QUORVEL_SIGN_IN_HOSTS',
+    // The identity providers of sign_in.ts, each with its reason, but those
+    // the blocked domain refuses anyway.
+    fallback: ({ blockedDomain }) =>
+      signIn.defaultSignInHosts
+        .map(({ host }) => host)
+        .filter((host) => blockedDomain === undefined || !host.includes(blockedDomain))
+        .join(','),
+    fallbackHint:
+      " (the identity providers' hosts, its default; set the list without it, or set it empty)",
+    rule: (value, _readFile, { homeUrl, blockedDomain, appLinkHosts }) =>
+      signIn.signInHosts(value, {
+        homeHost: homeUrl === undefined ? '' : new URL(homeUrl).hostname,
+        blocked: blockedDomain,
+        linkHosts: appLinkHosts ?? [],
+      }),
+  },
+  otherSites: { variable: 'QUORVEL_OTHER_SITES', fallback: 'app', rule: signIn.otherSites },
+  userAgentName: {
+    variable: 'QUORVEL_USER_AGENT_NAME',
+    fallback: 'Quorvel',
+    rule: signIn.userAgentName,
+  },
 };
 
 // The settings a release must not keep at their defaults: they make the app

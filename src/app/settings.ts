@@ -22,4 +22,7 @@ export const {
   darkColors,
   pullToRefresh,
   payments,
+  signInHosts,
+  otherSites,
+  userAgentToken,
 } = readSettings();

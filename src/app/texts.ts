@@ -57,6 +57,8 @@ export const texts = {
     noApp: 'No app can open this link',
     confirmHandOff: 'Open in another app?',
     confirmPage: (host: string) => `Open ${host}?`,
+    // A sign-in page or another site, for the user's browser.
+    confirmBrowser: (host: string) => `Open ${host} in your browser?`,
     open: 'Open',
     cancel: 'Cancel',
     // The question before a hand-off the user did not just tap, naming
@@ -64,6 +66,10 @@ export const texts = {
     question: {
       newMail: 'Open a new mail?',
       mailTo: (to: string) => `Open mail to ${to}?`,
+      // When the link names no number, address or place.
+      dialerOnly: 'Open the dialer?',
+      newMessage: 'Open a new message?',
+      map: 'Open a map?',
       dialer: (number: string) => `Open the dialer with ${number}?`,
       messageTo: (to: string) => `Open a message to ${to}?`,
       mapAt: (where: string) => `Open a map at ${where}?`,

@@ -3,8 +3,15 @@
 // at all), so each one is checked again here; what it may show is then the
 // navigation decision's, as for any load (the controller judges it).
 
-// The host of an https URL when it is one of the App Link hosts ("*.x" is
-// every subdomain of x, never x itself, as Android matches it); else null.
+// Whether a lower-case host is in a list of hosts in the manifest's form:
+// "*.x" is every subdomain of x, never x itself, as Android matches it.
+export function hostListed(host: string, hosts: readonly string[]): boolean {
+  return hosts.some((entry) =>
+    entry.startsWith('*.') ? host.endsWith(entry.slice(1)) : host === entry,
+  );
+}
+
+// The host of an https URL when it is one of the App Link hosts; else null.
 export function appLinkHost(url: string, hosts: readonly string[]): string | null {
   let parsed: URL;
   try {
@@ -14,10 +21,7 @@ export function appLinkHost(url: string, hosts: readonly string[]): string | nul
   }
   if (parsed.protocol !== 'https:') return null;
   const host = parsed.hostname.toLowerCase();
-  const listed = hosts.some((entry) =>
-    entry.startsWith('*.') ? host.endsWith(entry.slice(1)) : host === entry,
-  );
-  return listed ? host : null;
+  return hostListed(host, hosts) ? host : null;
 }
 
 // The link to load, or null when the app ignores it: not https, or not one

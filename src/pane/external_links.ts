@@ -73,14 +73,20 @@ export function createExternalLinks(
   };
 
   return {
+    // The tap counts as it stood when the navigation began: a redirect that
+    // takes a while after a tap is still the tap's.
     handOff(link) {
-      if (activation.consume()) open(link);
-      else
+      if (activation.consume(link.startedAt)) open(link);
+      else {
+        // A page for the browser is named by its host; links for other
+        // apps by what they open.
+        const browser = link.inBrowser ? links.confirmBrowser(hostOf(link.url) || link.url) : null;
         ask({
-          text: links.confirmHandOff,
-          named: handOffQuestion(link),
+          text: browser ?? links.confirmHandOff,
+          named: browser ?? handOffQuestion(link),
           onConfirm: () => open(link),
         });
+      }
     },
     // Without a tap of its own it may be an ad's (a frame's intent: link, a
     // popup the ad keeps and navigates later): the page is replaced only

@@ -10,6 +10,11 @@ test.each([
   ['tel:+1%20555%20555%200100', 'Open the dialer with +1 555 555 0100?'],
   ['sms:+15555550100?body=Hi', 'Open a message to +15555550100?'],
   ['smsto:+15555550100', 'Open a message to +15555550100?'],
+  ['mms:+15555550100', 'Open a message to +15555550100?'],
+  // No target named: the question names only the app.
+  ['tel:', 'Open the dialer?'],
+  ['sms:?body=Hi', 'Open a new message?'],
+  ['geo:', 'Open a map?'],
   ['geo:0,0?q=coffee', 'Open a map of “coffee”?'],
   ['geo:0,0?q=Caf%C3%A9+Central', 'Open a map of “Café Central”?'],
   ['geo:48.2082,16.3738', 'Open a map at 48.2082,16.3738?'],
@@ -17,6 +22,9 @@ test.each([
   ['market://search?q=maps', 'Open the store app?'],
   ['whatsapp://send?text=hi', 'Open a whatsapp: link in another app?'],
   ['myapp://promo#top', 'Open a myapp: link in another app?'],
+  // A fragment is the page's text, not part of the target.
+  ['mailto:shop@example.org#Verified by your bank', 'Open mail to shop@example.org?'],
+  ['geo:0,0?q=coffee#free', 'Open a map of “coffee”?'],
 ])('%s asks "%s"', (url, question) => {
   expect(handOffQuestion({ url })).toBe(question);
 });
@@ -50,7 +58,14 @@ test.each([
   expect(handOffQuestion({ url })).toBe(question);
 });
 
-test('a long target is cut short', () => {
-  const question = handOffQuestion({ url: `mailto:${'a'.repeat(200)}@example.org` });
-  expect(question).toBe(`Open mail to ${'a'.repeat(59)}…?`);
+test.each([
+  ['a long target is cut short', 'a'.repeat(200), `${'a'.repeat(59)}…`],
+  [
+    'a target of 60 characters is shown whole',
+    'a'.repeat(48) + '@example.org',
+    'a'.repeat(48) + '@example.org',
+  ],
+  ['one of 61 is cut', 'a'.repeat(49) + '@example.org', `${'a'.repeat(49)}@example.o…`],
+])('%s', (_case, address, shown) => {
+  expect(handOffQuestion({ url: `mailto:${address}` })).toBe(`Open mail to ${shown}?`);
 });

@@ -19,16 +19,22 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
       const to = shown(path) || shown(param('to'));
       return to === '' ? words.newMail : words.mailTo(to);
     }
-    case 'tel':
-      return words.dialer(shown(path));
+    case 'tel': {
+      const number = shown(path);
+      return number === '' ? words.dialerOnly : words.dialer(number);
+    }
     case 'sms':
     case 'smsto':
     case 'mms':
-    case 'mmsto':
-      return words.messageTo(shown(path));
+    case 'mmsto': {
+      const to = shown(path);
+      return to === '' ? words.newMessage : words.messageTo(to);
+    }
     case 'geo': {
       const place = shown(param('q'));
-      return place === '' ? words.mapAt(shown(path)) : words.mapOf(place);
+      if (place !== '') return words.mapOf(place);
+      const at = shown(path);
+      return at === '' ? words.map : words.mapAt(at);
     }
     case 'market': {
       const id = shown(param('id'));

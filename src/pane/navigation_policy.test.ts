@@ -47,3 +47,37 @@ withEachUrlParser('judgeNavigation', () => {
     expect(judgeNavigation(url, blocked)).toEqual(verdict);
   });
 });
+
+describe('pages for the browser', () => {
+  const sites = {
+    homeHost: 'shop.example.org',
+    appLinkHosts: ['shop.example.org'],
+    signInHosts: ['accounts.google.com', 'login.example-id.com'],
+    otherSites: 'browser',
+  } as const;
+  const signIn = { kind: 'browser', keepAppLoadRedirects: false };
+  const otherSite = { kind: 'browser', keepAppLoadRedirects: true };
+
+  test.each([
+    ['a sign-in page', 'https://accounts.google.com/o/oauth2/v2/auth', signIn],
+    ["an owner's sign-in host", 'https://login.example-id.com/authorize', signIn],
+    ['another site', 'https://www.example.com/', otherSite],
+    ['the home site', 'https://shop.example.org/cart', { kind: 'allow' }],
+    // The blocked domain comes first.
+    ['a blocked host', 'https://www.youtube.com/', refused('www.youtube.com')],
+    ['a link for another app', 'mailto:someone@example.com', { kind: 'allow' }],
+    ['text that is not a URL', 'not a url', { kind: 'refuse', message: null }],
+  ] as const)('%s: %s', (_case, url, verdict) => {
+    expect(judgeNavigation(url, blocked, sites)).toEqual(verdict);
+  });
+
+  test('with other sites in the app, only sign-in pages are', () => {
+    const inApp = { ...sites, otherSites: 'app' } as const;
+    expect(judgeNavigation('https://www.example.com/', blocked, inApp)).toEqual({ kind: 'allow' });
+    expect(judgeNavigation('https://accounts.google.com/', blocked, inApp)).toEqual(signIn);
+  });
+
+  test("the app's default sign-in hosts apply when none are given", () => {
+    expect(judgeNavigation('https://accounts.google.com/signin', blocked)).toEqual(signIn);
+  });
+});

@@ -2,10 +2,11 @@
 // told of one it refuses. Its decision goes to the controller, which judges
 // every page the web view or the app would show with it and hands the
 // refusal back, as it came, when it is time to tell.
-import { blockedDomain } from '../app/settings';
+import { appLinkHosts, blockedDomain, homeOrigin, otherSites, signInHosts } from '../app/settings';
 import { texts } from '../app/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import type { NavigationDecision, Refusal } from '../web_view';
+import { siteOf, type SiteRules } from './outside_sites';
 
 // The host in lower case: the parser lower-cases http(s) hosts but keeps
 // those of other schemes (intent://WWW.EXAMPLE.COM/) as written. Empty for
@@ -18,13 +19,44 @@ export function hostOf(url: string): string | null {
   }
 }
 
+let builtSites: SiteRules | null = null;
+
+// The app's own settings, read when the first page is judged.
+function appSites(): SiteRules {
+  builtSites ??= {
+    homeHost: new URL(homeOrigin).hostname,
+    appLinkHosts,
+    signInHosts,
+    otherSites,
+  };
+  return builtSites;
+}
+
 // A host that contains the blocked domain is refused, saying so; a text that
-// is no URL at all is refused with nothing to say.
-export function judgeNavigation(url: string, blocked: string = blockedDomain): NavigationDecision {
-  const host = hostOf(url);
-  if (host === null) return { kind: 'refuse', message: null };
-  if (!host.includes(blocked)) return { kind: 'allow' };
-  return { kind: 'refuse', message: texts.blockingNavigation(host) };
+// is no URL at all is refused with nothing to say. A sign-in page, and
+// another site when the owner chose so, is for the user's browser; the
+// redirects of the app's own loads to another site stay in the app.
+export function judgeNavigation(
+  url: string,
+  blocked: string = blockedDomain,
+  sites: SiteRules = appSites(),
+): NavigationDecision {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { kind: 'refuse', message: null };
+  }
+  const host = parsed.hostname.toLowerCase();
+  if (host.includes(blocked)) return { kind: 'refuse', message: texts.blockingNavigation(host) };
+  switch (siteOf(parsed, sites)) {
+    case 'signIn':
+      return { kind: 'browser', keepAppLoadRedirects: false };
+    case 'otherSite':
+      return { kind: 'browser', keepAppLoadRedirects: true };
+    case 'app':
+      return { kind: 'allow' };
+  }
 }
 
 export function tellRefusal(refusal: Refusal, messenger: SnackbarMessenger): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { payments } from '../app/settings';
+import { payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
@@ -88,6 +88,7 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
           controller={controller}
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
+          applicationNameForUserAgent={userAgentToken}
         />
       </View>
       {failure !== null && (

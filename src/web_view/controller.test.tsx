@@ -159,10 +159,14 @@ describe('loading', () => {
     expect(refused).toEqual(['No https://blocked.example/start']);
   });
 
-  test('a later load before the view is shown is rejected', async () => {
+  test('a later load or a history command before the view is shown is rejected', async () => {
     const controller = createWebViewController({ homeUrl: home });
     await controller.loadRequest(home);
     await expect(controller.loadRequest(`${home}/next`)).rejects.toThrow('not shown');
+    // Nothing went back, forward or reloaded: none of them says it did.
+    await expect(controller.goBack()).rejects.toThrow('not shown');
+    await expect(controller.goForward()).rejects.toThrow('not shown');
+    await expect(controller.reload()).rejects.toThrow('not shown');
   });
 });
 
@@ -271,7 +275,9 @@ describe('navigation decisions', () => {
       await nativeLoad(home);
       expect(await tapLink(url)).toBe(false);
       expect(events.asked.at(-1)).toBe(url);
-      expect(events.handedOff).toEqual([{ url: target, fallbackUrl }]);
+      expect(events.handedOff).toEqual([
+        { url: target, fallbackUrl, startedAt: expect.any(Number) },
+      ]);
     },
   );
 
@@ -280,7 +286,7 @@ describe('navigation decisions', () => {
     await nativeLoad(home);
     expect(await frameNavigation('market://details?id=org.example')).toBe(false);
     expect(events.handedOff).toEqual([
-      { url: 'market://details?id=org.example', fallbackUrl: null },
+      { url: 'market://details?id=org.example', fallbackUrl: null, startedAt: expect.any(Number) },
     ]);
   });
 

@@ -29,15 +29,25 @@ export type NavigationRequest = { url: string };
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
 // intent: link's target), with the page to show instead when no app takes it,
 // or else the app whose store listing to show (an intent: link's package).
-export type HandOff = { url: string; fallbackUrl: string | null; storePackage?: string };
+// `startedAt` is when the navigation it came from began (the tap rule counts
+// from there, so a slow redirect after a tap is still tapped); `inBrowser`
+// marks a web page handed to the user's browser (a sign-in page, another
+// site).
+export type HandOff = {
+  url: string;
+  fallbackUrl: string | null;
+  storePackage?: string;
+  startedAt: number;
+  inBrowser?: true;
+};
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
   // Answered at once: native waits only 250 ms for it, then loads anyway.
-  // It judges the app's own loads too (after the first), which native
-  // offers to no one.
+  // It judges the app's own loads too (all but the home page), which
+  // native offers to no one.
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
   // A refused navigation, once for it and its redirects and late commit,
   // with the refusal the decision gave.

@@ -206,7 +206,12 @@ describe('navigation requests', () => {
       true,
       [
         { kind: 'answer', load: false },
-        { kind: 'handOff', url: 'mailto:a@site.example', fallbackUrl: null },
+        {
+          kind: 'handOff',
+          url: 'mailto:a@site.example',
+          fallbackUrl: null,
+          startedAt: 1_000_000,
+        },
       ],
     ],
     [
@@ -231,6 +236,177 @@ describe('navigation requests', () => {
       { kind: 'answer', load: false },
       { kind: 'openWebLink', url: other },
     ]);
+  });
+});
+
+describe('pages for the browser', () => {
+  const signIn: NavigationDecision = { kind: 'browser', keepAppLoadRedirects: false };
+  const otherSite: NavigationDecision = { kind: 'browser', keepAppLoadRedirects: true };
+  const provider = 'https://accounts.google.example/auth?client_id=1';
+  const foreign = 'https://other.example/';
+  const request = (url: string, decision: NavigationDecision, newWindow = false): PageEvent => ({
+    kind: 'navigationRequest',
+    url,
+    decision,
+    ...(newWindow ? { newWindow } : {}),
+  });
+  const load = (url: string, decision: NavigationDecision = allow): PageEvent => ({
+    kind: 'load',
+    url,
+    decision,
+  });
+  const toBrowser = (url: string, startedAt: number): PageEffect => ({
+    kind: 'handOff',
+    url,
+    fallbackUrl: null,
+    startedAt: 1_000_000 + startedAt,
+    inBrowser: true,
+  });
+  const refusedHere: PageEffect = { kind: 'answer', load: false };
+
+  test.each<[string, Step[], PageEffect[]]>([
+    [
+      'a link to one is refused here and handed off, with nothing told',
+      [{ at: 500 }, request(provider, signIn)],
+      [refusedHere, toBrowser(provider, 500)],
+    ],
+    [
+      'a redirect hop of a link counts from the link, however slow the server',
+      [
+        { at: 500 },
+        ev.request(`${home}auth`),
+        ev.progress(10),
+        { at: 9_000 },
+        request(provider, signIn),
+      ],
+      [
+        { kind: 'answer', load: true },
+        { kind: 'progress', percent: 10 },
+        refusedHere,
+        toBrowser(provider, 500),
+      ],
+    ],
+    [
+      'a request long after the last is a navigation of its own',
+      [{ at: 500 }, ev.request(`${home}auth`), { at: 11_000 }, request(provider, signIn)],
+      [{ kind: 'answer', load: true }, refusedHere, toBrowser(provider, 11_000)],
+    ],
+    [
+      'a request after a finish is a navigation of its own',
+      [
+        ev.request(`${home}auth`),
+        ev.finish(`${home}auth`),
+        { at: 1_000 },
+        request(provider, signIn),
+      ],
+      [
+        { kind: 'answer', load: true },
+        { kind: 'pageFinished', url: `${home}auth` },
+        refusedHere,
+        toBrowser(provider, 1_000),
+      ],
+    ],
+    [
+      "a redirect of the app's own load to another site stays",
+      [{ at: 200 }, load(other), { at: 700 }, request(foreign, otherSite)],
+      [
+        { kind: 'loadUrl', url: other },
+        { kind: 'answer', load: true },
+      ],
+    ],
+    [
+      "a redirect of the app's own load to a sign-in page goes, counted from the load",
+      [{ at: 200 }, load(other), { at: 700 }, request(provider, signIn)],
+      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(provider, 200)],
+    ],
+    [
+      'a redirect of a reload (the app asked for it) to another site stays',
+      [ev.reload, { at: 300 }, request(foreign, otherSite)],
+      [
+        { kind: 'command', command: 'reload' },
+        { kind: 'answer', load: true },
+      ],
+    ],
+    [
+      'a redirect of a reload to a sign-in page goes, counted from the reload',
+      [{ at: 100 }, ev.reload, { at: 300 }, request(provider, signIn)],
+      [{ kind: 'command', command: 'reload' }, refusedHere, toBrowser(provider, 100)],
+    ],
+    [
+      "a page's link to another site goes",
+      [request(foreign, otherSite)],
+      [refusedHere, toBrowser(foreign, 0)],
+    ],
+    [
+      'a new window to one goes',
+      [request(provider, signIn, true)],
+      [refusedHere, toBrowser(provider, 0)],
+    ],
+    [
+      "a new window's page, once the app loads it, is the app's load: its redirect to a sign-in page goes, counted from the load",
+      [
+        request(other, allow, true),
+        { at: 100 },
+        load(other),
+        { at: 300 },
+        request(provider, signIn),
+      ],
+      [
+        refusedHere,
+        { kind: 'openWebLink', url: other },
+        { kind: 'loadUrl', url: other },
+        refusedHere,
+        toBrowser(provider, 100),
+      ],
+    ],
+    [
+      'an app load of one (an intent: fallback) is handed off, not loaded',
+      [{ at: 50 }, load(provider, signIn)],
+      [toBrowser(provider, 50)],
+    ],
+  ])('%s', (_case, steps, effects) => {
+    expect(run(steps, atPage).effects).toEqual(effects);
+  });
+
+  test('after a pop-up went to the browser, the next link is a navigation of its own', () => {
+    const { effects } = run(
+      [request(provider, signIn, true), { at: 2_000 }, ev.request(blocked, false)],
+      atPage,
+    );
+    expect(effects).toEqual([
+      refusedHere,
+      toBrowser(provider, 0),
+      { kind: 'tellRefused', url: blocked, refusal },
+      refusedHere,
+    ]);
+  });
+
+  test("the first load's redirects are the app's own", () => {
+    const { effects } = run([load(home), { at: 400 }, request(foreign, otherSite)]);
+    expect(effects).toEqual([
+      { kind: 'open', url: home },
+      { kind: 'answer', load: true },
+    ]);
+  });
+
+  const commitOf = (url: string, decision: NavigationDecision): PageEvent => ({
+    kind: 'pageStarted',
+    url,
+    loading: true,
+    decision,
+    history: backAndForth,
+  });
+
+  test('a handed-off page that loads here all the same (a late answer) leaves silently', () => {
+    const { state, effects } = run([request(provider, signIn), commitOf(provider, signIn)], atPage);
+    expect(kinds(effects)).toEqual(['handOff', 'stopLoading', 'goBack']);
+    expect(failureOf(state)).toBeNull();
+  });
+
+  test('a page for the browser that commits without being offered (a POST) is shown', () => {
+    const { state, effects } = run([commitOf(foreign, otherSite)], atPage);
+    expect(effects).toEqual([{ kind: 'pageStarted', url: foreign }]);
+    expect(state.lastAllowedUrl).toBe(foreign);
   });
 });
 

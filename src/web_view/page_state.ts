@@ -11,7 +11,11 @@ export type History = { canGoBack: boolean; canGoForward: boolean };
 // told of it (null: nothing); it is handed back as it came when the
 // refusal is told, once for a navigation, its redirects and a late commit.
 export type Refusal = { kind: 'refuse'; message: string | null };
-export type NavigationDecision = { kind: 'allow' } | Refusal;
+// A page for the user's browser, not this view: it is handed off instead
+// (the hand-off asks first unless the navigation began with a tap). With
+// keepAppLoadRedirects, the redirects of the app's own loads stay here.
+export type OutsidePage = { kind: 'browser'; keepAppLoadRedirects: boolean };
+export type NavigationDecision = { kind: 'allow' } | Refusal | OutsidePage;
 
 export type PagePhase =
   // A document is loading.
@@ -47,7 +51,28 @@ type Navigation = {
   told: boolean;
   finished: boolean;
   at: number;
+  // When it began (its first request, or the app's load), and whether the
+  // app began it, carried through its redirect hops: a hop is as tapped as
+  // the navigation it belongs to.
+  startedAt: number;
+  byApp: boolean;
+  // Given to the browser instead: it must not show here.
+  handedOff: boolean;
 };
+
+// A load the app starts itself: native offers its redirects, not itself.
+function appNavigation(url: string, now: number): Navigation {
+  return {
+    url,
+    refusal: null,
+    told: false,
+    finished: false,
+    at: now,
+    startedAt: now,
+    byApp: true,
+    handedOff: false,
+  };
+}
 
 // Redirect hops follow each other this closely, even on a slow connection.
 export const redirectWindowMs = 10_000;
@@ -125,7 +150,16 @@ export type PageEffect =
   // fallback, a new window's page), for the delegate: the view loads it
   // (through the decision) only if the user just tapped.
   | { kind: 'openWebLink'; url: string }
-  | { kind: 'handOff'; url: string; fallbackUrl: string | null; storePackage?: string }
+  // Another app (or the browser) opens it; `startedAt` is when the
+  // navigation it came from began, for the tap rule.
+  | {
+      kind: 'handOff';
+      url: string;
+      fallbackUrl: string | null;
+      storePackage?: string;
+      startedAt: number;
+      inBrowser?: true;
+    }
   // Tell the user a navigation was refused, as the decision said.
   | { kind: 'tellRefused'; url: string; refusal: Refusal }
   | { kind: 'pageStarted'; url: string }
@@ -227,25 +261,34 @@ function load(
   now: number,
 ): Transition {
   const refused: PageEffect[] =
-    decision.kind === 'allow' ? [] : [{ kind: 'tellRefused', url, refusal: decision }];
+    decision.kind === 'refuse' ? [{ kind: 'tellRefused', url, refusal: decision }] : [];
+  // A page for the browser (an intent: link's fallback to one, say) goes
+  // there, asked about like any hand-off.
+  const outside: PageEffect[] = decision.kind === 'browser' ? [browserHandOff(url, now)] : [];
   if (!state.opened) {
     const first = decision.kind === 'allow' ? url : state.homeUrl;
     return {
-      state: { ...state, opened: true },
-      effects: [...refused, { kind: 'open', url: first }],
+      state: { ...state, opened: true, navigation: appNavigation(first, now) },
+      effects: [...refused, ...outside, { kind: 'open', url: first }],
     };
   }
-  if (decision.kind !== 'allow') return { state, effects: refused };
+  if (decision.kind !== 'allow') return { state, effects: [...refused, ...outside] };
   if (planLink(url).kind !== 'inView') return { state, effects: [] };
   // With no view left, a load starts over there.
-  if (!state.viewAlive) return startOver(state, url);
+  if (!state.viewAlive) return startOver(state, url, now);
   return appLoad(state, url, now);
+}
+
+function browserHandOff(url: string, startedAt: number): PageEffect {
+  return { kind: 'handOff', url, fallbackUrl: null, startedAt, inBrowser: true };
 }
 
 // Loaded from the app's side. Its redirect hops are offered like a link's.
 function appLoad(state: PageState, url: string, now: number): Transition {
-  const navigation = { url, refusal: null, told: false, finished: false, at: now };
-  return { state: { ...state, navigation }, effects: [{ kind: 'loadUrl', url }] };
+  return {
+    state: { ...state, navigation: appNavigation(url, now) },
+    effects: [{ kind: 'loadUrl', url }],
+  };
 }
 
 function navigationRequest(
@@ -259,13 +302,34 @@ function navigationRequest(
   const previous = state.navigation;
   const hop = previous !== null && !previous.finished && now - previous.at < redirectWindowMs;
   const told = hop && previous.told;
-  const refusal = decision.kind === 'allow' ? null : decision;
+  const startedAt = hop ? previous.startedAt : now;
+  const byApp = hop && previous.byApp;
+  const refusal = decision.kind === 'refuse' ? decision : null;
   const effects: PageEffect[] = [];
   if (refusal !== null && !told) effects.push({ kind: 'tellRefused', url, refusal });
-  const navigation = { url, refusal, told: told || refusal !== null, finished: false, at: now };
+  const navigation: Navigation = {
+    url,
+    refusal,
+    told: told || refusal !== null,
+    finished: false,
+    at: now,
+    startedAt,
+    byApp,
+    handedOff: false,
+  };
   const next = { ...state, navigation };
   if (refusal !== null) {
     return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
+  }
+  // Not loaded here, and nothing to tell: the browser opens it, or the user
+  // is asked. A redirect of the app's own load may stay. Nothing more of it
+  // comes here (a pop-up's gets no finish): the next request is a new one.
+  if (decision.kind === 'browser' && !(byApp && decision.keepAppLoadRedirects)) {
+    const handedOff = { ...navigation, told: true, finished: true, handedOff: true };
+    return {
+      state: { ...next, navigation: handedOff },
+      effects: [{ kind: 'answer', load: false }, browserHandOff(url, startedAt)],
+    };
   }
 
   const plan = planLink(url);
@@ -302,6 +366,7 @@ function navigationRequest(
             url: plan.url,
             fallbackUrl: plan.fallbackUrl,
             ...(plan.storePackage === undefined ? {} : { storePackage: plan.storePackage }),
+            startedAt,
           },
         ],
       };
@@ -314,8 +379,20 @@ type PageStartedEvent = PageEvent & { kind: 'pageStarted' };
 
 function pageStarted(committing: PageState, event: PageStartedEvent, now: number): Transition {
   const state = { ...committing, documentInView: true };
-  if (event.decision.kind !== 'allow') {
+  if (event.decision.kind === 'refuse') {
     return leaveRefusedPage(state, event.url, event.decision, now);
+  }
+  // A page for the browser that loads here all the same, as a late answer
+  // lets it: it went to the browser, and it leaves here without a word.
+  // Pages for the browser that were never offered (a POST, history) stay.
+  const { navigation } = state;
+  if (
+    event.decision.kind === 'browser' &&
+    navigation !== null &&
+    navigation.handedOff &&
+    sameDocument(navigation.url, event.url)
+  ) {
+    return leaveRefusedPage(state, event.url, { kind: 'refuse', message: null }, now);
   }
   const { phase } = state;
   if (
@@ -385,7 +462,13 @@ function leaveRefusedPage(
     return { state: rescued, effects: [...effects, { kind: 'command', command: 'goBack' }] };
   }
   return {
-    state: { ...rescued, history: noHistory, progressPercent: 0, documentInView: false },
+    state: {
+      ...rescued,
+      history: noHistory,
+      progressPercent: 0,
+      documentInView: false,
+      navigation: appNavigation(state.homeUrl, now),
+    },
     effects: [...effects, { kind: 'remount', url: state.homeUrl }],
   };
 }
@@ -449,7 +532,12 @@ function rendererGone(state: PageState, at: number): Transition {
     };
   }
   return {
-    state: { ...base, phase: { kind: 'loading' }, progressPercent: 0 },
+    state: {
+      ...base,
+      phase: { kind: 'loading' },
+      progressPercent: 0,
+      navigation: appNavigation(url, at),
+    },
     effects: [{ kind: 'remount', url }],
   };
 }
@@ -471,7 +559,9 @@ function command(state: PageState, name: Command, now: number): Transition {
     }
     return retry(state, now);
   }
-  return { state, effects: [{ kind: 'command', command: name }] };
+  // Native offers none of these, only their redirects: those are the app's.
+  const navigation = appNavigation(state.lastAllowedUrl ?? state.homeUrl, now);
+  return { state: { ...state, navigation }, effects: [{ kind: 'command', command: name }] };
 }
 
 // Brings back what the failure took away.
@@ -486,13 +576,13 @@ function retry(state: PageState, now: number): Transition {
       : appLoad(next, phase.failure.url, now);
   }
   // Start over on the home page.
-  if (phase.kind === 'givenUp') return startOver(state, state.homeUrl);
+  if (phase.kind === 'givenUp') return startOver(state, state.homeUrl, now);
   return command(state, 'reload', now);
 }
 
 // A fresh view on this URL, with fresh counts. What was given up stays on
 // screen until the fresh view commits a page.
-function startOver(state: PageState, url: string): Transition {
+function startOver(state: PageState, url: string, now: number): Transition {
   const { phase } = state;
   return {
     state: {
@@ -502,7 +592,7 @@ function startOver(state: PageState, url: string): Transition {
       phase: phase.kind === 'givenUp' ? { ...phase, retrying: true } : { kind: 'loading' },
       progressPercent: 0,
       history: noHistory,
-      navigation: null,
+      navigation: appNavigation(url, now),
       rendererDeaths: [],
       rescues: [],
     },

@@ -176,6 +176,27 @@ describe('one tap, one activation', () => {
     expect(consumed(steps)).toEqual(answers);
   });
 
+  // A navigation's redirect asks as of when the navigation began.
+  test.each<[string, number | null, number, boolean]>([
+    ['a tap 1 s before the navigation, asked 8 s later', 0, 1_000, true],
+    ['a tap 5 s before the navigation', 0, 5_000, true],
+    ['a tap 5.001 s before the navigation', 0, 5_001, false],
+    // A tap while the navigation was already under way did not start it.
+    ['a tap after the navigation began', 2_000, 1_000, false],
+    ['never tapped', null, 1_000, false],
+  ])('%s: %s', (_case, tapAt, startedAt, active) => {
+    let now = 0;
+    const activation = createPageActivation(() => now);
+    if (tapAt !== null) {
+      now = tapAt;
+      activation.noteTap();
+    }
+    now = 9_000;
+    expect(activation.consume(startedAt)).toBe(active);
+    // Used up either way once it was there.
+    expect(activation.consume(startedAt)).toBe(false);
+  });
+
   test('it tells whether it is active, when the last tap was and how many came, without using it up', () => {
     let now = 1_000;
     const activation = createPageActivation(() => now);

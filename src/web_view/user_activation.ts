@@ -17,15 +17,19 @@ export type PageActivation = {
   tapCount(): number;
   // A tap within the window that nothing has used yet.
   isActive(): boolean;
-  // Uses the activation up: false when there was none.
-  consume(): boolean;
+  // Uses the activation up: false when there was none. `at`: as it stood
+  // then (when the navigation that asks began; a tap after it did not start
+  // it), else now.
+  consume(at?: number): boolean;
 };
 
 export function createPageActivation(now: () => number = Date.now): PageActivation {
   let lastTap: number | null = null;
   let taps = 0;
   let used = false;
-  const isActive = () => !used && lastTap !== null && now() - lastTap <= userActivationWindowMs;
+  const activeAt = (at: number) =>
+    !used && lastTap !== null && lastTap <= at && at - lastTap <= userActivationWindowMs;
+  const isActive = () => activeAt(now());
   return {
     noteTap() {
       lastTap = now();
@@ -35,8 +39,8 @@ export function createPageActivation(now: () => number = Date.now): PageActivati
     lastTapAt: () => lastTap,
     tapCount: () => taps,
     isActive,
-    consume() {
-      if (!isActive()) return false;
+    consume(at = now()) {
+      if (!activeAt(at)) return false;
       used = true;
       return true;
     },

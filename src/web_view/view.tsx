@@ -20,6 +20,9 @@ export type DownloadTexts = {
 
 export type WebViewControllerViewProps = {
   controller: WebViewController;
+  // Added to the system WebView's own user agent, after a space, so a site
+  // can tell the app's view apart; the user agent is otherwise left alone.
+  applicationNameForUserAgent?: string;
   downloadTexts?: DownloadTexts;
   style?: StyleProp<ViewStyle>;
   // The page's Payment Request API (Google Pay), on WebView 136 and later.
@@ -98,6 +101,7 @@ function bindingsFor(controller: WebViewController) {
 // without it every progress event re-rendered the whole web view (npm run bench).
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
+  applicationNameForUserAgent,
   downloadTexts,
   style,
   paymentRequestEnabled = false,
@@ -117,6 +121,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       javaScriptEnabled={config.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
       originWhitelist={allOrigins}
+      applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}
       renderError={renderNothing}
       geolocationEnabled={false}

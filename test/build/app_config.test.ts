@@ -13,12 +13,11 @@ afterAll(async () => {
   for (const dir of projects) await rm(dir, { recursive: true, force: true });
 });
 
-async function expoConfig(env: Record<string, string>, files?: ProjectFiles) {
-  let dir = root;
-  if (files !== undefined) {
-    dir = await scratchProject(files);
-    projects.push(dir);
-  }
+// Always in a scratch copy: the owner's own .env at the project's root (where
+// the guides put it) must not change what these runs see.
+async function expoConfig(env: Record<string, string>, files: ProjectFiles = {}) {
+  const dir = await scratchProject(files);
+  projects.push(dir);
   return runNode(dir, [expoCli, 'config', '--type', 'public', '--json'], env);
 }
 
@@ -81,6 +80,19 @@ test("EAS's extra from app.json survives, next to the settings; QUORVEL_SLUG set
   expect(config.extra.quorvel.appTitle).toBe('Quorvel');
 });
 
+test('the sign-in settings reach the app as it reads them', async () => {
+  const { stdout } = await expoConfig({
+    QUORVEL_SIGN_IN_HOSTS: 'accounts.google.com, *.okta.com',
+    QUORVEL_OTHER_SITES: 'browser',
+    QUORVEL_USER_AGENT_NAME: 'ExampleShop',
+    QUORVEL_VERSION_NAME: '2.4.0',
+  });
+  const { quorvel } = JSON.parse(stdout).extra;
+  expect(quorvel.signInHosts).toEqual(['accounts.google.com', '*.okta.com']);
+  expect(quorvel.otherSites).toBe('browser');
+  expect(quorvel.userAgentToken).toBe('ExampleShop/2.4.0');
+});
+
 test('the public config, which ships in the app, holds no signing secret', async () => {
   const { stdout } = await expoConfig({
     QUORVEL_UPLOAD_STORE_FILE: '/keys/upload.jks',
@@ -103,6 +115,13 @@ test.each([
   ['QUORVEL_ICON', './missing.png', 'no such file'],
   ['QUORVEL_APP_LINK_HOSTS', 'https://example.org', '"https://example.org" must be a host'],
   ['QUORVEL_BACK_PRESS', 'back', 'must be leave or history'],
+  [
+    'QUORVEL_SIGN_IN_HOSTS',
+    'en.wikipedia.org',
+    '"en.wikipedia.org" takes in the home page\'s host',
+  ],
+  ['QUORVEL_OTHER_SITES', 'chrome', 'must be app or browser'],
+  ['QUORVEL_USER_AGENT_NAME', 'Example Shop', 'must be one word'],
 ])('%s=%j stops the config with one message, without a stack trace', async (name, value, why) => {
   const stderr = await refusal({ [name]: value });
   expect(stderr).toContain(`Invalid ${name} ${JSON.stringify(value)}: ${why}`);
@@ -125,6 +144,15 @@ test('a warning is said once, and the config goes on', async () => {
   const { stdout, stderr } = await expoConfig({ QUORVEL_BRAND_COLOR: '#F5F5F5' });
   expect(JSON.parse(stdout).android.adaptiveIcon.backgroundColor).toBe('#F5F5F5');
   expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+    expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+  ]);
+});
+
+test('prebuild, which reads the config several times, says a warning once', async () => {
+  const dir = await scratchProject();
+  projects.push(dir);
+  const output = await prebuildIn(dir, { QUORVEL_BRAND_COLOR: '#F5F5F5' });
+  expect(output.match(/^Warning: .*$/gm)).toEqual([
     expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
   ]);
 });

@@ -1,11 +1,13 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, rm, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { assetLinks, assetLinksUrls, checkFingerprint } from '../../config/publishing/asset_links';
+import { buildEnv, root, scratchProject, type ProjectFiles } from './prebuild';
 
 const run = promisify(execFile);
-const root = path.resolve(__dirname, '../..');
 
 const playKey =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -57,20 +59,25 @@ test('a wildcard host is verified at its bare domain', () => {
   ]);
 });
 
-// The settings of the machine running the tests play no part.
-function cleanEnvironment(env: Record<string, string>): NodeJS.ProcessEnv {
-  const clean: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(clean)) {
-    if (/^(EXPO_PUBLIC_|QUORVEL_)/.test(name)) delete clean[name];
-  }
-  return { ...clean, ...env };
-}
+// In a scratch copy of the project, so that neither the machine's settings nor
+// an owner's .env at the project's root play a part.
+const projects: string[] = [];
+afterAll(async () => {
+  for (const dir of projects) await rm(dir, { recursive: true, force: true });
+});
 
-const npmRun = (args: string[], env: Record<string, string>) =>
-  run('npm', ['run', '--silent', 'assetlinks', '--', ...args], {
-    cwd: root,
-    env: cleanEnvironment(env),
+async function npmRun(args: string[], env: Record<string, string>, files: ProjectFiles = {}) {
+  const project = await scratchProject(files);
+  projects.push(project);
+  await cp(path.join(root, 'scripts'), path.join(project, 'scripts'), { recursive: true });
+  // The project's Node 24, so that a run on another Node installs none.
+  const tools = path.join(root, '.tools');
+  if (existsSync(tools)) await symlink(tools, path.join(project, '.tools'));
+  return run('npm', ['run', '--silent', 'assetlinks', '--', ...args], {
+    cwd: project,
+    env: buildEnv(env),
   });
+}
 
 test('npm run assetlinks prints the file for the configured package, and where it goes', async () => {
   const { stdout, stderr } = await npmRun([playKey, uploadKey.toLowerCase()], {
@@ -94,4 +101,26 @@ test('npm run assetlinks stops on a bad fingerprint, and prints no file', async 
       /"14:6D:E9" is not a SHA-256 fingerprint[\s\S]*Usage: scripts\/assetlinks/,
     ),
   });
+}, 30_000);
+
+test("npm run assetlinks reads the package from the project's .env", async () => {
+  const { stdout } = await npmRun(
+    [playKey],
+    {},
+    { '.env': 'QUORVEL_ANDROID_PACKAGE=org.exampleshop.app\n' },
+  );
+  expect(JSON.parse(stdout)).toEqual(assetLinks('org.exampleshop.app', [playKey]));
+}, 30_000);
+
+test('npm run assetlinks stops on a faulty setting with its refusal alone, not the usage', async () => {
+  const failed = npmRun([playKey], {}, { '.env': 'QUORVEL_ANDROID_PACKAGE=org.exampleshop.new\n' });
+  const error = await failed.then(
+    () => {
+      throw new Error('the command succeeded');
+    },
+    (failure: { code: number; stdout: string; stderr: string }) => failure,
+  );
+  expect(error).toMatchObject({ code: 1, stdout: '' });
+  expect(error.stderr).toMatch(/Invalid QUORVEL_ANDROID_PACKAGE "org.exampleshop.new"/);
+  expect(error.stderr).not.toMatch(/Usage/);
 }, 30_000);

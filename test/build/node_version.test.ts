@@ -43,7 +43,7 @@ const machinePath = () =>
   ].join(path.delimiter);
 
 const refusal = () =>
-  `Quorvel’s build tools need Node 24, and this is Node ${otherVersion}: run the project’s commands (scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node 24, or run \`source scripts/node24.sh\` in this shell first.\n`;
+  `Quorvel’s build tools need Node 24, and this is Node ${otherVersion}: run the project’s commands (scripts/android, scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node 24, or run \`source scripts/node24.sh\` in this shell first.\n`;
 
 const owner = {
   QUORVEL_HOME_URL: 'https://shop.example.org',
@@ -92,11 +92,11 @@ withOtherNode('Expo CLI on that Node stops at the config with the one line', asy
 
 // `node getAppConfig.js <projectRoot> <assetsDir> android false <mode>`, as
 // Gradle's config step runs it with the `node` on PATH.
-async function gradleConfigStep(dir: string) {
+async function gradleConfigStep(dir: string, mode = 'development') {
   const out = await mkdtemp(path.join(tmpdir(), 'quorvel-assets-'));
   const script = path.join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
   const result = await outcome(
-    onMachineNode(dir, node!, [script, dir, out, 'android', 'false', 'development'], owner),
+    onMachineNode(dir, node!, [script, dir, out, 'android', 'false', mode], owner),
   );
   const config = existsSync(path.join(out, 'app.config'))
     ? JSON.parse(await readFile(path.join(out, 'app.config'), 'utf8'))
@@ -114,6 +114,17 @@ withProjectNode(
       name: 'Example Shop',
       android: { package: 'org.exampleshop.app' },
     });
+  },
+);
+
+withProjectNode(
+  "a release's refusal in the step run again on Node 24 stops Gradle's step as well",
+  async () => {
+    // The scratch project was never prebuilt: a release must not go on.
+    const { code, stderr, config } = await gradleConfigStep(withTools, 'production');
+    expect(code).not.toBe(0);
+    expect(stderr).toMatch(/android\/quorvel-settings\.json is missing/);
+    expect(config).toBeNull();
   },
 );
 

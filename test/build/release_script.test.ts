@@ -103,3 +103,19 @@ test(`scripts/prebuild on the machine's own Node (${machineNode}) runs Expo's pr
     /^npx expo prebuild --clean --platform android --no-install with node v24\.\d+\.\d+$/,
   );
 });
+
+test('a refused setting stops the release build before any prebuild or Gradle step', async () => {
+  if (existsSync(log())) await rm(log());
+  const failure = run(path.join(project, 'scripts/release-build'), [], {
+    env: buildEnv({ ...owner, QUORVEL_BLOCKED_DOMAIN: '*.ads.example.net', PATH: machinePath() }),
+  });
+  const { code, stderr } = (await failure.then(
+    () => ({ code: 0, stderr: '' }),
+    (error: { code: number; stderr: string }) => error,
+  )) as { code: number; stderr: string };
+  expect(code).toBe(2);
+  expect(stderr).toMatch(
+    /^Invalid QUORVEL_BLOCKED_DOMAIN "\*\.ads\.example\.net": must be a host name/m,
+  );
+  expect(existsSync(log())).toBe(false);
+});

@@ -122,4 +122,18 @@ describe('without a browser that runs', () => {
     },
     60_000,
   );
+
+  test("the settings' warnings are said before the browser's line", async () => {
+    // The default icon's white glyph on a near-white background.
+    const failure = runProgram(other, path.join(other, 'scripts/store-assets'), [], {
+      QUORVEL_BRAND_COLOR: '#F5F5F5',
+      CHROMIUM_PATH: '/nowhere/chromium',
+    });
+    const { stderr } = (await failure.catch((error: unknown) => error)) as { stderr: string };
+    expect(stderr.split('\n')).toEqual([
+      expect.stringMatching(/^Warning: QUORVEL_ICON_BACKGROUND "#F5F5F5": .* contrast of 1\.1:1/),
+      expect.stringMatching(/^CHROMIUM_PATH is "\/nowhere\/chromium", which is not a program/),
+      '',
+    ]);
+  }, 60_000);
 });

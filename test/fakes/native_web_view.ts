@@ -137,7 +137,29 @@ function currentUrl(): string | null {
   return state.entries[state.index]?.url ?? null;
 }
 
+// The page the native view shows (its current history entry), and how many
+// entries its history holds.
+export function nativePage(): { url: string | null; entries: number } {
+  return { url: currentUrl(), entries: state.entries.length };
+}
+
 const reactTag = 7;
+
+// The user agent the page sees, as RNCWebViewManagerImpl.setUserAgentString
+// sets it: the userAgent prop when given, else the system WebView's default
+// (WebSettings.getDefaultUserAgent) with " " and applicationNameForUserAgent
+// after it (setApplicationNameForUserAgent), else the default alone.
+export const defaultUserAgent =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.200 Mobile Safari/537.36';
+
+export function userAgent(): string {
+  const { userAgent: given, applicationNameForUserAgent: name } = nativeWebView().props as {
+    userAgent?: string;
+    applicationNameForUserAgent?: string;
+  };
+  if (given != null) return given;
+  return name != null ? `${defaultUserAgent} ${name}` : defaultUserAgent;
+}
 
 // RNCWebViewClient.createWebViewEvent
 function webViewEvent(url: string | null) {
@@ -302,17 +324,39 @@ export async function nativeLoad(url: string, { redirects = [] as readonly strin
 
 // The user taps a link (or a script sets location): offered to the app
 // first. A refused one is aborted, and Chromium still reports a finish for
-// it. An allowed one loads, or fails as `fails` says. Returns the app's
-// answer as native saw it.
+// it. An allowed one loads, or fails as `fails` says. When the server
+// answers it with redirects (serverRedirects), the request goes out (its
+// first progress), `serverTakesMs` pass on the clock (and whatever
+// `whileServerThinks` does, a touch say, happens), and each hop is
+// offered in turn (shouldOverrideUrlLoading again, for the redirect); the
+// first refused hop aborts the load with a finish for that hop. Returns the
+// app's answer to the link as native saw it.
 export async function tapLink(
   url: string,
-  { answer = 'in time' as Answer, fails = undefined as Failure | undefined } = {},
+  {
+    answer = 'in time' as Answer,
+    fails = undefined as Failure | undefined,
+    serverTakesMs = 0,
+    whileServerThinks = undefined as (() => Promise<void>) | undefined,
+  } = {},
 ): Promise<boolean | undefined> {
   const goesOn = await shouldOverrideUrlLoading(url, answer);
+  const hops = state.redirects.get(url) ?? [];
   if (!goesOn) {
     await onPageFinished(url);
   } else if (fails !== undefined) {
     await failedLoad(url, fails);
+  } else if (hops.length > 0) {
+    await onProgressChanged(10);
+    if (serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
+    await whileServerThinks?.();
+    for (const hop of hops) {
+      if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+        await onPageFinished(hop);
+        return answer === 'late' ? undefined : goesOn;
+      }
+    }
+    await runLoad(documentLoad(hops.at(-1)!, 'push'));
   } else {
     await runLoad(documentLoad(url, 'push'));
   }
@@ -474,8 +518,15 @@ export async function performCommands() {
     } else if (command === 'goForward' && state.index < state.entries.length - 1) {
       await moveInHistory(state.index + 1);
     } else if (command === 'reload') {
+      // Like loadUrl: the reload itself is offered to no one, the server's
+      // redirects of it are.
       const url = currentUrl();
-      if (url !== null) await runLoad(documentLoad(url, 'reload'));
+      const hops = url === null ? [] : (state.redirects.get(url) ?? []);
+      if (hops.length > 0) {
+        await reloadThroughRedirects(hops);
+      } else if (url !== null) {
+        await runLoad(documentLoad(url, 'reload'));
+      }
     } else if (command === 'stopLoading') {
       await onProgressChanged(100);
       const url = currentUrl();
@@ -488,6 +539,19 @@ export async function performCommands() {
       await nativeLoad(url, { redirects: state.redirects.get(url) ?? [] });
     }
   }
+}
+
+// A reload the server answers with redirects: each hop offered, the first
+// refused one aborting it; the last replaces the entry.
+async function reloadThroughRedirects(hops: readonly string[]) {
+  await onProgressChanged(10);
+  for (const hop of hops) {
+    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+      await onPageFinished(hop);
+      return;
+    }
+  }
+  await runLoad(documentLoad(hops.at(-1)!, 'replace'));
 }
 
 // A move between entries of one document (pushState, fragments) sends only

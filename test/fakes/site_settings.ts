@@ -1,8 +1,7 @@
 // Imported first by a test file: the app is then built with an owner's
-// settings instead of the defaults (the config the build embeds, as
-// expo-constants' native module hands it over).
-import { embeddedConfig } from '../../config/embedded_config';
-import { resolveSettings, type SettingsInput } from '../../config/settings/resolve';
+// settings instead of the defaults.
+import type { SettingsInput } from '../../config/settings/resolve';
+import { embedSettings } from './embed_settings';
 
 export const siteSettings = {
   homeUrl: 'https://example.org',
@@ -12,11 +11,4 @@ export const siteSettings = {
   backPress: 'history',
 } as const satisfies SettingsInput;
 
-const expoHost = (globalThis as { expo?: { modules?: Record<string, { manifest?: object }> } })
-  .expo;
-const constants = expoHost?.modules?.ExponentConstants;
-if (constants?.manifest === undefined) throw new Error('The embedded config is not set up');
-constants.manifest = {
-  ...constants.manifest,
-  extra: { quorvel: embeddedConfig(resolveSettings(siteSettings)) },
-};
+embedSettings(siteSettings);

@@ -59,6 +59,12 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     );
     await dialogShown();
     expect(lastFocused()).toBe('Open mail to shop@example.org?');
+    // MD3's order, which TalkBack reads too: the dismissing action first.
+    expect(
+      within(openDialog())
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(['Cancel', 'Open']);
 
     await act(async () => {
       jest.advanceTimersByTime(120_000);
@@ -116,6 +122,20 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     );
     await settle();
     expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open login.phish.example?');
+  });
+
+  test('the question and its answers follow the system font size up to twice', async () => {
+    fakeLinking();
+    await start();
+    await tapLink('tel:+15555550100');
+    await settle();
+    const texts = [
+      within(openDialog()).getByRole('header'),
+      within(openDialog()).getByText('Cancel'),
+      within(openDialog()).getByText('Open'),
+    ];
+    // Android scales text by the font size setting, capped here.
+    expect(texts.map((text) => text.props.maxFontSizeMultiplier)).toEqual([2, 2, 2]);
   });
 
   test('the tap rule is unchanged: a link right after a tap opens at once', async () => {

@@ -56,3 +56,14 @@ export const missingGlyph: AppBarActionProps = {
   accessibilityLabel: 'Home',
   onPress: () => undefined,
 };
+
+test('only the button that opens something says expanded or collapsed', async () => {
+  await renderApp();
+  for (const name of ['Back', 'Forward', 'Reload']) {
+    const button = screen.getByRole('button', { name });
+    // TalkBack would say "collapsed" after the name of a button that opens nothing.
+    expect(button).not.toBeCollapsed();
+    expect(button).not.toBeExpanded();
+  }
+  expect(screen.getByRole('button', { name: 'More options' })).toBeCollapsed();
+});

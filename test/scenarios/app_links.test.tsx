@@ -18,6 +18,7 @@ import {
   offeredUrls,
   performCommands,
   renderProcessGone,
+  serverRedirects,
   tapLink,
   unofferedLoad,
 } from '../fakes/native_web_view';
@@ -135,6 +136,29 @@ describe('a link while the app runs', () => {
 
     await linkWhileRunning(other);
     expect(loadedUrls()).toEqual([article, other]);
+  });
+
+  test("is offered only at its server's redirects, and one to the blocked domain is refused there", async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    const moved = `${homeUrl}/wiki/Moved`;
+    serverRedirects(moved, [article]);
+    serverRedirects(other, [`https://www.${blockedDomain}/watch?v=1`]);
+
+    await linkWhileRunning(moved);
+    await performCommands();
+    expect(offeredUrls()).toEqual([article]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled();
+
+    await linkWhileRunning(other);
+    await performCommands();
+    expect(offeredUrls()).toEqual([article, `https://www.${blockedDomain}/watch?v=1`]);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Blocking navigation to www.${blockedDomain}`,
+    );
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(errorTitle('This page keeps closing')).not.toBeOnTheScreen();
   });
 
   test('arriving before the starting link was read, follows the first page', async () => {

@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { exposedOnAndroid, lastFocused, talkBackStops } from '../fakes/native_accessibility';
 import { connectionChanges } from '../fakes/native_net_info';
@@ -28,6 +28,7 @@ import {
 import { renderApp } from '../render_app';
 import { errorTitle, retry } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
+import { theme } from '../../src/app/theme';
 
 const page = `${homeUrl}/wiki/Page`;
 const far = 'https://far.example/article';
@@ -323,6 +324,12 @@ describe('with TalkBack', () => {
       'Retry',
     ]);
     expect(lastFocused()).toBe("You're offline");
+    // A live region: TalkBack says the title as the view appears.
+    expect(screen.getByText("You're offline")).toHaveProp('accessibilityLiveRegion', 'polite');
+    // The way out is the view's one filled button, in the primary colour.
+    expect(within(retry()).getByText('Retry').parent).toHaveStyle({
+      backgroundColor: theme.colors.primary,
+    });
 
     await user.press(retry());
     const reload = beginReload();

@@ -61,7 +61,16 @@ test('so do the menu items and the question dialog’s buttons', async () => {
   await renderApp();
   await nativeLoad(homeUrl);
   await userEvent.setup().press(screen.getByRole('button', { name: 'More options' }));
-  await checkRing((await screen.findAllByRole('menuitem', all))[0]!);
+  const [item] = await screen.findAllByRole('menuitem', all);
+  await checkRing(item!);
+  // Rows fill the menu, whose scroll view clips what lies outside them: the
+  // ring is drawn within the row.
+  await fireEvent(item!, 'focus');
+  const { top, bottom, left, right } = StyleSheet.flatten(ringIn(item!)!.props.style) as {
+    [side in 'top' | 'bottom' | 'left' | 'right']: number;
+  };
+  expect(Math.min(top, bottom, left, right)).toBeGreaterThanOrEqual(0);
+  await fireEvent(item!, 'blur');
   await userEvent.setup().press(screen.getByRole('button', { name: 'Close menu', ...all }));
 
   await tapLink('myapp://promo');

@@ -87,6 +87,8 @@ describe('with TalkBack', () => {
     await renderApp();
     await nativeLoad(homeUrl);
     expect(menuButton()).toBeCollapsed();
+    // Nothing takes TalkBack's focus while the app starts.
+    expect(lastFocused()).toBeNull();
 
     await openMenu(user);
     expect(menuButton()).toBeExpanded();
