@@ -1,6 +1,6 @@
 // Imported first by a test file: the app follows the phone's theme, with a
 // brand colour.
-import { builtWith } from './built_with';
+import { embedSettings } from './embed_settings';
 
 export const brandColor = '#0B8043';
-builtWith({ appearance: 'system', brandColor });
+embedSettings({ appearance: 'system', brandColor });

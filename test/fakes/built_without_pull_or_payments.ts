@@ -1,4 +1,4 @@
 // Imported first by a test file: pull to refresh and payments turned off.
-import { builtWith } from './built_with';
+import { embedSettings } from './embed_settings';
 
-builtWith({ pullToRefresh: 'off', payments: 'off' });
+embedSettings({ pullToRefresh: 'off', payments: 'off' });
