@@ -32,6 +32,11 @@ export type ExternalLinksOptions = {
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
 
+// A page asking again, unprompted, replaces its question that waits: one
+// for another app or the browser, one for a page to replace this one.
+const handOffQuestions = { name: 'handOff', keep: 1 };
+const pageQuestions = { name: 'webLink', keep: 1 };
+
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
 // A link the user's last tap was not for is asked about first. While a video
@@ -85,6 +90,7 @@ export function createExternalLinks(
           text: browser ?? links.confirmHandOff,
           named: browser ?? handOffQuestion(link),
           onConfirm: () => open(link),
+          group: handOffQuestions,
         });
       }
     },
@@ -96,7 +102,7 @@ export function createExternalLinks(
         load(url);
       } else {
         const question = links.confirmPage(hostOf(url) || url);
-        ask({ text: question, named: question, onConfirm: () => load(url) });
+        ask({ text: question, named: question, onConfirm: () => load(url), group: pageQuestions });
       }
     },
   };
