@@ -3,13 +3,21 @@ import { plainText } from './plain_text';
 test.each([
   ['a plain line stays as it is', 'Saved to your list', 'Saved to your list'],
   ['a right-to-left override is dropped', 'invoice\u202Efdp.apk', 'invoicefdp.apk'],
-  ['isolates, embeddings and marks are dropped', '\u2066a\u2069\u202Ab\u202C\u061Cc\u200Ed', 'abcd'],
+  [
+    'isolates, embeddings and marks are dropped',
+    '\u2066a\u2069\u202Ab\u202C\u061Cc\u200Ed',
+    'abcd',
+  ],
   ['zero-width spaces, soft hyphens and the BOM are dropped', '\uFEFFa\u200Bb\u00ADc\u2060', 'abc'],
   ['line breaks and tabs are one space', ' a\r\n\n\tb\u2028c\u2029d\u0085e ', 'a b c d e'],
   ['C0 and C1 controls are spaces', 'a\u0000b\u0007c\u009Bd', 'a b c d'],
   ['joiners of an emoji stay', '\u{1F469}\u200D\u{1F4BB}', '\u{1F469}\u200D\u{1F4BB}'],
   ['the zero-width non-joiner of Persian stays', 'می\u200Cخواهم', 'می\u200Cخواهم'],
-  ['a flag made of tag characters stays', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'],
+  [
+    'a flag made of tag characters stays',
+    '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+    '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}',
+  ],
 ])('%s', (_case, text, shown) => {
   expect(plainText(text, 100)).toBe(shown);
 });

@@ -36,7 +36,7 @@ const textOf = (node: Node | string): string =>
 // Every snackbar text the user is shown from now until the queue is empty.
 async function shownTexts(): Promise<string[]> {
   const texts: string[] = [];
-  for (let shown = screen.queryByRole('alert'); shown !== null; ) {
+  for (let shown = screen.queryByRole('alert'); shown !== null;) {
     texts.push(textOf(shown));
     await advance(7_100);
     shown = screen.queryByRole('alert');
@@ -103,7 +103,11 @@ describe("the page's SnackBar messages", () => {
     ['zero-width spaces and a BOM', 'Pa\u200By\uFEFFPal', 'PayPal'],
     ['new lines', 'Saved\n\nTap Open to sign in again', 'Saved Tap Open to sign in again'],
     ['line separators and tabs', 'One\u2028Two\u2029Three\tFour\r\n', 'One Two Three Four'],
-    ['an emoji made with joiners', 'Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 'Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
+    [
+      'an emoji made with joiners',
+      'Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      'Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
   ])('%s: shown as plain text', async (_case, sent, shown) => {
     await start();
     await postFromFrame(channelMessage(snackBarChannel, sent), homeUrl);
