@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('a kept window navigated in a loop, with no tap', () => {
-  test('asks once, about its last page; Open loads that page', async () => {
+  test('asks once, about its last page; Open loads that page and lends the page no tap', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await start();
     const popup = await openWindow('https://ads.example.com/1');
@@ -62,8 +62,11 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads30.example.com?');
     await user.press(screen.getByRole('button', { name: 'Open' }));
     expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
-    await advance(7_100);
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    // Pressing Open is no tap on the page: the window's next page asks too.
+    await popup.navigate('https://ads31.example.com/');
+    await settle();
+    expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
+    expect(textOf(screen.getByRole('alert'))).toBe('Open ads31.example.com?');
   });
 
   test('links for other apps from a frame ask once, and a question for a page waits besides', async () => {
