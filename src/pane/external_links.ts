@@ -32,6 +32,11 @@ export type ExternalLinksOptions = {
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
 
+// How long a tapped navigation's redirects may hand off unasked, as Chrome
+// lets a navigation chain keep its gesture: a server that holds the tap's
+// navigation for minutes cannot switch apps while the user is elsewhere.
+export const tappedChainMs = 15_000;
+
 // A page asking again, unprompted, replaces its question that waits: one
 // for another app or the browser, one for a page to replace this one.
 const handOffQuestions = { name: 'handOff', keep: 1 };
@@ -79,9 +84,10 @@ export function createExternalLinks(
 
   return {
     // The tap counts as it stood when the navigation began: a redirect that
-    // takes a while after a tap is still the tap's.
+    // takes a while after a tap is still the tap's, for a while only.
     handOff(link) {
-      if (activation.consume(link.startedAt)) open(link);
+      const fresh = Date.now() - link.startedAt <= tappedChainMs;
+      if (fresh && activation.consume(link.startedAt)) open(link);
       else {
         // A page for the browser is named by its host; links for other
         // apps by what they open.

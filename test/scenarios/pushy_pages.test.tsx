@@ -10,6 +10,10 @@ import {
   nativeLoad,
   openWindow,
   postFromFrame,
+  serverRedirects,
+  tap,
+  tapLink,
+  touchPage,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { advance } from '../screen';
@@ -124,5 +128,26 @@ describe("the page's SnackBar messages", () => {
     expect(shown).toHaveLength(120);
     expect(shown.at(-1)).toBe('…');
     expect(shown.slice(0, -1).every((character) => character === '\u{1F600}')).toBe(true);
+  });
+});
+
+describe("a tapped link's redirects", () => {
+  // Each hop comes 6 s after the one before: every one within the time a
+  // slow server may take, the last one well after the tap.
+  test.each([
+    ['two hops, 12 s after the tap: goes unasked', 1, true],
+    ['four hops, 24 s after the tap: asks first', 3, false],
+  ])('the hand-off after %s', async (_case, sitePages, unasked) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await renderApp();
+    await nativeLoad(homeUrl);
+    const out = `${homeUrl}/out/0`;
+    const pages = Array.from({ length: sitePages }, (_, n) => `${homeUrl}/out/${n + 1}`);
+    serverRedirects(out, [...pages, 'market://details?id=org.example.app']);
+    await touchPage(tap);
+    await tapLink(out, { serverTakesMs: 6_000 });
+    await settle();
+    expect(open.mock.calls).toEqual(unasked ? [['market://details?id=org.example.app']] : []);
+    expect(screen.queryByText('Open in another app?') === null).toBe(unasked);
   });
 });
