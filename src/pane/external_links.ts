@@ -5,6 +5,7 @@ import { launchUrl } from '../device/launch_url';
 import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
+import { plainText } from './plain_text';
 import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -31,6 +32,10 @@ export type ExternalLinksOptions = {
   activation: PageActivation;
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
+
+// A page is named by its host; one with none (a data: page a window was
+// sent to) by its URL, which is the page's own text: as plain text, short.
+const pageName = (url: string) => hostOf(url) || plainText(url, 60);
 
 // How long a tapped navigation's redirects may hand off unasked, as Chrome
 // lets a navigation chain keep its gesture: a server that holds the tap's
@@ -91,7 +96,7 @@ export function createExternalLinks(
       else {
         // A page for the browser is named by its host; links for other
         // apps by what they open.
-        const browser = link.inBrowser ? links.confirmBrowser(hostOf(link.url) || link.url) : null;
+        const browser = link.inBrowser ? links.confirmBrowser(pageName(link.url)) : null;
         ask({
           text: browser ?? links.confirmHandOff,
           named: browser ?? handOffQuestion(link),
@@ -107,7 +112,7 @@ export function createExternalLinks(
       if (activation.consume()) {
         load(url);
       } else {
-        const question = links.confirmPage(hostOf(url) || url);
+        const question = links.confirmPage(pageName(url));
         ask({ text: question, named: question, onConfirm: () => load(url), group: pageQuestions });
       }
     },
