@@ -17,7 +17,7 @@ import {
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { advance } from '../screen';
-import { homeUrl } from '../../src/app/settings';
+import { blockedDomain, homeUrl } from '../../src/app/settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
 
 const settle = () => act(async () => undefined);
@@ -140,6 +140,19 @@ describe("the page's SnackBar messages", () => {
     expect(shown).toHaveLength(120);
     expect(shown.at(-1)).toBe('…');
     expect(shown.slice(0, -1).every((character) => character === '\u{1F600}')).toBe(true);
+  });
+});
+
+describe('a page that keeps trying the blocked domain', () => {
+  // A script setting location in a loop: each try is refused and, being a
+  // main-frame navigation, aborted with its finish.
+  test('is refused every time, and told once', async () => {
+    await start();
+    for (let n = 1; n <= 20; n += 1) {
+      expect(await tapLink(`https://${blockedDomain}/watch?v=${n}`)).toBe(false);
+    }
+    expect(await shownTexts()).toEqual([`Blocking navigation to ${blockedDomain}`]);
+    expect(loadedUrls()).toEqual([]);
   });
 });
 
