@@ -145,6 +145,28 @@ var __bench = {
     }
     return out;
   };
+  // A phone's Hermes has TextEncoder (this React Native's hermesc lists it
+  // among its globals); this older VM does not.
+  if (typeof global.TextEncoder === 'undefined') {
+    global.TextEncoder = function () {};
+    global.TextEncoder.prototype.encode = function (text) {
+      var bytes = [];
+      var s = String(text === undefined ? '' : text);
+      for (var i = 0; i < s.length; i++) {
+        var c = s.charCodeAt(i);
+        if (c >= 0xd800 && c < 0xdc00 && i + 1 < s.length) {
+          var d = s.charCodeAt(i + 1);
+          if (d >= 0xdc00 && d < 0xe000) { c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00); i++; }
+          else c = 0xfffd;
+        } else if (c >= 0xd800 && c < 0xe000) c = 0xfffd;
+        if (c < 0x80) bytes.push(c);
+        else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+        else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+        else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+      }
+      return new Uint8Array(bytes);
+    };
+  }
 })(globalThis);
 `;
 
