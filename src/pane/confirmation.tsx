@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAccessibilityService } from '../device/accessibility_settings';
 import { ConfirmDialog } from './confirm_dialog';
 import { texts } from '../app/texts';
-import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
+import type { SnackbarGroup, SnackbarMessenger } from '../snackbar/snackbar_messenger';
 
 export type Question = {
   // The snackbar's short form.
@@ -11,6 +11,9 @@ export type Question = {
   // The dialog's, which names where the link goes.
   named: string;
   onConfirm: () => void;
+  // Questions of one kind the page can make again and again (a kept window
+  // navigated in a loop): a newer one replaces the one still waiting.
+  group?: SnackbarGroup;
 };
 
 export type Ask = (question: Question) => void;
@@ -28,7 +31,11 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
   const [asked, setAsked] = useState<Question | null>(null);
   const [ask] = useState<Ask>(() => (question: Question) => {
     if (!service.current) {
-      messenger.show(question.text, { label: texts.links.open, onPress: question.onConfirm });
+      messenger.show(
+        question.text,
+        { label: texts.links.open, onPress: question.onConfirm },
+        question.group,
+      );
       return;
     }
     // One at a time: while a question is up the page can neither change

@@ -5,6 +5,7 @@ import { launchUrl } from '../device/launch_url';
 import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
 import { hostOf } from './navigation_policy';
+import { plainText } from './plain_text';
 import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
@@ -31,6 +32,20 @@ export type ExternalLinksOptions = {
   activation: PageActivation;
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
+
+// A page is named by its host; one with none (a data: page a window was
+// sent to) by its URL, which is the page's own text: as plain text, short.
+const pageName = (url: string) => hostOf(url) || plainText(url, 60);
+
+// How long a tapped navigation's redirects may hand off unasked, as Chrome
+// lets a navigation chain keep its gesture: a server that holds the tap's
+// navigation for minutes cannot switch apps while the user is elsewhere.
+export const tappedChainMs = 15_000;
+
+// A page asking again, unprompted, replaces its question that waits: one
+// for another app or the browser, one for a page to replace this one.
+const handOffQuestions = { name: 'handOff', keep: 1 };
+const pageQuestions = { name: 'webLink', keep: 1 };
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
@@ -74,17 +89,19 @@ export function createExternalLinks(
 
   return {
     // The tap counts as it stood when the navigation began: a redirect that
-    // takes a while after a tap is still the tap's.
+    // takes a while after a tap is still the tap's, for a while only.
     handOff(link) {
-      if (activation.consume(link.startedAt)) open(link);
+      const fresh = Date.now() - link.startedAt <= tappedChainMs;
+      if (fresh && activation.consume(link.startedAt)) open(link);
       else {
         // A page for the browser is named by its host; links for other
         // apps by what they open.
-        const browser = link.inBrowser ? links.confirmBrowser(hostOf(link.url) || link.url) : null;
+        const browser = link.inBrowser ? links.confirmBrowser(pageName(link.url)) : null;
         ask({
           text: browser ?? links.confirmHandOff,
           named: browser ?? handOffQuestion(link),
           onConfirm: () => open(link),
+          group: handOffQuestions,
         });
       }
     },
@@ -95,8 +112,8 @@ export function createExternalLinks(
       if (activation.consume()) {
         load(url);
       } else {
-        const question = links.confirmPage(hostOf(url) || url);
-        ask({ text: question, named: question, onConfirm: () => load(url) });
+        const question = links.confirmPage(pageName(url));
+        ask({ text: question, named: question, onConfirm: () => load(url), group: pageQuestions });
       }
     },
   };

@@ -50,6 +50,16 @@ test.each([
     'Open the dialer with +15550100?',
   ],
   [
+    'zero-width spaces that would hide a look-alike address are dropped',
+    'mailto:pay%E2%80%8Bpal@example.org%EF%BB%BF',
+    'Open mail to paypal@example.org?',
+  ],
+  [
+    'a decoded line break is a space, not a line of its own',
+    'geo:0,0?q=Caf%C3%A9%0A%0AYour%20bank%20asks%20you%20to%20continue',
+    'Open a map of “Café Your bank asks you to continue”?',
+  ],
+  [
     'broken percent-encoding is shown as written',
     'tel:+1%E2%555',
     'Open the dialer with +1%E2%555?',
@@ -66,6 +76,8 @@ test.each([
     'a'.repeat(48) + '@example.org',
   ],
   ['one of 61 is cut', 'a'.repeat(49) + '@example.org', `${'a'.repeat(49)}@example.o…`],
+  // Counted and cut in characters: no half of an emoji is left.
+  ['emoji are cut whole', '\u{1F4E7}'.repeat(100), `${'\u{1F4E7}'.repeat(59)}…`],
 ])('%s', (_case, address, shown) => {
   expect(handOffQuestion({ url: `mailto:${address}` })).toBe(`Open mail to ${shown}?`);
 });

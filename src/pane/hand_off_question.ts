@@ -1,13 +1,13 @@
 import { texts } from '../app/texts';
 import { schemeOf } from '../web_view/url_scheme';
+import { plainText } from './plain_text';
 
 const words = texts.links.question;
 
 // The question asked before a link the user did not just tap goes to another
 // app, naming where it goes: "Open mail to shop@example.org?". The link is
 // the page's, so what it names is cleaned first: percent-decoded where that
-// is valid, without control or direction-changing characters (which could
-// make the text read as something else), and cut short.
+// is valid, then as plain text (plain_text.ts), cut short.
 export function handOffQuestion(link: { url: string; storePackage?: string }): string {
   const { url, storePackage } = link;
   const scheme = schemeOf(url);
@@ -60,9 +60,6 @@ function valueOf(query: string, name: string): string {
 }
 
 const longest = 60;
-// C0 and C1 controls, and the bidirectional marks, embeddings, overrides
-// and isolates.
-const unsafe = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 function shown(part: string): string {
   let text = part.replace(/^\/\//, '');
@@ -71,6 +68,5 @@ function shown(part: string): string {
   } catch {
     // Not valid percent-encoding: shown as written.
   }
-  text = text.replace(unsafe, '').replace(/\s+/g, ' ').trim();
-  return text.length > longest ? `${text.slice(0, longest - 1)}…` : text;
+  return plainText(text, longest);
 }

@@ -26,6 +26,23 @@ const cases = [
     'intent://WWW.YOUTUBE.COM/watch#Intent;scheme=https;end',
     refused('www.youtube.com'),
   ],
+  // The host as the web view resolves it, whatever a link dresses it in.
+  ['a trailing dot', 'https://www.youtube.com./watch', refused('www.youtube.com.')],
+  ['a home-looking user name', 'https://shop.example.org@youtube.com/', refused('youtube.com')],
+  [
+    'a home-looking user name and password',
+    'https://shop.example.org:pw@www.youtube.com/',
+    refused('www.youtube.com'),
+  ],
+  ['a percent-encoded host', 'https://you%74ube.com/', refused('youtube.com')],
+  [
+    'full-width letters and an ideographic dot',
+    'https://ｙｏｕｔｕｂｅ。com/',
+    refused('youtube.com'),
+  ],
+  ['a zero-width space in the host', 'https://you\u200Btube.com/', refused('youtube.com')],
+  ['backslashes read as slashes', 'https:\\\\youtube.com\\watch', refused('youtube.com')],
+  ['the blocked domain only as a user name', 'https://youtube.com@example.com/', { kind: 'allow' }],
   ['only part of it', 'https://youtu.be/abc', { kind: 'allow' }],
   ['the domain in the path only', 'https://example.com/youtube.com', { kind: 'allow' }],
   [
@@ -45,6 +62,17 @@ const cases = [
 withEachUrlParser('judgeNavigation', () => {
   test.each(cases)('%s: %s', (_case, url, verdict) => {
     expect(judgeNavigation(url, blocked)).toEqual(verdict);
+  });
+});
+
+withEachUrlParser('a blocked domain in another script', () => {
+  // The settings keep it in its ASCII (xn--) form, as hosts are reported.
+  test.each([
+    ['as written', 'https://bücher.example/'],
+    ['in capitals', 'https://WWW.BÜCHER.EXAMPLE/'],
+    ['in its ASCII form', 'https://xn--bcher-kva.example/'],
+  ])('is refused %s', (_case, url) => {
+    expect(judgeNavigation(url, 'xn--bcher-kva.example')).toMatchObject({ kind: 'refuse' });
   });
 });
 

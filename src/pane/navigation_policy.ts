@@ -59,6 +59,10 @@ export function judgeNavigation(
   }
 }
 
+// A frame that keeps trying the blocked domain is told about once: its
+// latest refusal waits, older ones give way.
+const refusals = { name: 'refusal', keep: 1 };
+
 export function tellRefusal(refusal: Refusal, messenger: SnackbarMessenger): void {
-  if (refusal.message !== null) messenger.show(refusal.message);
+  if (refusal.message !== null) messenger.show(refusal.message, undefined, refusals);
 }

@@ -16,6 +16,7 @@ import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
 import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
 import { judgeNavigation, tellRefusal } from './navigation_policy';
+import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
 export type PaneWiring = {
@@ -44,8 +45,8 @@ export function wirePane(
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
   // Until the pane is drawn (no page can ask anything before), a snackbar.
-  const snackbarAsk: Ask = ({ text, onConfirm }) =>
-    messenger.show(text, { label: texts.links.open, onPress: onConfirm });
+  const snackbarAsk: Ask = ({ text, onConfirm, group }) =>
+    messenger.show(text, { label: texts.links.open, onPress: onConfirm }, group);
   let ask = snackbarAsk;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();
@@ -92,7 +93,8 @@ export function wirePane(
       channels: {
         [snackBarChannel]: {
           allowedOrigins: channelOrigins,
-          onMessageReceived: ({ message }) => messenger.show(message),
+          onMessageReceived: ({ message }) =>
+            messenger.show(pageMessageText(message), undefined, pageMessages),
         },
       },
       // The app's own channel to the home site's pages: files they make,

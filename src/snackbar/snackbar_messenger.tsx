@@ -6,10 +6,15 @@ import { SnackbarView } from './snackbar_view';
 
 export type { SnackbarAction };
 
+// Texts of one group (a page's messages, its questions) are kept to the
+// last `keep`: a newer one pushes the oldest out, the one showing too, so
+// what a page sends, however fast, never piles up in front of the user.
+export type SnackbarGroup = { name: string; keep: number };
+
 export type SnackbarMessenger = {
   // Queues a text, with an optional action button; texts are shown one at a
   // time, in order.
-  show(text: string, action?: SnackbarAction): void;
+  show(text: string, action?: SnackbarAction, group?: SnackbarGroup): void;
   // Holds texts back (while something covers them) until the returned
   // release is called: they wait in order, the one showing too, and each
   // then shows for its full time.
@@ -24,7 +29,28 @@ export const actionSnackbarDuration = 7000;
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
-type QueuedText = { id: number; text: string; action?: SnackbarAction; duration?: number };
+type QueuedText = {
+  id: number;
+  text: string;
+  action?: SnackbarAction;
+  group?: string;
+  duration?: number;
+};
+
+function enqueue(
+  queue: readonly QueuedText[],
+  item: QueuedText,
+  group: SnackbarGroup | undefined,
+): QueuedText[] {
+  if (group === undefined) return [...queue, item];
+  let over = queue.filter((queued) => queued.group === group.name).length + 1 - group.keep;
+  const kept = queue.filter((queued) => {
+    if (over <= 0 || queued.group !== group.name) return true;
+    over -= 1;
+    return false;
+  });
+  return [...kept, item];
+}
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
 
@@ -34,10 +60,11 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   const nextId = useRef(0);
   // One messenger for the life of the provider, so holders never go stale.
   const [messenger] = useState<SnackbarMessenger>(() => ({
-    show(text, action) {
+    show(text, action, group) {
       nextId.current += 1;
       const id = nextId.current;
-      setQueue((current) => [...current, { id, text, action }]);
+      const item = { id, text, action, group: group?.name };
+      setQueue((current) => enqueue(current, item, group));
       // Queued at once, so the order stays that of the calls; shown once
       // Android has said how long.
       void AccessibilityInfo.getRecommendedTimeoutMillis(
@@ -70,7 +97,7 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
           text={current.text}
           duration={current.duration}
           action={current.action}
-          onDismiss={() => setQueue((items) => items.slice(1))}
+          onDismiss={() => setQueue((items) => items.filter((item) => item.id !== current.id))}
         />
       )}
     </MessengerContext.Provider>

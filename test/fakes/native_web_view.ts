@@ -328,7 +328,8 @@ export async function nativeLoad(url: string, { redirects = [] as readonly strin
 // answers it with redirects (serverRedirects), the request goes out (its
 // first progress), `serverTakesMs` pass on the clock (and whatever
 // `whileServerThinks` does, a touch say, happens), and each hop is
-// offered in turn (shouldOverrideUrlLoading again, for the redirect); the
+// offered in turn (shouldOverrideUrlLoading again, for the redirect; each
+// next hop's server takes `serverTakesMs` again); the
 // first refused hop aborts the load with a finish for that hop. Returns the
 // app's answer to the link as native saw it.
 export async function tapLink(
@@ -350,7 +351,8 @@ export async function tapLink(
     await onProgressChanged(10);
     if (serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
     await whileServerThinks?.();
-    for (const hop of hops) {
+    for (const [index, hop] of hops.entries()) {
+      if (index > 0 && serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
       if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
         await onPageFinished(hop);
         return answer === 'late' ? undefined : goesOn;
