@@ -424,6 +424,15 @@ describe('pages for the browser', () => {
     expect(state.lastAllowedUrl).toBe(foreign);
   });
 
+  test('after a link went to the browser, another page for the browser that commits unoffered (a POST) is shown', () => {
+    const { state, effects } = run(
+      [request(provider, signIn), { at: 1_000 }, commitOf(foreign, otherSite)],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['handOff']);
+    expect(state.lastAllowedUrl).toBe(foreign);
+  });
+
   test('a page for the browser that commits without being offered (a POST) is shown', () => {
     const { state, effects } = run([commitOf(foreign, otherSite)], atPage);
     expect(effects).toEqual([{ kind: 'pageStarted', url: foreign }]);
