@@ -20,6 +20,7 @@ import { withAppLinks } from './config/plugins/app_links.ts';
 import { withCameraQueries } from './config/plugins/camera_queries.ts';
 import { withNoCleartextTraffic } from './config/plugins/cleartext.ts';
 import { withColors } from './config/plugins/colors.ts';
+import { withHandledConfigChanges } from './config/plugins/config_changes.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
 import { withLeftToRightLayout } from './config/plugins/layout_direction.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
@@ -138,6 +139,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withNoBackups(app);
   app = withOwnTask(app);
+  app = withHandledConfigChanges(app);
   app = withLeftToRightLayout(app);
   app = withAppLinks(app, settings.appLinkHosts);
   app = withReleaseSigning(app);

@@ -15,7 +15,12 @@ import { useKeyboardHeight } from './src/device/keyboard_height';
 import { Menu } from './src/app_bar/menu';
 import { NavigationControls } from './src/app_bar/navigation_controls';
 import { useConnectivity } from './src/device/connectivity';
-import { loadFirstPage, useIncomingLinks } from './src/device/incoming_links';
+import {
+  createLaunch,
+  loadFirstPage,
+  useIncomingLinks,
+  type Launch,
+} from './src/device/incoming_links';
 import { wirePane, type PaneWiring } from './src/pane/pane_wiring';
 import { appLinkHosts, appTitle, backPress, homeUrl } from './src/app/settings';
 import {
@@ -40,21 +45,25 @@ type Started = {
 
 // The controller, made once with everything it calls: the pane's navigation
 // delegate, channels and page features.
-function createAndLoad(messenger: SnackbarMessenger): Started {
+function createAndLoad(messenger: SnackbarMessenger, launch: Launch): Started {
   const pane = wirePane(messenger, () => controller);
   const controller = createWebViewController({ homeUrl, ...pane.controllerOptions });
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
-  const firstLoad = loadFirstPage(controller, homeUrl, appLinkHosts);
+  const firstLoad = loadFirstPage(controller, homeUrl, appLinkHosts, launch);
   return { controller, pane, firstLoad };
 }
 
-export function WebViewApp() {
+export type WebViewAppProps = { launch?: Launch };
+
+export function WebViewApp({ launch }: WebViewAppProps) {
   const messenger = useSnackbarMessenger();
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
-  const [{ controller, pane, firstLoad }] = useState(() => createAndLoad(messenger));
+  const [{ controller, pane, firstLoad }] = useState(() =>
+    createAndLoad(messenger, launch ?? createLaunch()),
+  );
   useIncomingLinks(controller, firstLoad, appLinkHosts);
   useBackPress(controller, backPress);
   useConnectivity(controller.connectivityChanged);
@@ -89,6 +98,8 @@ export type RootProps = {
   // constants, so the screen (and the web view with it) mounts in the first
   // commit instead of after a round trip for the insets.
   initialMetrics?: Metrics | null;
+  // This run of the JavaScript, shared by the activities it outlives.
+  launch?: Launch;
 };
 
 // The light theme, or the phone's when the app follows it.
@@ -107,13 +118,13 @@ function Themed({ children }: { children: ReactNode }) {
   );
 }
 
-export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
+export function Root({ initialMetrics = initialWindowMetrics, launch }: RootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <Themed>
         <MotionTheme>
           <SnackbarMessengerProvider>
-            <WebViewApp />
+            <WebViewApp launch={launch} />
           </SnackbarMessengerProvider>
         </MotionTheme>
       </Themed>
@@ -122,7 +133,8 @@ export function Root({ initialMetrics = initialWindowMetrics }: RootProps) {
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  const launch = createLaunch();
+  registerRootComponent(() => <Root launch={launch} />);
 }
 
 const styles = StyleSheet.create({

@@ -96,5 +96,9 @@ export const texts = {
     noFolder: 'Not saved: no folder was chosen',
     notWritten: (name: string) => `Can't save ${name}: the folder could not be written to`,
     pageLeft: (name: string) => `Not saved: ${name} was not handed over before the page was left`,
+    incomplete: (name: string) => `Not saved: ${name} didn't arrive whole`,
+    needsTap: (name: string) => `Not saved: ${name}. Tap the page's link to save another file`,
+    tooMany: (name: string) => `Not saved: ${name}. This page is already saving other files`,
+    otherSite: "This page's file can't be saved",
   },
 };

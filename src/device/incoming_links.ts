@@ -4,6 +4,16 @@ import { Linking } from 'react-native';
 import { acceptedLink, firstPage } from './app_links';
 import type { WebViewController } from '../web_view';
 
+// One run of the app's JavaScript, which can outlive its activity: React
+// Native keeps it when Android recreates the activity (a configuration change
+// it does not handle itself), and the new activity has the old intent, so
+// getInitialURL answers the starting link again. It is opened once per run.
+export type Launch = { startingLinkOpened: string | null };
+
+export function createLaunch(): Launch {
+  return { startingLinkOpened: null };
+}
+
 // Loads the first page: the link that started the app when it is one the app
 // opens, else home. Android keeps the starting intent's URL for
 // Linking.getInitialURL; with no App Link hosts there is none to wait for.
@@ -12,6 +22,7 @@ export async function loadFirstPage(
   controller: WebViewController,
   homeUrl: string,
   hosts: readonly string[],
+  launch: Launch = createLaunch(),
 ): Promise<void> {
   let initialUrl: string | null | undefined = null;
   if (hosts.length > 0) {
@@ -21,7 +32,9 @@ export async function loadFirstPage(
       // No link to read: the app starts as from the launcher.
     }
   }
-  await controller.loadRequest(firstPage(initialUrl, homeUrl, hosts));
+  const again = typeof initialUrl === 'string' && initialUrl === launch.startingLinkOpened;
+  if (typeof initialUrl === 'string') launch.startingLinkOpened = initialUrl;
+  await controller.loadRequest(firstPage(again ? null : initialUrl, homeUrl, hosts));
 }
 
 // While the app runs its single-task activity takes a new link as a new

@@ -4,11 +4,11 @@
 // app to do loads when it is first asked.
 import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
-import { downloadTexts } from './downloads/texts';
+import { downloadBounds, downloadTexts } from './downloads/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScript } from '../web_view/page_script';
 import { installWebShare } from './web_share';
-import { PrivateChannel, type PageFeature } from '../web_view';
+import { PrivateChannel, type PageActivation, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 
@@ -25,8 +25,7 @@ export const downloadMessages = {
   unreadable: 'download.unreadable',
 } as const;
 
-// Bytes per chunk: a multiple of 3, so the base64 pieces join up.
-export const chunkBytes = 3 * 128 * 1024;
+export const { chunkBytes } = downloadBounds;
 
 // Android's web view cannot download blob: and data: URLs: its download
 // listener gives up on them without a word. This catches the link's click
@@ -189,17 +188,52 @@ export const fullScreenMessage = 'fullScreen';
 
 // Reports the document's full-screen state when it changes (a video in a
 // frame makes the frame the page's full-screen element, so the main frame
-// hears it too).
+// hears it too). A page's own listener could stop fullscreenchange before it
+// reaches the document, so the state is read again from every signal the
+// script can have: the event, heard first on window in its capture phase;
+// the settling of the page's own requestFullscreen and exitFullscreen calls;
+// and a resize of the page, which observers see whatever its listeners do.
+// The getters are taken as the script starts.
 export const fullScreenFeature: PageFeature = pageScript`function (channel) {
+  var bind = Function.prototype.bind;
+  var own = bind.call(Function.prototype.call, bind);
+  var getter = function (proto, name) {
+    var found = Object.getOwnPropertyDescriptor(proto, name);
+    return found && found.get ? own(Function.prototype.call, found.get) : function () { return null; };
+  };
+  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
+  var webkitElement = getter(Document.prototype, 'webkitFullscreenElement');
+  var doc = document;
+  var later = setTimeout;
   var current = false;
   var report = function () {
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    var on = !!(fullscreenElement(doc) || webkitElement(doc));
     if (on === current) return;
     current = on;
     channel.send(${JSON.stringify(fullScreenMessage)}, { on: on });
   };
-  document.addEventListener('fullscreenchange', report, true);
-  document.addEventListener('webkitfullscreenchange', report, true);
+  var soon = function () { later(report, 0); };
+  ['fullscreenchange', 'webkitfullscreenchange'].forEach(function (type) {
+    window.addEventListener(type, report, true);
+    document.addEventListener(type, report, true);
+  });
+  var afterCall = function (proto, name) {
+    var original = proto[name];
+    if (typeof original !== 'function') return;
+    proto[name] = function () {
+      var result = original.apply(this, arguments);
+      if (result && typeof result.then === 'function') result.then(soon, soon);
+      else soon();
+      return result;
+    };
+  };
+  afterCall(Element.prototype, 'requestFullscreen');
+  afterCall(Element.prototype, 'webkitRequestFullscreen');
+  afterCall(Document.prototype, 'exitFullscreen');
+  afterCall(Document.prototype, 'webkitExitFullscreen');
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(soon).observe(document.documentElement);
+  }
 }`;
 
 // ---- a new document ----
@@ -224,20 +258,33 @@ export type PageFeatures = {
 
 // The features and the private channel they talk over, made once at the
 // root and handed to the controller as it is made. `runInPage` evaluates a
-// script in the shown page's main frame.
+// script in the shown page's main frame; `activation` is the user's taps on
+// the page, shared with everything else a page asks.
 export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,
   runInPage: (script: string) => void,
+  activation: PageActivation,
 ): { features: PageFeatures; channel: PrivateChannel } {
   const channel = new PrivateChannel();
 
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
   const save = (): FileSaver => {
-    saver ??= createFileSaver(messenger);
+    saver ??= createFileSaver(messenger, {
+      tapCount: () => activation.tapCount(),
+      spendActivation: () => void activation.consume(),
+    });
     return saver;
   };
+  // A page of another site runs the same script, but is not heard: its
+  // file is not saved, and the user is told so, once a page.
+  let toldOtherSite = false;
+  channel.handleUnheard(downloadMessages.begin, () => {
+    if (toldOtherSite) return;
+    toldOtherSite = true;
+    messenger.show(downloadTexts.otherSite);
+  });
   channel.handle(downloadMessages.begin, (body) => save().begin(body), downloadFeature);
   channel.handle(downloadMessages.chunk, (body) => save().chunk(body));
   channel.handle(downloadMessages.end, (body) => save().end(body));
@@ -245,18 +292,19 @@ export function createPageFeatures(
 
   channel.addFeature(fileInputFeature);
 
-  const fullScreen = createFullScreen(runInPage);
+  const fullScreen = createFullScreen(runInPage, () => activation.lastTapAt());
   channel.handle(
     fullScreenMessage,
     (body) => fullScreen.pageReported((body as { on?: unknown } | null)?.on === true),
     fullScreenFeature,
   );
 
-  installWebShare(channel, homeOrigin);
+  installWebShare(channel, homeOrigin, activation);
 
   const features = {
     fullScreen,
     documentGone() {
+      toldOtherSite = false;
       fullScreen.documentGone();
       saver?.pageLeft();
     },

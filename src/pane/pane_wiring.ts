@@ -25,6 +25,8 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
+  // The view and its page are gone with the pane.
+  pageGone(): void;
   // What pages report for pull to refresh; null with it off.
   pullReports: PullReports | null;
   // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
@@ -45,12 +47,15 @@ export function wirePane(
   const snackbarAsk: Ask = ({ text, onConfirm }) =>
     messenger.show(text, { label: texts.links.open, onPress: onConfirm });
   let ask = snackbarAsk;
-  const { features, channel } = createPageFeatures(messenger, homeOrigin, (script) =>
-    controller().runInPage(script),
-  );
-  const { fullScreen } = features;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();
+  const { features, channel } = createPageFeatures(
+    messenger,
+    homeOrigin,
+    (script) => controller().runInPage(script),
+    activation,
+  );
+  const { fullScreen } = features;
   const links = createExternalLinks((url) => void controller().loadRequest(url), messenger, {
     ask: (question) => ask(question),
     activation,
@@ -96,6 +101,7 @@ export function wirePane(
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,
+    pageGone: () => features.documentGone(),
     pullReports,
     askWith(next) {
       ask = next;

@@ -70,6 +70,9 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
     }),
   );
   useFullScreen(pane.fullScreen);
+  // The pane going away takes the view, and the page with its unfinished
+  // files and full screen, with it.
+  useEffect(() => () => pane.pageGone(), [pane]);
 
   return (
     <View style={styles.stack}>

@@ -29,24 +29,30 @@ export function channelScript(names: readonly string[]): string {
     if (!bridge || typeof bridge.postMessage !== 'function') return;
     var send = bridge.postMessage.bind(bridge);
     var stringify = JSON.stringify;
+    var create = Object.create;
+    var define = Object.defineProperty;
+    var freeze = Object.freeze;
+    var text = String;
     var textOf = function (value) {
       var kind = typeof value;
       if (kind === 'string') return value;
-      if (kind === 'number' || kind === 'boolean' || kind === 'bigint') return String(value);
+      if (kind === 'number' || kind === 'boolean' || kind === 'bigint') return text(value);
       throw new TypeError('postMessage expects a string');
     };
     names.forEach(function (name) {
       if (Object.prototype.hasOwnProperty.call(window, name)) return;
       var channel = {
         postMessage: function (value) {
-          var envelope = {};
+          // No prototype: a setter or toJSON the page puts on Object.prototype
+          // later neither sees nor changes it.
+          var envelope = create(null);
           envelope[${JSON.stringify(channelEnvelopeKey)}] = name;
           envelope.message = textOf(value);
           send(stringify(envelope));
         },
       };
-      Object.defineProperty(window, name, {
-        value: Object.freeze(channel),
+      define(window, name, {
+        value: freeze(channel),
         writable: true,
         configurable: true,
       });

@@ -97,16 +97,16 @@ test('heard only with the token, from the home origin through the web-message li
 });
 
 test.each([
-  ['a value', 'double', 21, `true, 42`],
-  ['a thrown error', 'double', 'x', `false, "Not a number"`],
-  ['an unknown type', 'nothing', null, `false, "Unknown request: nothing"`],
+  ['a value', 'double', 21, `true,42`],
+  ['a thrown error', 'double', 'x', `false,"Not a number"`],
+  ['an unknown type', 'nothing', null, `false,"Unknown request: nothing"`],
 ])(
   'a request is answered once with %s, into the main frame',
   async (_case, type, body, outcome) => {
     await showWithChannel();
     await postFromFrame(envelope({ type, id: 5, body }), home);
     expect(injectedScripts()).toEqual([
-      `(function () { var answer = window["${answerName}"]; if (typeof answer === 'function') answer("${token}", 5, ${outcome}); })(); true;`,
+      `(function () { try { window.dispatchEvent(new CustomEvent("${answerName}", { detail: [5,${outcome}] })); } catch (e) {} })(); true;`,
     ]);
   },
 );

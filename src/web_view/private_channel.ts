@@ -1,21 +1,24 @@
 // The app's own channel to the page-side scripts it injects (file downloads,
-// and whatever else the app itself does in the page). Unlike the page-message
-// channels it is no API for the page:
-// - nothing is put on window for it: the features that use it run inside the
-//   same injected closure and get it as an argument;
-// - every message carries a random token made for this run of the app, which
-//   only that closure holds, so a page script cannot post on it, as long as
-//   the closure took the bridge before any script of the page could replace
-//   it: the library evaluates it as the document starts (onPageStarted),
-//   which is to be confirmed on a device to come before the page's scripts;
+// full screen, Web Share). It is no API for the page, and no secret from it
+// either: the library evaluates the script in onPageStarted, after the page's
+// first scripts may have run, so a page can read anything the script sends.
+// What the app does for a message therefore rests on what native reports
+// (the sender's origin, the user's taps) and on the app's own bounds; the
+// random token made for this run of the app only filters out other scripts'
+// messages. Against scripts that run later, the script:
+// - takes what it uses (the bridge's postMessage, JSON.stringify, event
+//   listening) as it starts, and builds its messages on objects with no
+//   prototype, so later changes to built-ins or to Object.prototype (setters,
+//   toJSON) neither see nor change them;
+// - puts nothing on window: the app answers by dispatching an event of a
+//   random name on window, which only the script listens for;
 // - like the page-message channels, it is heard only from the home site's
 //   frames, as the web-message listener reports the sender.
 //
 // Messages go page -> app as { quorvelPrivate: token, type, id?, body }. A
 // message with an id is a request: the app answers it once, resolved with a
-// value or rejected with a reason, by evaluating a call into the closure's
-// answer function (a random, fixed, hidden name on window that ignores
-// calls without the token).
+// value or rejected with a reason. A forged answer can only mislead the
+// page's own calls.
 import { pageScript } from './page_script';
 import { jsonObjectOf } from './channel_script';
 
@@ -61,13 +64,14 @@ export type HandlerOptions = {
 
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
+  private readonly unheard = new Map<string, () => void>();
   private readonly fromAnyOrigin = new Set<string>();
   private readonly features: PageFeature[] = [];
 
   constructor(
     readonly token: string = randomName(),
-    // The page-side function that takes the app's answers.
-    readonly answerName: string = `__${randomName()}`,
+    // The event the app's answers come in.
+    readonly answerName: string = `q${randomName()}`,
   ) {}
 
   // Registers a message type, with its page-side half when it has one.
@@ -82,6 +86,13 @@ export class PrivateChannel {
     if (feature !== undefined) this.addFeature(feature);
   }
 
+  // Told of a message of this type, with the token, from a sender that is
+  // not heard (a page of another site, where the script runs too): it gets
+  // no answer, and its body is not read.
+  handleUnheard(type: string, handler: () => void): void {
+    this.unheard.set(type, handler);
+  }
+
   // A page-side feature that sends nothing.
   addFeature(feature: PageFeature): void {
     if (!this.features.includes(feature)) this.features.push(feature);
@@ -93,7 +104,10 @@ export class PrivateChannel {
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
     if (envelope.token !== this.token) return true;
-    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) return true;
+    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) {
+      this.unheard.get(envelope.type)?.();
+      return true;
+    }
     const handler = this.handlers.get(envelope.type);
     const { id } = envelope;
     if (handler === undefined) {
@@ -124,8 +138,8 @@ export class PrivateChannel {
 
   answerScript(id: number, resolved: boolean, value: unknown): string {
     const name = JSON.stringify(this.answerName);
-    const args = [this.token, id, resolved, value].map((arg) => JSON.stringify(arg)).join(', ');
-    return `(function () { var answer = window[${name}]; if (typeof answer === 'function') answer(${args}); })(); true;`;
+    const detail = JSON.stringify([id, resolved, value]);
+    return `(function () { try { window.dispatchEvent(new CustomEvent(${name}, { detail: ${detail} })); } catch (e) {} })(); true;`;
   }
 }
 
@@ -142,50 +156,80 @@ export function privateChannelScript(
   try {
     var bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return;
-    var post = bridge.postMessage.bind(bridge);
+    var bind = Function.prototype.bind;
+    var own = bind.call(Function.prototype.call, bind);
+    var post = own(bridge.postMessage, bridge);
     var stringify = JSON.stringify;
+    var create = Object.create;
+    var setPrototypeOf = Object.setPrototypeOf;
+    var keys = Object.keys;
+    var isArray = Array.isArray;
+    var freeze = Object.freeze;
+    var Waiting = Promise;
+    var Failure = Error;
+    var text = String;
+    var listen = own(EventTarget.prototype.addEventListener, window);
+    var dispatch = own(EventTarget.prototype.dispatchEvent, window);
+    var Custom = CustomEvent;
+    var detailOf = own(Function.prototype.call, Object.getOwnPropertyDescriptor(CustomEvent.prototype, 'detail').get);
+    var preventDefault = own(Function.prototype.call, Event.prototype.preventDefault);
+    var name = ${JSON.stringify(answerName)};
     var token = ${JSON.stringify(token)};
-    var pending = new Map();
+
+    // Once per document, though the app may evaluate the script again: a
+    // script already listening cancels the probe.
+    if (!dispatch(new Custom(name, { cancelable: true, detail: null }))) return;
+
+    // A copy with no prototype, own enumerable values only (as JSON has them).
+    var plain = function (value, depth) {
+      if (typeof value !== 'object' || value === null || depth > 8) return value;
+      var copy = isArray(value) ? setPrototypeOf([], null) : create(null);
+      var names = keys(value);
+      for (var i = 0; i < names.length; i++) copy[names[i]] = plain(value[names[i]], depth + 1);
+      return copy;
+    };
+    var pending = create(null);
     var nextId = 1;
     var envelope = function (type, id, body) {
-      var message = {};
+      var message = create(null);
       message[${JSON.stringify(privateEnvelopeKey)}] = token;
       message.type = type;
       if (id !== null) message.id = id;
-      message.body = body === undefined ? null : body;
+      message.body = body === undefined ? null : plain(body, 0);
       return stringify(message);
     };
-    var channel = Object.freeze({
+    listen(name, function (event) {
+      var detail = detailOf(event);
+      if (detail === null) {
+        preventDefault(event);
+        return;
+      }
+      if (!isArray(detail)) return;
+      var waiting = pending[detail[0]];
+      if (waiting === undefined) return;
+      delete pending[detail[0]];
+      if (detail[1] === true) waiting.resolve(detail[2]);
+      else waiting.reject(new Failure(text(detail[2])));
+    });
+    var channel = freeze({
       send: function (type, body) {
         post(envelope(type, null, body));
       },
       request: function (type, body) {
-        return new Promise(function (resolve, reject) {
+        return new Waiting(function (resolve, reject) {
           var id = nextId++;
-          pending.set(id, { resolve: resolve, reject: reject });
+          var waiting = create(null);
+          waiting.resolve = resolve;
+          waiting.reject = reject;
+          pending[id] = waiting;
           try {
             post(envelope(type, id, body));
           } catch (e) {
-            pending.delete(id);
+            delete pending[id];
             reject(e);
           }
         });
       },
-    });
-    // Once per document, though the app may evaluate the script again.
-    if (Object.prototype.hasOwnProperty.call(window, ${JSON.stringify(answerName)})) return;
-    Object.defineProperty(window, ${JSON.stringify(answerName)}, {
-        value: function (from, id, resolved, value) {
-          if (from !== token) return;
-          var waiting = pending.get(id);
-          if (waiting === undefined) return;
-          pending.delete(id);
-          if (resolved) waiting.resolve(value);
-          else waiting.reject(new Error(String(value)));
-        },
-        enumerable: false,
-        writable: false,
-        configurable: false,
     });
     [${features.join(',\n')}].forEach(function (feature) {
       try {

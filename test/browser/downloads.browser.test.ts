@@ -19,7 +19,19 @@ const pages = pagesInChromium({
 <a id="inside" download="notes.txt"><span id="label">Notes</span></a>
 <a id="prevented" download="no.txt">No</a>
 <a id="plain" href="#nothing">plain</a>
+<a id="plain-data" href="data:text/plain,shown" target="_blank">a data: page</a>
+<a id="plain-blob" target="_blank">a blob: page</a>
 <script>
+  document.getElementById('plain-blob').href = URL.createObjectURL(new Blob(['<p>shown</p>'], { type: 'text/html' }));
+  // A link put in the document only for its click.
+  window.appendClickRemove = (name) => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['once'], { type: 'text/plain' }));
+    link.download = name;
+    document.body.append(link);
+    link.click();
+    link.remove();
+  };
   const text = new Blob(['hello from a blob'], { type: 'text/plain' });
   document.getElementById('inside').href = URL.createObjectURL(text);
   document.getElementById('prevented').href = URL.createObjectURL(text);
@@ -188,5 +200,26 @@ test('a refused file sends no chunks', async () => {
   await settle(page, 100);
   expect(posted.map((data) => parsePrivateEnvelope(data)?.type)).toEqual([downloadMessages.begin]);
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('a link put in the document, clicked and removed is handed over once', async () => {
+  const { page, received, errors } = await openFiles();
+  await page.evaluate(`appendClickRemove('once.txt')`);
+  await until(page, () => received.ended.length === 1);
+  await settle(page, 150);
+  expect(received.begins).toEqual([{ name: 'once.txt', type: 'text/plain', size: 4 }]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('blob: and data: links without download are pages, not files', async () => {
+  const { page, received, posted } = await openFiles();
+  for (const id of ['#plain-data', '#plain-blob']) {
+    await page.evaluate(`document.querySelector(${JSON.stringify(id)}).click()`);
+  }
+  await settle(page, 150);
+  expect(received.begins).toEqual([]);
+  expect(posted).toEqual([]);
   await page.close();
 });

@@ -86,6 +86,28 @@ describe('full screen', () => {
       .filter((message) => message?.type === fullScreenMessage)
       .map((m) => m!.body);
 
+  // A page's capture listener on window that stops the event, set after the
+  // app's script or before it.
+  const blocker = `window.addEventListener('fullscreenchange', (event) => event.stopImmediatePropagation(), true);`;
+
+  test.each([
+    ['after the app script', 'later'],
+    ['before the app script', 'first'],
+  ])('a page that stops fullscreenchange %s does not hide full screen', async (_case, when) => {
+    const { page, posted, errors } = await pages.open('/video', script(), undefined, {
+      pageFirst: when === 'first' ? blocker : '',
+    });
+    if (when === 'later') await page.evaluate(blocker);
+    await page.click('#full');
+    await settle(page, 100);
+    expect(reports(posted)).toEqual([{ on: true }]);
+    await page.evaluate(exitFullScreenScript);
+    await settle(page, 100);
+    expect(reports(posted)).toEqual([{ on: true }, { on: false }]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   test.each([
     ['the page', async (page: import('playwright-core').Page) => page.click('#full')],
     [

@@ -14,14 +14,18 @@ export type PagesInChromium = {
   origin(): string;
   // `onPost` sees each bridge message as it arrives (to answer it, say). An
   // empty script injects nothing; `bridge: false` leaves the bridge out;
+  // `pageFirst` is a page script that runs before the app's, as the page's
+  // first scripts can on Android.
   // `touch: true` makes a phone's touch screen (and page.touchscreen) work.
   open(
     path: string,
     script: string,
     onPost?: (data: string, page: Page) => unknown,
-    options?: { bridge?: boolean; touch?: boolean },
+    options?: { bridge?: boolean; touch?: boolean; pageFirst?: string },
   ): Promise<PageSession>;
 };
+
+const bridgeMarker = '__nativePost';
 
 export function asEvaluated(script: string): string {
   return `(function() {\n${script};\n})();`;
@@ -61,28 +65,41 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
 
   return {
     origin: () => origin,
-    async open(path, script, onPost, { bridge = true, touch = false } = {}) {
+    async open(path, script, onPost, { bridge = true, touch = false, pageFirst = '' } = {}) {
       const page = await browser.newPage(
         touch ? { hasTouch: true, viewport: { width: 412, height: 1400 } } : {},
       );
       const posted: string[] = [];
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.exposeFunction('__nativePost', (data: string) => {
+      // The bridge posts through the console, which the page's scripts cannot
+      // intercept once the bridge holds it, as they cannot the native bridge.
+      page.on('console', (message) => {
+        if (message.type() !== 'debug') return;
+        const [marker, data] = message.args();
+        void (async () => {
+          if (marker === undefined || data === undefined) return;
+          if ((await marker.jsonValue()) !== bridgeMarker) return;
+          received(String(await data.jsonValue()));
+        })();
+      });
+      const received = (data: string) => {
         posted.push(data);
         // Answered later, as the app's answers come back through the view.
         setTimeout(() => {
           Promise.resolve(onPost?.(data, page)).catch((error: Error) => errors.push(error.message));
         }, 0);
-      });
+      };
       if (bridge) {
-        await page.addInitScript(() => {
-          const post = (window as unknown as { __nativePost: (data: string) => void }).__nativePost;
-          (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-            postMessage: (data: unknown) => post(String(data)),
+        await page.addInitScript(`(() => {
+          const debug = console.debug.bind(console);
+          const text = String;
+          window.ReactNativeWebView = {
+            postMessage: (data) => debug(${JSON.stringify(bridgeMarker)}, text(data)),
           };
-        });
+        })()`);
       }
+      if (pageFirst !== '') await page.addInitScript(`if (window === window.top) ${pageFirst}`);
       // Android's library evaluates it in the main frame only (onPageStarted).
       if (script !== '') {
         await page.addInitScript(`if (window === window.top) ${asEvaluated(script)}`);

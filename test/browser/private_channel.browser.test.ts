@@ -1,6 +1,9 @@
 // The private channel's page side in a real browser engine: a feature gets
-// the channel, its requests are answered through the hidden answer function,
-// and the page can neither answer them nor post as the app.
+// the channel, its requests are answered through the answer event, and a
+// page script that runs later sees nothing of it.
+import { createPageFeatures } from '../../src/page_features/page_features';
+import { createPageActivation } from '../../src/web_view';
+import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
 
@@ -56,23 +59,69 @@ test('a feature sends, and its request is resolved or rejected by the app', asyn
   await session.page.close();
 });
 
-test('the page cannot answer without the token, replace the answer function, or find the token', async () => {
+// What a page script running after the app's can try: a setter or toJSON on
+// Object.prototype, a wrapped bridge or JSON.stringify, and a look at
+// window's own properties.
+const laterPageScript = `(() => {
+  window.seen = [];
+  Object.defineProperty(Object.prototype, 'quorvelPrivate', {
+    set(value) { seen.push('setter ' + value); },
+    configurable: true,
+  });
+  Object.defineProperty(Object.prototype, 'toJSON', {
+    value() { seen.push('toJSON ' + Object.keys(this).map((k) => k + '=' + this[k]).join()); return this; },
+    configurable: true,
+    writable: true,
+  });
+  const post = window.ReactNativeWebView.postMessage;
+  window.ReactNativeWebView.postMessage = (data) => { seen.push('wrapped ' + data); post(data); };
+  const stringify = JSON.stringify;
+  JSON.stringify = function () { seen.push('stringify'); return stringify.apply(this, arguments); };
+})()`;
+
+const ownNames = `Object.getOwnPropertyNames(window).concat(Object.getOwnPropertySymbols(window).map(String)).sort()`;
+
+test('a page script that runs later sees no token, and window has nothing new', async () => {
   const own = channel();
+  const bare = await pages.open('/plain', '');
   const session = await pages.open('/plain', own.pageScript());
-  await ask(session, 1);
-  const tries = await session.page.evaluate(`(() => {
-    const results = [];
-    window.__answers('guessed', 1, true, 'forged');
-    results.push(document.title);
-    window.__answers = function () {};
-    try { Object.defineProperty(window, '__answers', { value: 1 }); } catch (e) { results.push(e.name); }
-    results.push(Object.keys(window).includes('__answers'));
-    results.push(String(window.__answers).includes('secret-token'));
-    return results;
-  })()`);
-  expect(tries).toEqual(['plain', 'TypeError', false, false]);
-  await session.page.evaluate(own.answerScript(1, true, 2));
-  expect(await session.page.title()).toBe('resolved 2');
+  expect(await session.page.evaluate(ownNames)).toEqual(await bare.page.evaluate(ownNames));
+  await bare.page.close();
+
+  await session.page.evaluate(laterPageScript);
+  await session.page.evaluate(
+    `document.dispatchEvent(new CustomEvent('ask', { detail: { n: 21, list: [1, { deep: true }] } }))`,
+  );
+  await settle(session.page);
+  expect(session.posted.map(parsePrivateEnvelope).at(-1)).toEqual({
+    token: 'secret-token',
+    type: 'double',
+    id: 1,
+    body: { n: 21, list: [1, { deep: true }] },
+  });
+  expect(await session.page.evaluate('window.seen')).toEqual([]);
+  // The app's answer still comes through.
+  await session.page.evaluate(own.answerScript(1, true, 42));
+  expect(await session.page.title()).toBe('resolved 42');
+  expect(session.errors).toEqual([]);
+  await session.page.close();
+});
+
+test("the app's whole page script adds nothing to window but its page channel", async () => {
+  const { channel: own } = createPageFeatures(
+    { show: () => undefined, hold: () => () => undefined },
+    pages.origin(),
+    () => undefined,
+    createPageActivation(),
+  );
+  const script = `${channelScript(['SnackBar'])}\n${own.pageScript()}`;
+  const bare = await pages.open('/plain', '');
+  const session = await pages.open('/plain', script);
+  const names = (await session.page.evaluate(ownNames)) as string[];
+  expect(names.filter((name) => name !== 'SnackBar')).toEqual(await bare.page.evaluate(ownNames));
+  expect(names).toContain('SnackBar');
+  expect(session.errors).toEqual([]);
+  await bare.page.close();
   await session.page.close();
 });
 

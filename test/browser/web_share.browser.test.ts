@@ -19,11 +19,32 @@ const page = `<!doctype html><title>shop</title>
   document.getElementById('share').addEventListener('click', function () { shareNext(); });
 </script>`;
 
-const pages = pagesInChromium({ '/shop/item': page });
+// A frame page of the same site, sharing on its own button.
+const framePage = `<!doctype html><title>frame</title>
+<button id="share">Share</button>
+<script>
+  window.outcomes = [];
+  document.getElementById('share').addEventListener('click', function () {
+    navigator.share({ text: 'from the frame' }).then(
+      function () { outcomes.push('resolved'); },
+      function (error) { outcomes.push(error.name + ': ' + error.message + ' ' + (error instanceof DOMException || error instanceof TypeError)); },
+    );
+  });
+</script>`;
 
+const pages = pagesInChromium({
+  '/shop/item': page,
+  '/shop/frame': framePage,
+  '/shop/framed': `<!doctype html><title>framed</title>
+<iframe id="same" src="/shop/frame"></iframe>
+<iframe id="blank" srcdoc="<p>inline</p>"></iframe>
+<div id="later"></div>`,
+});
+
+// The page side only: the app's own checks are tested with the app.
 function channelFor(homeOrigin: string) {
   const channel = new PrivateChannel('secret-token', '__answers');
-  installWebShare(channel, homeOrigin);
+  installWebShare(channel, homeOrigin, { consume: () => true });
   return channel;
 }
 
@@ -78,7 +99,6 @@ test.each([
   ['a data: URL', `{ url: 'data:text/plain,hi' }`, false],
   ['a file', `{ files: [new File(['x'], 'a.txt', { type: 'text/plain' })] }`, false],
   ['a text with a file', `{ text: 'Hi', files: [new File(['x'], 'a.txt')] }`, false],
-  ['a number', `5`, false],
 ])('canShare: %s is %s', async (_case, data, can) => {
   const { session } = await openHome();
   expect(await session.page.evaluate(`navigator.canShare(${data})`)).toBe(can);
@@ -172,18 +192,149 @@ test('invalid data after a tap: TypeError, and nothing reaches the app', async (
   await session.page.close();
 });
 
-test('a second share while the first is open: InvalidStateError', async () => {
+test.each([
+  ['a string', `'https://example.org/'`],
+  ['a number', `5`],
+  ['files that are not a list', `{ files: 3 }`],
+  ['files that are not files', `{ files: ['a.txt'] }`],
+])(
+  '%s is not share data: canShare throws, share rejects with TypeError before the tap',
+  async (_case, data) => {
+    const { session } = await openHome();
+    expect(
+      await session.page.evaluate(
+        `(() => { try { navigator.canShare(${data}); return 'no error'; } catch (e) { return e.name; } })()`,
+      ),
+    ).toBe('TypeError');
+    // No tap: still a TypeError, not NotAllowedError.
+    await session.page.evaluate(`window.nextData = ${data}; shareNext();`);
+    await settle(session.page);
+    // With a tap, the tap is not used up by it.
+    await tapShare(session, data);
+    await tapShare(session, `{ text: 'then this' }`);
+    const [first, second] = (await outcomes(session)) as string[];
+    expect(first).toMatch(/^TypeError: Failed to execute 'share' on 'Navigator'/);
+    expect(second).toBe(first);
+    expect(requests(session).map((request) => request?.body)).toEqual([{ text: 'then this' }]);
+    await session.page.close();
+  },
+);
+
+test('without a tap, invalid data is NotAllowedError; after a tap, TypeError, and the tap is used up', async () => {
+  const { session } = await openHome();
+  await session.page.evaluate(`window.nextData = {}; shareNext();`);
+  await tapShare(session, `{}`);
+  await session.page.evaluate(`window.nextData = { text: 'Hi' }; shareNext();`);
+  await settle(session.page);
+  expect(await outcomes(session)).toEqual([
+    'NotAllowedError: Must be handling a user gesture to perform a share request.',
+    'TypeError: Invalid share data: title, text or an http(s) url is needed; files cannot be shared.',
+    'NotAllowedError: Must be handling a user gesture to perform a share request.',
+  ]);
+  expect(requests(session)).toEqual([]);
+  await session.page.close();
+});
+
+test.each([
+  ['a title of 16 KiB', `{ title: 'a'.repeat(16 * 1024) }`, true],
+  ['a title over 16 KiB', `{ title: 'a'.repeat(16 * 1024 + 1) }`, false],
+  ['a title over 16 KiB in UTF-8', `{ title: '\u00e9'.repeat(8 * 1024 + 1) }`, false],
+  ['a text of 120 KiB', `{ text: 'a'.repeat(120 * 1024) }`, true],
+  ['a text over 120 KiB', `{ text: 'a'.repeat(120 * 1024 + 1) }`, false],
+  ['a URL over 16 KiB', `{ url: 'https://example.org/?' + 'a'.repeat(16 * 1024) }`, false],
+])('%s: sent to the app only within the limit, else NotAllowedError', async (_case, data, sent) => {
+  const { session } = await openHome();
+  await tapShare(session, data);
+  expect(requests(session)).toHaveLength(sent ? 1 : 0);
+  if (!sent) expect(await outcomes(session)).toEqual(['NotAllowedError: Share data too long.']);
+  await session.page.close();
+});
+
+test('a second tap while the first share is open shares again: there is no InvalidStateError', async () => {
   const { channel, session } = await openHome();
   await tapShare(session, `{ text: 'one' }`);
   await tapShare(session, `{ text: 'two' }`);
-  expect(await outcomes(session)).toEqual([
-    'InvalidStateError: An earlier share has not yet completed.',
-  ]);
   await session.page.evaluate(channel.answerScript(1, true, { shared: true }));
-  await tapShare(session, `{ text: 'three' }`);
+  await session.page.evaluate(channel.answerScript(2, true, { shared: true }));
+  expect(await outcomes(session)).toEqual(['resolved undefined', 'resolved undefined']);
   expect(requests(session).map((request) => request?.body)).toEqual([
     { text: 'one' },
-    { text: 'three' },
+    { text: 'two' },
   ]);
   await session.page.close();
+});
+
+describe('frames', () => {
+  const frameOutcomes = (session: PageSession, id: string) =>
+    session.page
+      .frameLocator(`#${id}`)
+      .locator('body')
+      .evaluate(() => (window as unknown as { outcomes: string[] }).outcomes);
+
+  test('a frame of the home site shares as the page does, with its own tap and errors', async () => {
+    const { channel, session } = await openHome();
+    await session.page.goto(`${pages.origin()}/shop/framed`);
+    await session.page.frameLocator('#same').locator('#share').click();
+    await settle(session.page);
+    expect(requests(session).map((request) => request?.body)).toEqual([{ text: 'from the frame' }]);
+    await session.page.evaluate(channel.answerScript(1, true, { shared: true }));
+    expect(await frameOutcomes(session, 'same')).toEqual(['resolved']);
+    // Without a tap in the frame: refused, with the frame's own DOMException.
+    await session.page
+      .frameLocator('#same')
+      .locator('#share')
+      .evaluate((button) => (button as HTMLElement).click());
+    await settle(session.page);
+    expect(await frameOutcomes(session, 'same')).toEqual([
+      'resolved',
+      'NotAllowedError: Must be handling a user gesture to perform a share request. true',
+    ]);
+    expect(
+      await session.page.evaluate(`[
+        'share' in document.getElementById('blank').contentWindow.navigator,
+        'share' in document.getElementById('same').contentWindow.navigator,
+      ]`),
+    ).toEqual([true, true]);
+    await session.page.close();
+  });
+
+  test('frames added later, and new documents in a frame, get it too', async () => {
+    const { session } = await openHome();
+    await session.page.goto(`${pages.origin()}/shop/framed`);
+    await session.page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'added';
+      frame.src = '/shop/frame';
+      frame.onload = resolve;
+      document.getElementById('later').append(frame);
+    })`);
+    await session.page.evaluate(`new Promise((resolve) => {
+      const frame = document.getElementById('same');
+      frame.onload = resolve;
+      frame.src = '/shop/frame?again';
+    })`);
+    expect(
+      await session.page.evaluate(`[
+        typeof document.getElementById('added').contentWindow.navigator.share,
+        typeof document.getElementById('same').contentWindow.navigator.share,
+      ]`),
+    ).toEqual(['function', 'function']);
+    await session.page.close();
+  });
+
+  test('a frame of another origin gets nothing', async () => {
+    const { session } = await openHome();
+    const other = pages.origin().replace('127.0.0.1', 'localhost');
+    await session.page.goto(`${pages.origin()}/shop/framed`);
+    await session.page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'other';
+      frame.src = ${JSON.stringify(`${other}/shop/frame`)};
+      frame.onload = resolve;
+      document.body.append(frame);
+    })`);
+    const frame = session.page.frames().find((found) => found.url().startsWith(other));
+    expect(await frame?.evaluate(`'share' in navigator`)).toBe(false);
+    await session.page.close();
+  });
 });

@@ -106,6 +106,32 @@ test('releases are signed only with an upload key, and backups stay off by defau
   expect(attributeOf(manifest, 'activity', 'android:taskAffinity')).toBe('');
 });
 
+// A change missing here recreates the activity, and the page and its
+// history go with it.
+test('the activity handles font scale, density, locale, direction and screen changes itself', async () => {
+  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+  const changes = attributeOf(manifest, 'activity', 'android:configChanges')?.split('|') ?? [];
+  for (const change of [
+    'fontScale',
+    'density',
+    'locale',
+    'layoutDirection',
+    'smallestScreenSize',
+    'screenSize',
+    'screenLayout',
+    'orientation',
+    'uiMode',
+    'keyboard',
+    'keyboardHidden',
+    'navigation',
+    'mcc',
+    'mnc',
+  ]) {
+    expect(changes).toContain(change);
+  }
+  expect(new Set(changes).size).toBe(changes.length);
+});
+
 test("the home page's host opens in the app: one verified https filter on the single-task activity", async () => {
   const manifest = await shell.read('app/src/main/AndroidManifest.xml');
   expect(attributeOf(manifest, 'activity', 'android:launchMode')).toBe('singleTask');

@@ -12,6 +12,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { nativeBoundary } from './native_boundary';
 import { connectivityEvent } from './native_net_info';
+import { installedListenerDropsNonStrings } from './web_message_guard';
 
 export { nativeBoundary };
 
@@ -642,6 +643,22 @@ export async function postFromFrame(data: string, origin: string, delivery: Deli
 // sent it (null before the first load).
 export async function postThroughFallbackBridge(data: string, delivery: Delivery = {}) {
   await onMessage(data, currentUrl, delivery);
+}
+
+// A frame posting binary data (`ReactNativeWebView.postMessage(new
+// ArrayBuffer(1))`): androidx.webkit 1.14 hands it to the web-message listener
+// like text (RNCWebView.createRNCWebViewBridge, onPostMessage). The library
+// as published calls getData() on it, which throws IllegalStateException on
+// the UI thread and ends the app; the installed library, patched at install,
+// returns before that, and JS hears nothing. The fake goes by the installed
+// Java source, so an install that lost the patch crashes here.
+export async function postBinaryFromFrame(_origin: string) {
+  view();
+  if (!installedListenerDropsNonStrings()) {
+    throw new Error(
+      'IllegalStateException from WebMessageCompat.getData() on an ArrayBuffer message: the app crashes (the web-message listener is not patched)',
+    );
+  }
 }
 
 export function channelMessage(channel: string, message: string): string {

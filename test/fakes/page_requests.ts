@@ -1,12 +1,12 @@
 // A page-side feature's request over the app's private channel, as the
 // injected script would post it through the web-message listener, and the
 // answer the app evaluates back in the page. The token and the answer
-// function's name are read from the script the view was given, as only the
+// event's name are read from the script the view was given, as only the
 // feature's closure could know them.
 import { privateEnvelopeKey } from '../../src/web_view/private_channel';
 import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view';
 import { nativeBoundary } from './native_boundary';
-import { privateChannelOf } from './private_script';
+import { answerIn, privateChannelOf } from './private_script';
 
 beforeEach(() => {
   nativeBoundary.shared = [];
@@ -34,14 +34,10 @@ export async function requestFromPage(
   await postFromFrame(JSON.stringify({ [privateEnvelopeKey]: token, type, id, body }), origin);
   // The answer is evaluated once the handler's promise settles.
   await new Promise((resolve) => setImmediate(resolve));
-  const call = `answer(${JSON.stringify(token)}, ${id}, `;
   const answer = injectedScripts()
     .slice(before)
-    .find(
-      (script) => script.includes(`window[${JSON.stringify(answerName)}]`) && script.includes(call),
-    );
-  if (answer === undefined) return null;
-  const args = answer.slice(answer.indexOf(call) + call.length, answer.lastIndexOf('); })();'));
-  const [resolved, value] = JSON.parse(`[${args}]`) as [boolean, unknown];
-  return { resolved, value };
+    .map((script) => answerIn(script, answerName))
+    .find((found) => found?.id === id);
+  if (answer === undefined || answer === null) return null;
+  return { resolved: answer.resolved, value: answer.value };
 }

@@ -19,10 +19,12 @@ import {
   performCommands,
   renderProcessGone,
   serverRedirects,
+  tapLink,
   unofferedLoad,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { errorTitle, retry, shownSource } from '../screen';
+import { createLaunch } from '../../src/device/incoming_links';
 import { appLinkHosts, blockedDomain, homeUrl } from '../../src/app/settings';
 
 const article = `${homeUrl}/wiki/Android_(operating_system)`;
@@ -91,6 +93,31 @@ describe('a link that starts the app', () => {
     }
     await user.press(retry());
     expect(shownSource()).toEqual({ uri: homeUrl });
+  });
+});
+
+describe('an activity recreated while the app runs', () => {
+  // Android gives the new activity the old intent; React Native keeps the
+  // app's JavaScript running and mounts the app again.
+  test('does not open the starting link again', async () => {
+    const launch = createLaunch();
+    startedByLink(article);
+    const first = await renderApp({ launch });
+    await nativeLoad(article);
+    await tapLink(other);
+    await first.unmount();
+    await renderApp({ launch });
+    expect(shownSource()).toEqual({ uri: homeUrl });
+  });
+
+  test('started by another link, opens that one', async () => {
+    const launch = createLaunch();
+    startedByLink(article);
+    const first = await renderApp({ launch });
+    await first.unmount();
+    startedByLink(other);
+    await renderApp({ launch });
+    expect(shownSource()).toEqual({ uri: other });
   });
 });
 

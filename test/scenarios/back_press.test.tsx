@@ -13,7 +13,9 @@ import {
   injectedScripts,
   nativeLoad,
   performCommands,
+  tap,
   tapLink,
+  touchPage,
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
@@ -99,6 +101,8 @@ describe('the back press walks the page history', () => {
     await renderApp();
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/video`);
+    // The user taps the player's full-screen button.
+    await touchPage(tap);
     await pageSends(fullScreenMessage, { on: true }, homeUrl);
 
     await pressBack();

@@ -5,8 +5,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 // eslint-disable-next-line import/no-relative-packages -- jest-expo's in-memory native module, reached only here
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 
-import { nativeLoad, tapLink } from '../fakes/native_web_view';
-import { pageAsks, pageSends } from '../fakes/private_page';
+import { nativeLoad, postFromFrame, tap, tapLink, touchPage } from '../fakes/native_web_view';
+import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
 import {
@@ -72,6 +72,37 @@ async function pageHandsOver(name: string, type: string, content: Buffer, origin
 
 const savedFile = (name: string) => new File(picked, name);
 
+// A folder picker that stays open until `choose` is called, and then
+// answers every call made meanwhile with the folder.
+function slowPicker() {
+  const waiting: (() => void)[] = [];
+  const picker = jest.spyOn(fileSystem, 'pickDirectoryAsync').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        waiting.push(() => {
+          new Directory(picked).create({ idempotent: true, intermediates: true });
+          resolve({ uri: picked });
+        });
+      }),
+  );
+  return { picker, choose: () => waiting.splice(0).forEach((answer) => answer()) };
+}
+
+// Writes that end only when the returned function is called.
+function slowWrites(): () => void {
+  const original = fileSystem.FileSystemFile.prototype.write;
+  const finishes: (() => void)[] = [];
+  jest.spyOn(fileSystem.FileSystemFile.prototype, 'write').mockImplementation(function (
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    return new Promise<void>((resolve, reject) => {
+      finishes.push(() => void original.apply(this, args).then(resolve, reject));
+    });
+  });
+  return () => finishes.splice(0).forEach((finish) => finish());
+}
+
 test('a file is saved under its name in the folder chosen once, starting in Downloads', async () => {
   const picker = pickerChooses('folder');
   await start();
@@ -94,6 +125,7 @@ test('the same name again is saved next to it, without asking for the folder aga
   await start();
   new File(picked, 'table.csv').write('old');
   await pageHandsOver('table.csv', 'text/csv', Buffer.from('a,b'));
+  await touchPage(tap);
   await pageHandsOver('', 'text/csv', Buffer.from('c,d'));
   expect(savedFile('table.csv').textSync()).toBe('old');
   expect(savedFile('table (1).csv').textSync()).toBe('a,b');
@@ -146,6 +178,7 @@ test('a full disk removes the part written and says so', async () => {
   const write = jest
     .spyOn(fileSystem.FileSystemFile.prototype, 'write')
     .mockRejectedValueOnce(new Error('write failed: ENOSPC (No space left on device)'));
+  await touchPage(tap);
   const answer = await pageHandsOver('photo.png', 'image/png', Buffer.from('png'));
   expect(answer?.resolved).toBe(false);
   expect(write).toHaveBeenCalledTimes(1);
@@ -171,10 +204,27 @@ test.each([
   await start();
   await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
   spoil();
-  await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'));
+  await touchPage(tap);
+  const two = await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'));
+  await touchPage(tap);
   await pageHandsOver('three.txt', 'text/plain', Buffer.from('3'));
   expect(picker).toHaveBeenCalledTimes(2);
   expect(savedFile('three.txt').textSync()).toBe('3');
+  return two;
+});
+
+test('a remembered folder that is gone is asked for again at once: that file is saved', async () => {
+  const picker = pickerChooses('folder');
+  await start();
+  await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+  new Directory(picked).delete();
+  await touchPage(tap);
+  expect(await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'))).toEqual({
+    resolved: true,
+    value: null,
+  });
+  expect(picker).toHaveBeenCalledTimes(2);
+  expect(savedFile('two.txt').textSync()).toBe('2');
 });
 
 test('a page that sends more than it announced gets nothing saved', async () => {
@@ -212,15 +262,259 @@ test('a file still coming in when the page is left is removed, and the user told
   );
 });
 
-test("frames of other origins, and the fallback bridge's page URL, are not heard", async () => {
+test("a page of another site, or a frame on the fallback bridge, is not heard, and is told once that its file can't be saved", async () => {
   const picker = pickerChooses('folder');
   await start();
-  expect(await pageHandsOver('ad.txt', 'text/plain', Buffer.from('x'), 'https://ads.example')).toBe(
-    undefined,
-  );
+  expect(
+    await pageHandsOver('ad.txt', 'text/plain', Buffer.from('x'), 'https://other.example'),
+  ).toBe(undefined);
   expect(
     await pageHandsOver('ad.txt', 'text/plain', Buffer.from('x'), `${homeUrl}/wiki/Main_Page`),
   ).toBe(undefined);
   expect(picker).not.toHaveBeenCalled();
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getByRole('alert')).toHaveTextContent("This page's file can't be saved");
+  expect(new Directory(picked).list()).toEqual([]);
+});
+
+test('a message without the token is not even told', async () => {
+  const picker = pickerChooses('folder');
+  await start();
+  await postFromFrame(
+    JSON.stringify({ quorvelPrivate: 'guessed', type: downloadMessages.begin, id: 1, body: {} }),
+    'https://other.example',
+  );
+  expect(picker).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+});
+
+describe('bounds on what a page hands over', () => {
+  const begin = (name: string, size: number) =>
+    pageAsks(downloadMessages.begin, { name, type: 'text/plain', size }, home);
+
+  test('the first file needs no tap; another within a minute needs one, and uses it up', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    const refused = await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'));
+    expect(refused?.resolved).toBe(false);
+    await touchPage(tap);
+    await pageHandsOver('three.txt', 'text/plain', Buffer.from('3'));
+    expect((await pageHandsOver('four.txt', 'text/plain', Buffer.from('4')))?.resolved).toBe(false);
+    // A minute after the last one began, a file is a first one again.
+    jest.setSystemTime(Date.now() + 60_000);
+    await pageHandsOver('five.txt', 'text/plain', Buffer.from('5'));
+    expect(
+      new Directory(picked)
+        .list()
+        .map((item) => item.name)
+        .sort(),
+    ).toEqual(['five.txt', 'one.txt', 'three.txt']);
+  });
+
+  test('a tap any time after the last file lets one more through, as Chrome does', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    pickerChooses('folder');
+    await start();
+    await touchPage(tap);
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    jest.setSystemTime(Date.now() + 20_000);
+    await touchPage(tap);
+    jest.setSystemTime(Date.now() + 20_000);
+    expect((await pageHandsOver('two.txt', 'text/plain', Buffer.from('2')))?.resolved).toBe(true);
+    expect((await pageHandsOver('three.txt', 'text/plain', Buffer.from('3')))?.resolved).toBe(
+      false,
+    );
+  });
+
+  test('a file refused for want of a tap says so', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    await pageHandsOver('two.txt', 'text/plain', Buffer.from('2'));
+    // The snackbar before it goes first.
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Not saved: two.txt. Tap the page's link to save another file",
+    );
+    expect(new Directory(picked).list().map((item) => item.name)).toEqual(['one.txt']);
+  });
+
+  test.each([
+    ['a fourth file at once', [10, 10, 10], 10],
+    ['more than 100 MB at once', [50 * 1024 * 1024, 50 * 1024 * 1024], 1],
+  ])('%s is refused, and the next after one ends is not', async (_case, sizes, last) => {
+    pickerChooses('folder');
+    await start();
+    const ids: number[] = [];
+    for (const [i, size] of sizes.entries()) {
+      if (i > 0) await touchPage(tap);
+      const begun = await begin(`f${i}.txt`, size);
+      ids.push((begun!.value as { id: number }).id);
+    }
+    await touchPage(tap);
+    expect((await begin('over.txt', last))?.resolved).toBe(false);
+    // The first one fails (it is short), which makes room.
+    await pageAsks(downloadMessages.end, { id: ids[0] }, home);
+    await touchPage(tap);
+    expect((await begin('room.txt', last))?.resolved).toBe(true);
+  });
+
+  test('a chunk longer than the page script sends fails the file', async () => {
+    pickerChooses('folder');
+    await start();
+    const size = chunkBytes + 3;
+    const begun = await begin('long.txt', size);
+    const { id } = begun!.value as { id: number };
+    const data = Buffer.alloc(size, 1).toString('base64');
+    expect((await pageAsks(downloadMessages.chunk, { id, data }, home))?.resolved).toBe(false);
+    expect(new Directory(picked).list()).toEqual([]);
+  });
+
+  test('chunks sent together are counted before they are written: never more than announced', async () => {
+    pickerChooses('folder');
+    await start();
+    const begun = await begin('a.txt', 6);
+    const { id } = begun!.value as { id: number };
+    const finishWrites = slowWrites();
+    // Three chunks of 3 bytes at once, for 6 announced.
+    const ids = [
+      await pagePosts(downloadMessages.chunk, { id, data: base64('abc') }, home),
+      await pagePosts(downloadMessages.chunk, { id, data: base64('def') }, home),
+      await pagePosts(downloadMessages.chunk, { id, data: base64('ghi') }, home),
+    ];
+    await act(async () => finishWrites());
+    const answered = [];
+    for (const request of ids) answered.push((await answerTo(request))?.resolved);
+    expect(answered).toEqual([false, false, false]);
+    expect(new Directory(picked).list()).toEqual([]);
+  });
+
+  test('a file whose chunks stop coming is removed, and the user told', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    pickerChooses('folder');
+    await start();
+    const begun = await begin('stuck.txt', 6);
+    const { id } = begun!.value as { id: number };
+    await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
+    expect(new Directory(picked).list()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(new Directory(picked).list()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent("Not saved: stuck.txt didn't arrive whole");
+    expect(
+      (await pageAsks(downloadMessages.chunk, { id, data: base64('def') }, home))?.resolved,
+    ).toBe(false);
+  });
+});
+
+describe('the file saver and the page', () => {
+  const leavePage = async () => {
+    await tapLink(`${homeUrl}/wiki/Elsewhere`);
+    await pageSends(documentMessage, null, home);
+  };
+
+  test('a file saved before the page is left stays saved, and nothing else is said', async () => {
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('kept.txt', 'text/plain', Buffer.from('kept'));
+    await leavePage();
+    expect(savedFile('kept.txt').textSync()).toBe('kept');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved kept.txt');
+  });
+
+  test('an unfinished file goes with the app screen (an activity that is destroyed)', async () => {
+    pickerChooses('folder');
+    const { unmount } = await renderApp();
+    await nativeLoad(`${homeUrl}/wiki/Main_Page`);
+    const begun = await pageAsks(
+      downloadMessages.begin,
+      { name: 'half.txt', type: 'text/plain', size: 6 },
+      home,
+    );
+    const { id } = begun!.value as { id: number };
+    await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
+    await unmount();
+    expect(new Directory(picked).list()).toEqual([]);
+  });
+
+  test('a page left while the folder picker is open gets no file, even an empty one', async () => {
+    const { choose } = slowPicker();
+    await start();
+    const asked = await pagePosts(
+      downloadMessages.begin,
+      { name: 'a.txt', type: 'text/plain', size: 1 },
+      home,
+    );
+    await leavePage();
+    await act(async () => choose());
+    expect((await answerTo(asked))?.resolved).toBe(false);
+    expect(new Directory(picked).list()).toEqual([]);
+  });
+
+  test('two files at once open the folder picker once, and both are saved', async () => {
+    const { picker, choose } = slowPicker();
+    await start();
+    const first = await pagePosts(
+      downloadMessages.begin,
+      { name: 'one.txt', type: 'text/plain', size: 1 },
+      home,
+    );
+    await touchPage(tap);
+    const second = await pagePosts(
+      downloadMessages.begin,
+      { name: 'two.txt', type: 'text/plain', size: 1 },
+      home,
+    );
+    await act(async () => choose());
+    expect([(await answerTo(first))?.resolved, (await answerTo(second))?.resolved]).toEqual([
+      true,
+      true,
+    ]);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(
+      new Directory(picked)
+        .list()
+        .map((item) => item.name)
+        .sort(),
+    ).toEqual(['one.txt', 'two.txt']);
+  });
+
+  test('a file short of its announced size is removed, not said to be saved', async () => {
+    pickerChooses('folder');
+    await start();
+    const begun = await pageAsks(
+      downloadMessages.begin,
+      { name: 'short.txt', type: 'text/plain', size: 6 },
+      home,
+    );
+    const { id } = begun!.value as { id: number };
+    await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
+    expect((await pageAsks(downloadMessages.end, { id }, home))?.resolved).toBe(false);
+    expect(new Directory(picked).list()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent("Not saved: short.txt didn't arrive whole");
+  });
+
+  test('a chunk still being written when the page is left does not bring the file back', async () => {
+    pickerChooses('folder');
+    await start();
+    const begun = await pageAsks(
+      downloadMessages.begin,
+      { name: 'late.txt', type: 'text/plain', size: 6 },
+      home,
+    );
+    const { id } = begun!.value as { id: number };
+    const finishWrites = slowWrites();
+    const written = await pagePosts(downloadMessages.chunk, { id, data: base64('abc') }, home);
+    await leavePage();
+    await act(async () => finishWrites());
+    expect((await answerTo(written))?.resolved).toBe(false);
+    expect(new Directory(picked).list()).toEqual([]);
+  });
 });

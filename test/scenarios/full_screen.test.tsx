@@ -39,6 +39,12 @@ async function start() {
   return { exitApp };
 }
 
+// The user taps the player's full-screen button, and the page reports it.
+async function claimFullScreen() {
+  await touchPage(tap);
+  await pageSends(fullScreenMessage, { on: true }, home);
+}
+
 // The user taps the video's full-screen button; Chromium shows the video's
 // own view over the app, then the page's script reports the document's
 // fullscreenchange. Leaving goes the other way.
@@ -60,7 +66,7 @@ test('the web view allows full-screen video', async () => {
 
 test('while a video is full screen, the back press leaves full screen, not the app', async () => {
   const { exitApp } = await start();
-  await pageSends(fullScreenMessage, { on: true }, home);
+  await claimFullScreen();
   expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
 
   await pressBack();
@@ -88,7 +94,7 @@ test.each<[string, () => Promise<unknown>]>([
   ['a fresh view after the renderer died', () => renderProcessGone()],
 ])('%s ends full screen without a word from the page', async (_case, leave) => {
   const { exitApp } = await start();
-  await pageSends(fullScreenMessage, { on: true }, home);
+  await claimFullScreen();
   await leave();
   expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
   await pressBack();
@@ -116,20 +122,62 @@ test('the page changing its own URL while it loads keeps full screen', async () 
   const { exitApp } = await start();
   const load = beginReload();
   await load.progress(60);
-  await pageSends(fullScreenMessage, { on: true }, home);
+  await claimFullScreen();
   await replaceState(`${page}?t=42`);
-  await pressBack();
   expect(statusBar.setHidden.mock.calls).toEqual([[true]]);
+  await pressBack();
+  expect(injectedScripts()).toEqual([exitFullScreenScript]);
   expect(exitApp).not.toHaveBeenCalled();
 });
 
 test("an ad frame's report is not heard", async () => {
   const { exitApp } = await start();
+  await touchPage(tap);
   await pageSends(fullScreenMessage, { on: true }, 'https://ads.example');
   await pressBack();
   expect(statusBar.setHidden).not.toHaveBeenCalled();
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(injectedScripts()).toEqual([]);
+});
+
+// The page's report is only its word: a script can send it with no video at
+// all, to keep the user from leaving.
+describe('a page that says it is full screen', () => {
+  test('with no tap before it is not heard', async () => {
+    const { exitApp } = await start();
+    await pageSends(fullScreenMessage, { on: true }, home);
+    expect(statusBar.setHidden).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(injectedScripts()).toEqual([]);
+  });
+
+  test('takes one back press, and the next goes on as usual', async () => {
+    const { exitApp } = await start();
+    await claimFullScreen();
+    await pressBack();
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    expect(exitApp).not.toHaveBeenCalled();
+    // It never says it left, and says it is full screen again.
+    await pageSends(fullScreenMessage, { on: true }, home);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(statusBar.setHidden.mock.calls).toEqual([[true], [false]]);
+    expect(injectedScripts()).toEqual([exitFullScreenScript]);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a new tap, is heard again', async () => {
+    const { exitApp } = await start();
+    await claimFullScreen();
+    await pressBack();
+    await pageSends(fullScreenMessage, { on: false }, home);
+    await claimFullScreen();
+    await pressBack();
+    expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
 });
 
 describe('what the video covers', () => {

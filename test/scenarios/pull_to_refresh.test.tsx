@@ -10,6 +10,7 @@ import {
   nativeWebView,
   performCommands,
   tapLink,
+  tap,
   touchPage,
   type FingerPath,
 } from '../fakes/native_web_view';
@@ -234,6 +235,8 @@ describe('no refresh', () => {
 
   test('in full screen', async () => {
     await shown();
+    // The player's full-screen button, tapped.
+    await touchPage(tap);
     await pageSends(fullScreenMessage, { on: true }, home);
     await touchPage(pastThreshold, { between: reports(true) });
     expect(commandNames()).toEqual([]);

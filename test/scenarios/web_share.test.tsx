@@ -1,9 +1,12 @@
 import { nativeBoundary } from '../fakes/native_boundary';
-import { nativeLoad, nativeWebView } from '../fakes/native_web_view';
+import { nativeLoad, nativeWebView, tap, touchPage } from '../fakes/native_web_view';
 import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
 import { shareContentFor, shareFromPage, shareRequest } from '../../src/page_features/web_share';
+
+// A tap the share may use.
+const tapped = { consume: () => true };
 
 const home = new URL(homeUrl).origin;
 
@@ -59,17 +62,67 @@ describe('the outcome the page gets', () => {
       { shared: false, name: 'DataError', message: 'The share sheet could not be opened' },
     ],
   ])('%s', async (_case, share, outcome) => {
-    expect(await shareFromPage({ text: 'x' }, share)).toEqual(outcome);
+    expect(await shareFromPage({ text: 'x' }, tapped, share)).toEqual(outcome);
   });
 
-  test('invalid data never reaches the sheet', async () => {
+  test.each([
+    [
+      'no tap to use',
+      { text: 'x' },
+      { consume: () => false },
+      {
+        name: 'NotAllowedError',
+        message: 'Must be handling a user gesture to perform a share request.',
+      },
+    ],
+    [
+      'invalid data',
+      { url: 'javascript:void 0' },
+      tapped,
+      { name: 'TypeError', message: 'Invalid share data' },
+    ],
+    [
+      'no tap and invalid data: the tap first',
+      { url: 'javascript:void 0' },
+      { consume: () => false },
+      { name: 'NotAllowedError' },
+    ],
+    [
+      'a title over 16 KiB',
+      { title: 'a'.repeat(16 * 1024 + 1) },
+      tapped,
+      { name: 'NotAllowedError', message: 'Share data too long' },
+    ],
+    [
+      'a text over 120 KiB',
+      { text: 'é'.repeat(60 * 1024 + 1) },
+      tapped,
+      { name: 'NotAllowedError' },
+    ],
+    [
+      'a URL over 16 KiB',
+      { url: `https://example.org/?${'a'.repeat(16 * 1024)}` },
+      tapped,
+      { name: 'NotAllowedError' },
+    ],
+  ])('%s never reaches the sheet', async (_case, body, activation, outcome) => {
     const share = jest.fn(() => Promise.resolve({ action: 'sharedAction' }));
-    expect(await shareFromPage({ url: 'javascript:void 0' }, share)).toEqual({
+    expect(await shareFromPage(body, activation, share)).toMatchObject({
       shared: false,
-      name: 'TypeError',
-      message: 'Invalid share data',
+      ...outcome,
     });
     expect(share).not.toHaveBeenCalled();
+  });
+
+  test('texts at the limits reach the sheet', async () => {
+    const share = jest.fn(() => Promise.resolve({ action: 'sharedAction' }));
+    const body = {
+      title: 'a'.repeat(16 * 1024),
+      text: 'a'.repeat(120 * 1024),
+      url: `https://example.org/?${'a'.repeat(16 * 1024 - 21)}`,
+    };
+    expect(await shareFromPage(body, tapped, share)).toEqual({ shared: true });
+    expect(share).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -86,8 +139,9 @@ describe('a share request from a page, through the private channel', () => {
     expect(script).toContain(JSON.stringify(shareRequest));
   });
 
-  test('opens Android\u2019s share sheet and resolves', async () => {
+  test('after a tap, opens Android\u2019s share sheet and resolves', async () => {
     await showHome();
+    await touchPage(tap);
     const answer = await requestFromPage(
       shareRequest,
       { title: 'Cats', text: 'About cats', url: `${homeUrl}/wiki/Cat` },
@@ -101,6 +155,7 @@ describe('a share request from a page, through the private channel', () => {
 
   test('a sheet that cannot open answers DataError', async () => {
     await showHome();
+    await touchPage(tap);
     nativeBoundary.shareSheetOpens = false;
     const answer = await requestFromPage(shareRequest, { text: 'x' }, home);
     expect(answer).toEqual({
@@ -111,9 +166,31 @@ describe('a share request from a page, through the private channel', () => {
 
   test('data the page should have refused is refused again, with TypeError', async () => {
     await showHome();
+    await touchPage(tap);
     const answer = await requestFromPage(shareRequest, { url: 'intent://x#Intent;end' }, home);
     expect(answer?.value).toMatchObject({ shared: false, name: 'TypeError' });
     expect(nativeBoundary.shared).toEqual([]);
+  });
+
+  // The page side's own checks are a page script's to skip: the app goes by
+  // the taps native reported.
+  test('a request with no tap, or a second one for the same tap, is NotAllowedError', async () => {
+    await showHome();
+    const notAllowed = {
+      resolved: true,
+      value: {
+        shared: false,
+        name: 'NotAllowedError',
+        message: 'Must be handling a user gesture to perform a share request.',
+      },
+    };
+    expect(await requestFromPage(shareRequest, { text: 'no tap' }, home)).toEqual(notAllowed);
+    await touchPage(tap);
+    expect((await requestFromPage(shareRequest, { text: 'one' }, home))?.value).toEqual({
+      shared: true,
+    });
+    expect(await requestFromPage(shareRequest, { text: 'two' }, home)).toEqual(notAllowed);
+    expect(nativeBoundary.shared.map(({ content }) => content)).toEqual([{ message: 'one' }]);
   });
 
   test.each([
@@ -121,6 +198,7 @@ describe('a share request from a page, through the private channel', () => {
     ['an opaque frame', 'null'],
   ])('%s is not heard: no sheet, no answer', async (_case, origin) => {
     await showHome();
+    await touchPage(tap);
     expect(await requestFromPage(shareRequest, { text: 'x' }, origin)).toBeNull();
     expect(nativeBoundary.shared).toEqual([]);
   });

@@ -1,5 +1,7 @@
 import { displayName } from './file_saver';
-import { fileNameFor, storedType, uniqueName } from './file_name';
+import { fileNameFor, graphemesOf, storedType, uniqueName } from './file_name';
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 test.each([
   ['report.pdf', 'application/pdf', 'report.pdf'],
@@ -16,8 +18,44 @@ test.each([
   ['name. . ', 'text/plain', 'name.txt'],
   ['line\nbreak.txt', 'text/plain', 'line_break.txt'],
   [`${'x'.repeat(200)}.pdf`, 'application/pdf', `${'x'.repeat(116)}.pdf`],
+  // What draws nothing goes: bidi controls, zero-width characters, other
+  // format characters, C1 controls.
+  ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.apk'],
+  ['a\u200Bb\u200Cc\u200Dd\u2060e\uFEFF.txt', '', 'abcde.txt'],
+  ['\u2066gpj.exe\u2069\u200E\u200F\u061C.png', 'image/png', 'gpj.exe.png'],
+  ['\u202Dpay\u202C\u00ADslip', 'application/pdf', 'payslip.pdf'],
+  ['bell\u0085name.txt', '', 'bell_name.txt'],
+  ['\u202E\u200B', 'text/plain', 'download.txt'],
+  // Within 120 characters and 255 UTF-8 bytes, extension included, cut
+  // between whole characters.
+  ['漢'.repeat(120), 'application/pdf', `${'漢'.repeat(83)}.pdf`],
+  ['😀'.repeat(200), 'image/png', `${'😀'.repeat(58)}.png`],
+  ['👍🏽'.repeat(100), '', '👍🏽'.repeat(30)],
+  ['🇫🇷'.repeat(100), 'text/plain', `${'🇫🇷'.repeat(29)}.txt`],
+  ['e\u0301'.repeat(100), 'text/plain', `${'e\u0301'.repeat(58)}.txt`],
+  ['한국어'.repeat(50), 'text/plain', `${'한국어'.repeat(27)}한국.txt`],
+  [`a${'\u0301'.repeat(300)}`, 'text/plain', 'download.txt'],
 ])('fileNameFor(%j, %j) -> %j', (name, type, expected) => {
-  expect(fileNameFor(name, type)).toBe(expected);
+  const made = fileNameFor(name, type);
+  expect(made).toBe(expected);
+  expect(bytes(made)).toBeLessThanOrEqual(255);
+  expect(made.length).toBeLessThanOrEqual(120);
+});
+
+// Node's Intl.Segmenter (the phone's Hermes has none) as the reference, on
+// names without format characters.
+test.each([
+  'plain text.pdf',
+  '😀👍🏽🇫🇷🇩🇪x',
+  'e\u0301a\u0308\u0323',
+  '한국어 \u1100\u1161\u11a8',
+  '漢字かなカナ',
+  'नमस्ते',
+  '✈\ufe0f☕️',
+  '\u0e01\u0e33',
+])('graphemesOf(%j) splits as Intl.Segmenter does', (text) => {
+  const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
+  expect(graphemesOf(text)).toEqual([...segmenter.segment(text)].map(({ segment }) => segment));
 });
 
 test.each([
@@ -27,6 +65,7 @@ test.each([
   ['report.pdf', ['Report.PDF', 'report (1).pdf'], 'report (2).pdf'],
   ['download', ['download'], 'download (1)'],
   ['archive.tar.gz', ['archive.tar.gz'], 'archive.tar (1).gz'],
+  [`${'漢'.repeat(83)}.pdf`, [`${'漢'.repeat(83)}.pdf`], `${'漢'.repeat(82)} (1).pdf`],
 ])('uniqueName(%j, %j) -> %j', (name, taken, expected) => {
   expect(uniqueName(name, taken)).toBe(expected);
 });

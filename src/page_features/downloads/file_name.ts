@@ -21,22 +21,69 @@ const extensions: Record<string, string> = {
   'video/mp4': 'mp4',
 };
 
+// Characters at most, and UTF-8 bytes at most, extension included: what
+// storage providers take (255 bytes is the usual file-system limit).
 const longestName = 120;
+const longestNameBytes = 255;
 
 // The bare MIME type, lower case ("text/csv;charset=utf-8" -> "text/csv").
 export function bareType(type: string): string {
   return type.split(';')[0]!.trim().toLowerCase();
 }
 
+// Format characters draw nothing and can make a name read as another: a
+// right-to-left override turns "invoice\u202Efdp.apk" into what reads as a
+// PDF. Bidi controls, zero-width characters and every other format
+// character go.
+const formatCharacters = /\p{Cf}/gu;
+
 // Path separators, characters storage providers refuse, and control
 // characters become "_"; leading dots (hidden files) and trailing dots and
 // spaces go.
 function cleaned(name: string): string {
   return name
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+    .replace(formatCharacters, '')
+    .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g, '_')
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '')
     .trim();
+}
+
+// The characters as a reader sees them (grapheme clusters, as far as a file
+// name needs them once format characters are gone): a base with its marks
+// and emoji skin tones, Thai and Lao AM, and Indic conjuncts joined by a
+// virama; a flag's pair of regional indicators; a Hangul syllable of jamo.
+// Written out, as Hermes has no Intl.Segmenter.
+const joined =
+  '(?:[\\u094d\\u09cd\\u0acd\\u0b4d\\u0c4d\\u0d4d]\\p{M}*\\p{Lo}|\\p{M}|[\\u0e33\\u0eb3\\u{1f3fb}-\\u{1f3ff}])*';
+const jamo = '[\\u1160-\\u11a7\\ud7b0-\\ud7c6]*[\\u11a8-\\u11ff\\ud7cb-\\ud7fb]*';
+const graphemePattern = new RegExp(
+  [
+    '\\p{RI}\\p{RI}',
+    `[\\u1100-\\u115f\\ua960-\\ua97c]+${jamo}\\p{M}*`,
+    `[\\uac00-\\ud7a3]${jamo}\\p{M}*`,
+    `[^]${joined}`,
+  ].join('|'),
+  'gu',
+);
+
+export function graphemesOf(text: string): string[] {
+  return text.match(graphemePattern) ?? [];
+}
+
+const utf8 = new TextEncoder();
+const byteLength = (text: string) => utf8.encode(text).length;
+
+// The stem cut, whole characters at a time, until the name fits.
+function fitted(stem: string, ext: string, reserved = ''): string {
+  const characters = graphemesOf(stem);
+  const fits = (count: number) => {
+    const name = characters.slice(0, count).join('') + reserved + ext;
+    return name.length <= longestName && byteLength(name) <= longestNameBytes;
+  };
+  let count = characters.length;
+  while (count > 0 && !fits(count)) count -= 1;
+  return count === 0 ? 'download' : characters.slice(0, count).join('');
 }
 
 // An extension is a short run of letters and digits after the last dot.
@@ -52,11 +99,8 @@ export function fileNameFor(downloadName: string, type: string): string {
   let name = cleaned(downloadName);
   if (name === '') name = 'download';
   if (extension !== undefined && splitExtension(name)[1] === '') name = `${name}.${extension}`;
-  if (name.length > longestName) {
-    const [stem, ext] = splitExtension(name);
-    name = stem.slice(0, Math.max(1, longestName - ext.length)) + ext;
-  }
-  return name;
+  const [stem, ext] = splitExtension(name);
+  return fitted(stem, ext) + ext;
 }
 
 // "report.pdf", then "report (1).pdf", "report (2).pdf"...; names compare
@@ -66,7 +110,7 @@ export function uniqueName(name: string, taken: readonly string[]): string {
   if (!used.has(name.toLowerCase())) return name;
   const [stem, ext] = splitExtension(name);
   for (let n = 1; ; n += 1) {
-    const candidate = `${stem} (${n})${ext}`;
+    const candidate = `${fitted(stem, ext, ` (${n})`)} (${n})${ext}`;
     if (!used.has(candidate.toLowerCase())) return candidate;
   }
 }

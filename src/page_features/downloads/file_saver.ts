@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SnackbarMessenger } from '../../snackbar/snackbar_messenger';
-import { downloadTexts, maxDownloadBytes } from './texts';
+import { downloadBounds, downloadTexts, maxDownloadBytes } from './texts';
 import { fileNameFor, storedType, uniqueName } from './file_name';
 
 // Where the folder picker opens the first time: shared storage's Download.
@@ -21,7 +21,26 @@ export type FileSaver = {
   pageLeft(): void;
 };
 
-type Transfer = { file: File; name: string; size: number; written: number };
+// What the saver asks of the rest of the app: the user's taps on the page,
+// as native reported them (counted; a file also uses up the activation),
+// and the clock.
+export type SaverContext = {
+  tapCount(): number;
+  spendActivation(): void;
+  now?: () => number;
+};
+
+type Transfer = {
+  file: File;
+  name: string;
+  size: number;
+  // Bytes counted in, including a chunk still being written.
+  written: number;
+  writing: boolean;
+  // Given up: the file goes once no write is under way.
+  gone: boolean;
+  idle: ReturnType<typeof setTimeout> | null;
+};
 
 function field<T>(body: unknown, key: string, kind: 'string' | 'number'): T {
   const value = (body as Record<string, unknown> | null)?.[key];
@@ -50,19 +69,33 @@ function isStorageFull(error: unknown): boolean {
   return /ENOSPC|no space left|not enough space|storage full/i.test(String(error));
 }
 
-// The base64 text's byte count.
-function decodedLength(data: string): number {
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const longestChunk = (downloadBounds.chunkBytes / 3) * 4;
+
+// The byte count of a chunk's base64 text, or null for text that is not one
+// chunk of base64.
+function decodedLength(data: string): number | null {
+  if (data.length > longestChunk || !base64.test(data)) return null;
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   return (data.length / 4) * 3 - padding;
 }
 
-export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
+export function createFileSaver(
+  messenger: SnackbarMessenger,
+  { tapCount, spendActivation, now = Date.now }: SaverContext,
+): FileSaver {
   const transfers = new Map<number, Transfer>();
   let nextId = 1;
   let picking: Promise<Directory | null> | null = null;
   // Bumped when the page is left, so a begin still waiting on the picker
   // creates nothing for a page that is gone.
   let pageGeneration = 0;
+  // Files of this page begun and not yet settled (waiting for the folder
+  // too), with their announced bytes; and when its last file began.
+  let filesInFlight = 0;
+  let bytesInFlight = 0;
+  let lastBeganAt: number | null = null;
+  let tapsAtLastBegin = 0;
 
   // The folder chosen before, while it is still there and the grant holds.
   const rememberedFolder = (): Directory | null => {
@@ -104,8 +137,7 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
     return picking;
   };
 
-  const discard = (transfer: Transfer) => {
-    transfers.forEach((item, id) => item === transfer && transfers.delete(id));
+  const removeFile = (transfer: Transfer) => {
     try {
       transfer.file.delete();
     } catch {
@@ -113,14 +145,43 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
     }
   };
 
-  const fail = (transfer: Transfer, error: unknown): never => {
+  // Out of the count, and no longer waited for.
+  const settle = (transfer: Transfer) => {
+    transfers.forEach((item, id) => item === transfer && transfers.delete(id));
+    if (transfer.idle !== null) clearTimeout(transfer.idle);
+    transfer.idle = null;
+    if (!transfer.gone) {
+      filesInFlight -= 1;
+      bytesInFlight -= transfer.size;
+    }
+  };
+
+  // Given up: removed now, or by the write still under way once it ends.
+  const discard = (transfer: Transfer) => {
+    settle(transfer);
+    transfer.gone = true;
+    if (!transfer.writing) removeFile(transfer);
+  };
+
+  const fail = (transfer: Transfer, error: unknown, text?: string): never => {
     discard(transfer);
     messenger.show(
-      isStorageFull(error)
-        ? downloadTexts.storageFull(transfer.name)
-        : downloadTexts.notWritten(transfer.name),
+      text ??
+        (isStorageFull(error)
+          ? downloadTexts.storageFull(transfer.name)
+          : downloadTexts.notWritten(transfer.name)),
     );
     throw new Error('Not saved');
+  };
+
+  // A file whose chunks stop coming does not stay half written.
+  const awaitNext = (transfer: Transfer) => {
+    if (transfer.idle !== null) clearTimeout(transfer.idle);
+    transfer.idle = setTimeout(() => {
+      transfer.idle = null;
+      discard(transfer);
+      messenger.show(downloadTexts.incomplete(transfer.name));
+    }, downloadBounds.idleMs);
   };
 
   const transfer = (body: unknown): Transfer => {
@@ -134,14 +195,42 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
       const type = field<string>(body, 'type', 'string');
       const size = field<number>(body, 'size', 'number');
       const wanted = fileNameFor(field<string>(body, 'name', 'string'), type);
+      if (!Number.isSafeInteger(size) || size < 0) throw new Error('Bad size');
       if (size > maxDownloadBytes) {
         messenger.show(downloadTexts.tooLarge(wanted));
         throw new Error('Too large');
       }
+      if (
+        filesInFlight >= downloadBounds.filesAtOnce ||
+        bytesInFlight + size > downloadBounds.bytesInFlight
+      ) {
+        messenger.show(downloadTexts.tooMany(wanted));
+        throw new Error('Too many files');
+      }
+      // The page's first file needs no tap; another one soon after needs a
+      // tap since the last one began, as Chrome lets a page have one more
+      // download after each user gesture.
+      const at = now();
+      const soonAfter = lastBeganAt !== null && at - lastBeganAt < downloadBounds.tapFreeAfterMs;
+      if (soonAfter && tapCount() === tapsAtLastBegin) {
+        messenger.show(downloadTexts.needsTap(wanted));
+        throw new Error('No tap');
+      }
+      spendActivation();
+      lastBeganAt = at;
+      tapsAtLastBegin = tapCount();
+      filesInFlight += 1;
+      bytesInFlight += size;
       const generation = pageGeneration;
+      const release = () => {
+        if (generation !== pageGeneration) return;
+        filesInFlight -= 1;
+        bytesInFlight -= size;
+      };
       const target = await folder();
       if (generation !== pageGeneration) throw new Error('Page left');
       if (target === null) {
+        release();
         messenger.show(downloadTexts.noFolder);
         throw new Error('No folder');
       }
@@ -154,6 +243,7 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
         );
         file = target.createFile(name, storedType(name));
       } catch (error) {
+        release();
         if (isStorageFull(error)) {
           messenger.show(downloadTexts.storageFull(name));
         } else {
@@ -163,36 +253,73 @@ export function createFileSaver(messenger: SnackbarMessenger): FileSaver {
         throw new Error('Not saved');
       }
       const id = nextId++;
-      transfers.set(id, { file, name, size, written: 0 });
+      const begun: Transfer = {
+        file,
+        name,
+        size,
+        written: 0,
+        writing: false,
+        gone: false,
+        idle: null,
+      };
+      transfers.set(id, begun);
+      awaitNext(begun);
       return { id };
     },
 
     async chunk(body) {
       const current = transfer(body);
-      const data = field<string>(body, 'data', 'string');
-      const bytes = decodedLength(data);
+      const bytes = decodedLength(field<string>(body, 'data', 'string'));
+      // One chunk at a time, as the page script sends them, each counted
+      // before it is written.
+      if (bytes === null || current.writing) return fail(current, 'Bad chunk');
       if (current.written + bytes > current.size) return fail(current, 'More than announced');
-      try {
-        await current.file.write(data, { encoding: 'base64', append: true });
-      } catch (error) {
-        return fail(current, error);
-      }
       current.written += bytes;
+      current.writing = true;
+      awaitNext(current);
+      try {
+        await current.file.write(field<string>(body, 'data', 'string'), {
+          encoding: 'base64',
+          append: true,
+        });
+      } catch (error) {
+        current.writing = false;
+        if (current.gone) removeFile(current);
+        else fail(current, error);
+        throw new Error('Not saved');
+      } finally {
+        current.writing = false;
+      }
+      // Given up while this was written (the page was left): the write
+      // must not leave the file behind.
+      if (current.gone) {
+        removeFile(current);
+        throw new Error('Not saved');
+      }
       return null;
     },
 
     async end(body) {
       const current = transfer(body);
-      if (current.written !== current.size) return fail(current, 'Less than announced');
-      transfers.forEach((item, id) => item === current && transfers.delete(id));
+      if (current.writing || current.written !== current.size) {
+        return fail(current, 'Less than announced', downloadTexts.incomplete(current.name));
+      }
+      settle(current);
       messenger.show(downloadTexts.saved(current.name));
       return null;
     },
 
     pageLeft() {
       pageGeneration += 1;
+      filesInFlight = 0;
+      bytesInFlight = 0;
+      lastBeganAt = null;
       for (const transfer of [...transfers.values()]) {
-        discard(transfer);
+        transfers.forEach((item, id) => item === transfer && transfers.delete(id));
+        if (transfer.idle !== null) clearTimeout(transfer.idle);
+        transfer.idle = null;
+        transfer.gone = true;
+        if (!transfer.writing) removeFile(transfer);
         messenger.show(downloadTexts.pageLeft(transfer.name));
       }
     },
