@@ -67,6 +67,7 @@ const cases = [
   ['the home site over http', 'http://shop.example.org/cart', 'app', 'app'],
   ["the home host's subdomain", 'https://img.shop.example.org/a.png', 'app', 'app'],
   ["the home host's parent", 'https://example.org/', 'app', 'otherSite'],
+  ['a host that only ends like the home host', 'https://myshop.example.org/', 'app', 'otherSite'],
   ['an App Link host', 'https://eu.example-shop.net/offers', 'app', 'app'],
   ["an App Link wildcard's bare domain", 'https://example-shop.net/', 'app', 'otherSite'],
   ['another site', 'https://www.example.com/', 'app', 'otherSite'],

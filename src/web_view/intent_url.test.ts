@@ -67,7 +67,13 @@ test.each<[string, string, IntentLink | null]>([
     'intent://x#Intent;scheme=intent;end',
     link({ target: 'intent://x', scheme: 'intent' }),
   ],
+  [
+    'a scheme with nothing for it to open',
+    'intent:#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    link({ scheme: 'zxing', packageName: 'com.google.zxing.client.android' }),
+  ],
   ['no closing end', 'intent://scan/#Intent;scheme=zxing', null],
+  ['an entry without a name', 'intent://scan/#Intent;scheme=zxing;=x;end', null],
   ['no #Intent; part', 'intent://scan/', null],
   ['an entry without a value', 'intent://scan/#Intent;scheme;end', null],
   ['a scheme that is not one', 'intent://scan/#Intent;scheme=zx ing;end', null],

@@ -320,6 +320,11 @@ describe('pages for the browser', () => {
       [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(provider, 200)],
     ],
     [
+      "a request long after the app's own load is not its redirect",
+      [{ at: 200 }, load(other), { at: 10_300 }, request(foreign, otherSite)],
+      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(foreign, 10_300)],
+    ],
+    [
       'a redirect of a reload (the app asked for it) to another site stays',
       [ev.reload, { at: 300 }, request(foreign, otherSite)],
       [
@@ -381,6 +386,13 @@ describe('pages for the browser', () => {
     ]);
   });
 
+  test('a first load of a page for the browser hands it off and opens home instead', () => {
+    expect(run([{ at: 50 }, load(provider, signIn)]).effects).toEqual([
+      toBrowser(provider, 50),
+      { kind: 'open', url: home },
+    ]);
+  });
+
   test("the first load's redirects are the app's own", () => {
     const { effects } = run([load(home), { at: 400 }, request(foreign, otherSite)]);
     expect(effects).toEqual([
@@ -401,6 +413,24 @@ describe('pages for the browser', () => {
     const { state, effects } = run([request(provider, signIn), commitOf(provider, signIn)], atPage);
     expect(kinds(effects)).toEqual(['handOff', 'stopLoading', 'goBack']);
     expect(failureOf(state)).toBeNull();
+  });
+
+  test("another site that an app load's redirect kept here is shown when it commits", () => {
+    const { state, effects } = run(
+      [load(other), request(foreign, otherSite), commitOf(foreign, otherSite)],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['loadUrl']);
+    expect(state.lastAllowedUrl).toBe(foreign);
+  });
+
+  test('after a link went to the browser, another page for the browser that commits unoffered (a POST) is shown', () => {
+    const { state, effects } = run(
+      [request(provider, signIn), { at: 1_000 }, commitOf(foreign, otherSite)],
+      atPage,
+    );
+    expect(kinds(effects)).toEqual(['handOff']);
+    expect(state.lastAllowedUrl).toBe(foreign);
   });
 
   test('a page for the browser that commits without being offered (a POST) is shown', () => {

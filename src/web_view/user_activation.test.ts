@@ -124,6 +124,37 @@ test.each<[string, Step[], (number | null)[]]>([
     [null, null, null, null, 1080],
   ],
   ['an end with no start', [['end', 0, 100, 100, 50]], [null]],
+  // Android's slop is 8 dp whatever the table above is written against: a
+  // finger that slid 12 dp scrolled.
+  [
+    'a slide of 12 dp',
+    [
+      ['start', 1, 100, 100, 0],
+      ['move', 1, 112, 100, 40],
+      ['end', 0, 112, 100, 90],
+    ],
+    [null, null, null],
+  ],
+  // A lift that leaves a finger down is part of a gesture of more than one
+  // finger, even if that finger's own start was never reported.
+  [
+    'a lift that leaves a finger down',
+    [
+      ['start', 1, 100, 100, 0],
+      ['end', 1, 100, 100, 60],
+      ['end', 0, 100, 100, 90],
+    ],
+    [null, null, null],
+  ],
+  [
+    'a second finger, then only the last lift reported',
+    [
+      ['start', 1, 100, 100, 0],
+      ['start', 2, 100, 100, 10],
+      ['end', 0, 100, 100, 90],
+    ],
+    [null, null, null],
+  ],
   [
     'a tap after a scroll whose end never came',
     [
