@@ -11,6 +11,13 @@ export type Question = {
   // The dialog's, which names where the link goes.
   named: string;
   onConfirm: () => void;
+  // The user said no (the dialog's Cancel, or Back).
+  onDecline?: () => void;
+  // The user said no to a question of this kind and has not had their say
+  // on the page since: the dialog, which takes the screen and waits, is not
+  // put up again for it. The snackbar, which neither takes focus nor waits,
+  // still asks.
+  declined?: boolean;
   // Questions of one kind the page can make again and again (a kept window
   // navigated in a loop): a newer one replaces the one still waiting.
   group?: SnackbarGroup;
@@ -38,6 +45,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
       );
       return;
     }
+    if (question.declined === true) return;
     // One at a time: while a question is up the page can neither change
     // what it asks about nor pile more questions on the user.
     setAsked((current) => current ?? question);
@@ -51,6 +59,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
       onAnswer={(confirmed) => {
         setAsked(null);
         if (confirmed) asked.onConfirm();
+        else asked.onDecline?.();
       }}
     />
   );

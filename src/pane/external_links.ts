@@ -23,6 +23,8 @@ export type ExternalLinks = {
   // A web page that would replace the shown one: an intent: link's, or a new
   // window's. Loaded in the view (through the decision).
   openWebLink(url: string): void;
+  // A new document is shown: what the user said no to was the last one's.
+  documentStarted(): void;
 };
 
 export type ExternalLinksOptions = {
@@ -46,6 +48,7 @@ export const tappedChainMs = 15_000;
 // for another app or the browser, one for a page to replace this one.
 const handOffQuestions = { name: 'handOff', keep: 1 };
 const pageQuestions = { name: 'webLink', keep: 1 };
+type QuestionKind = typeof handOffQuestions | typeof pageQuestions;
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
@@ -59,9 +62,20 @@ export function createExternalLinks(
   messenger: SnackbarMessenger,
   { ask: askUser, activation, fullScreen }: ExternalLinksOptions,
 ): ExternalLinks {
-  const ask = (question: Question) => {
+  // The kinds of question the user said no to, each with the tap count it
+  // was said at: a page that asks again, unprompted, straight after a no (a
+  // kept window navigated in a loop) would put the dialog back up as soon as
+  // it goes. It asks again after the user's next tap, or on a new document.
+  const declined = new Map<string, number>();
+  const ask = (kind: QuestionKind, question: Omit<Question, 'group'>) => {
+    const said = declined.get(kind.name);
     fullScreen.leaveFullScreen();
-    askUser(question);
+    askUser({
+      ...question,
+      group: kind,
+      declined: said === activation.tapCount(),
+      onDecline: () => declined.set(kind.name, activation.tapCount()),
+    });
   };
 
   const { links } = texts;
@@ -97,11 +111,10 @@ export function createExternalLinks(
         // A page for the browser is named by its host; links for other
         // apps by what they open.
         const browser = link.inBrowser ? links.confirmBrowser(pageName(link.url)) : null;
-        ask({
+        ask(handOffQuestions, {
           text: browser ?? links.confirmHandOff,
           named: browser ?? handOffQuestion(link),
           onConfirm: () => open(link),
-          group: handOffQuestions,
         });
       }
     },
@@ -113,8 +126,11 @@ export function createExternalLinks(
         load(url);
       } else {
         const question = links.confirmPage(pageName(url));
-        ask({ text: question, named: question, onConfirm: () => load(url), group: pageQuestions });
+        ask(pageQuestions, { text: question, named: question, onConfirm: () => load(url) });
       }
+    },
+    documentStarted() {
+      declined.clear();
     },
   };
 }

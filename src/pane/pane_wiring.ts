@@ -81,6 +81,7 @@ export function wirePane(
         // A document of another site: the home site's page scripts, which say
         // when a document of theirs starts, are not heard from it.
         onPageStarted: (url) => {
+          links.documentStarted();
           if (originOf(url) !== homeOrigin) features.documentGone();
         },
         onViewGone: () => features.documentGone(),

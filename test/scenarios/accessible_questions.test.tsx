@@ -8,7 +8,15 @@ import {
   switchAccess,
   talkBack,
 } from '../fakes/native_accessibility';
-import { frameNavigation, nativeLoad, tap, tapLink, touchPage } from '../fakes/native_web_view';
+import {
+  frameNavigation,
+  loadedUrls,
+  nativeLoad,
+  openWindow,
+  tap,
+  tapLink,
+  touchPage,
+} from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
 
@@ -112,6 +120,71 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     await settle();
     expect(open.mock.calls).toEqual([['market://details?id=org.example.app']]);
     expect(dialog()).not.toBeOnTheScreen();
+  });
+
+  // A popup the library keeps, navigated in a loop with no tap: were each
+  // no followed by the next question, the dialog would never leave.
+  describe('a kept window that asks again after the user said no', () => {
+    const declining: [string, () => Promise<unknown>][] = [
+      [
+        'Cancel',
+        () => userEvent.press(within(openDialog()).getByRole('button', { name: 'Cancel' })),
+      ],
+      ['Back', async () => fireEvent(openDialog(), 'requestClose')],
+    ];
+
+    async function declined(answer: () => Promise<unknown>) {
+      await start();
+      const popup = await openWindow('https://ads.example.com/1');
+      await settle();
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open ads.example.com?');
+      await answer();
+      await settle();
+      return popup;
+    }
+
+    test.each(declining)('after %s, its next pages ask nothing', async (_case, answer) => {
+      fakeLinking();
+      const popup = await declined(answer);
+      for (let n = 2; n <= 5; n += 1) {
+        await popup.navigate(`https://ads${n}.example.com/`);
+        await settle();
+        expect(dialog()).not.toBeOnTheScreen();
+      }
+      expect(loadedUrls()).toEqual([]);
+    });
+
+    test('a link for another app is another question: it still asks', async () => {
+      fakeLinking();
+      await declined(declining[0][1]);
+      await frameNavigation('market://details?id=org.example.ad');
+      await settle();
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent(
+        'Open the store page of org.example.ad?',
+      );
+    });
+
+    test.each([
+      // Long enough ago that the tap lets nothing through by itself.
+      [
+        'a tap on the page',
+        async () => {
+          await touchPage(tap);
+          await act(async () => {
+            jest.advanceTimersByTime(6_000);
+          });
+        },
+      ],
+      ['a new page', () => nativeLoad(`${homeUrl}/next`)],
+    ])('after %s, it asks again', async (_case, sayAgain) => {
+      fakeLinking();
+      const popup = await declined(declining[0][1]);
+      await sayAgain();
+      await popup.navigate('https://ads2.example.com/');
+      await settle();
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open ads2.example.com?');
+      expect(loadedUrls()).toEqual([]);
+    });
   });
 
   test("a frame's intent: link to a web page asks in the dialog too", async () => {
