@@ -125,13 +125,10 @@ describe('with TalkBack on, a link the user did not just tap', () => {
   // A popup the library keeps, navigated in a loop with no tap: were each
   // no followed by the next question, the dialog would never leave.
   describe('a kept window that asks again after the user said no', () => {
-    const declining: [string, () => Promise<unknown>][] = [
-      [
-        'Cancel',
-        () => userEvent.press(within(openDialog()).getByRole('button', { name: 'Cancel' })),
-      ],
-      ['Back', async () => fireEvent(openDialog(), 'requestClose')],
-    ];
+    const cancel = () =>
+      userEvent.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
+    // Android's back key on the dialog window (onRequestClose).
+    const back = async () => fireEvent(openDialog(), 'requestClose');
 
     async function declined(answer: () => Promise<unknown>) {
       await start();
@@ -143,7 +140,10 @@ describe('with TalkBack on, a link the user did not just tap', () => {
       return popup;
     }
 
-    test.each(declining)('after %s, its next pages ask nothing', async (_case, answer) => {
+    test.each([
+      ['Cancel', cancel],
+      ['Back', back],
+    ])('after %s, its next pages ask nothing', async (_case, answer) => {
       fakeLinking();
       const popup = await declined(answer);
       for (let n = 2; n <= 5; n += 1) {
@@ -156,7 +156,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
 
     test('a link for another app is another question: it still asks', async () => {
       fakeLinking();
-      await declined(declining[0][1]);
+      await declined(cancel);
       await frameNavigation('market://details?id=org.example.ad');
       await settle();
       expect(within(openDialog()).getByRole('header')).toHaveTextContent(
@@ -178,7 +178,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
       ['a new page', () => nativeLoad(`${homeUrl}/next`)],
     ])('after %s, it asks again', async (_case, sayAgain) => {
       fakeLinking();
-      const popup = await declined(declining[0][1]);
+      const popup = await declined(cancel);
       await sayAgain();
       await popup.navigate('https://ads2.example.com/');
       await settle();
