@@ -4,7 +4,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { nativeWebView } from './fakes/native_web_view';
+import { nativeLoad, nativeWebView } from './fakes/native_web_view';
+import { renderApp } from './render_app';
+import { homeUrl } from '../src/app/settings';
 
 export const shownSource = () => nativeWebView().props.newSource;
 export const retry = () => screen.getByRole('button', { name: 'Retry' });
@@ -22,4 +24,10 @@ export async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+// The app rendered, with its home page committed by the native view.
+export async function startAtHome() {
+  await renderApp();
+  await nativeLoad(homeUrl);
 }

@@ -17,7 +17,7 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
-import { renderApp } from '../render_app';
+import { startAtHome } from '../screen';
 import { homeUrl } from '../../src/app/settings';
 
 // Lets the hand-off's promise chain run to its end.
@@ -40,11 +40,6 @@ function fakeLinking() {
   return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 }
 
-async function start() {
-  await renderApp();
-  await nativeLoad(homeUrl);
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
 });
@@ -58,7 +53,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
   test('is asked about in a dialog that names it, takes focus and waits', async () => {
     const open = fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await tapLink('mailto:shop@example.org?subject=Order');
     await settle();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -95,7 +90,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
   ])('%s answers no: nothing opens', async (_case, answer) => {
     const open = fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await tapLink('tel:+15555550100');
     await settle();
     await answer(user);
@@ -107,7 +102,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
   test('while one question is up, the page cannot swap its target or add more', async () => {
     const open = fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await tapLink('market://details?id=org.example.app');
     await settle();
     await tapLink('market://details?id=org.ads.other');
@@ -131,7 +126,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     const back = async () => fireEvent(openDialog(), 'requestClose');
 
     async function declined(answer: () => Promise<unknown>) {
-      await start();
+      await startAtHome();
       const popup = await openWindow('https://ads.example.com/1');
       await settle();
       expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open ads.example.com?');
@@ -189,7 +184,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
 
   test("a frame's intent: link to a web page asks in the dialog too", async () => {
     fakeLinking();
-    await start();
+    await startAtHome();
     expect(await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end')).toBe(
       false,
     );
@@ -199,7 +194,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
 
   test('the question and its answers follow the system font size up to twice', async () => {
     fakeLinking();
-    await start();
+    await startAtHome();
     await tapLink('tel:+15555550100');
     await settle();
     const texts = [
@@ -213,7 +208,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
 
   test('the tap rule is unchanged: a link right after a tap opens at once', async () => {
     const open = fakeLinking();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     await tapLink('geo:0,0?q=coffee');
     await settle();
@@ -225,7 +220,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
 test('Switch Access turned on while the app runs brings the dialog; turned off, the snackbar is back', async () => {
   fakeLinking();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await start();
+  await startAtHome();
   await accessibilityChanges(switchAccess);
   await tapLink('myapp://promo');
   await settle();

@@ -6,14 +6,13 @@ import {
   injectedScripts,
   loadedUrls,
   performCommands,
-  nativeLoad,
   offeredUrls,
   openWindow,
   tap,
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
-import { renderApp } from '../render_app';
+import { startAtHome } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
 
 // The user taps the page: Android reports the finger to React Native for
@@ -35,11 +34,6 @@ function fakeLinking({ opens = true } = {}) {
   return { canOpen, open };
 }
 
-async function start() {
-  await renderApp();
-  await nativeLoad(homeUrl);
-}
-
 describe('links for other apps, tapped by the user', () => {
   test.each([
     ['mailto:hello@example.org?subject=Hi'],
@@ -50,7 +44,7 @@ describe('links for other apps, tapped by the user', () => {
     ['whatsapp://send?text=hi'],
   ])('%s goes straight to the system, without asking whether an app exists', async (url) => {
     const { canOpen, open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     expect(await tapLink(url)).toBe(false);
     await settle();
@@ -61,7 +55,7 @@ describe('links for other apps, tapped by the user', () => {
 
   test('when no app takes it, a snackbar says so', async () => {
     fakeLinking({ opens: false });
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink('tel:+15555550100');
     await settle();
@@ -76,7 +70,7 @@ describe('links for other apps, tapped by the user', () => {
     ['file:///sdcard/Download/secret.pdf', false],
   ])('%s never goes to the system (loads in the view: %s)', async (url, inView) => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     expect(await tapLink(url)).toBe(inView);
     await settle();
@@ -85,7 +79,7 @@ describe('links for other apps, tapped by the user', () => {
 
   test('a new window for another app is handed off the same way', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     await openWindow('mailto:hello@example.org');
     await settle();
@@ -98,7 +92,7 @@ describe('intent: links', () => {
 
   test('a web target is an ordinary navigation: it loads in the view after the policy', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     const url = 'intent://en.wikipedia.org/wiki/Maps?x=1#Intent;scheme=https;package=com.x;end';
     expect(await tapLink(url)).toBe(false);
@@ -111,7 +105,7 @@ describe('intent: links', () => {
 
   test('a plain http target loads in the view too, not in another app', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     expect(await tapLink('intent://far.example/a?b=1#Intent;scheme=http;end')).toBe(false);
     await settle();
@@ -122,7 +116,7 @@ describe('intent: links', () => {
 
   test('a store link opens the store app', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink(
       'intent://details?id=org.example#Intent;scheme=market;package=com.android.vending;end',
@@ -133,7 +127,7 @@ describe('intent: links', () => {
 
   test('an app link with a fallback, no app: the fallback loads in the view', async () => {
     const { open } = fakeLinking({ opens: false });
-    await start();
+    await startAtHome();
     await tapPage();
     const fallback = 'https://en.wikipedia.org/wiki/QR code?from=app';
     await tapLink(`intent://scan/#Intent;scheme=zxing;${fallbackTo(fallback)};end`);
@@ -145,7 +139,7 @@ describe('intent: links', () => {
 
   test('an app link without a fallback, no app: the snackbar', async () => {
     fakeLinking({ opens: false });
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink('intent://scan/#Intent;scheme=zxing;end');
     await settle();
@@ -194,7 +188,7 @@ describe('intent: links', () => {
     ],
   ])('%s', async (_case, link, opens, opened) => {
     const open = linkingOpens(opens);
-    await start();
+    await startAtHome();
     await tapPage();
     expect(await tapLink(link)).toBe(false);
     await settle();
@@ -204,7 +198,7 @@ describe('intent: links', () => {
 
   test('nothing opens the listing either: the snackbar', async () => {
     linkingOpens(() => false);
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink(`intent:#Intent;package=${zxing};end`);
     await settle();
@@ -213,7 +207,7 @@ describe('intent: links', () => {
 
   test('a fallback on a blocked host is refused by the policy, and not loaded', async () => {
     fakeLinking({ opens: false });
-    await start();
+    await startAtHome();
     await tapPage();
     const fallback = `https://m.${blockedDomain}/watch?v=1`;
     await tapLink(`intent://watch?v=1#Intent;scheme=vnd.app;${fallbackTo(fallback)};end`);
@@ -226,7 +220,7 @@ describe('intent: links', () => {
 
   test("a link on a blocked host is refused with the policy's message", async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink(`intent://WWW.${blockedDomain.toUpperCase()}/watch#Intent;scheme=vnd.app;end`);
     await settle();
@@ -247,7 +241,7 @@ describe('intent: links', () => {
     ],
   ])('a malformed link (%s) is refused without a word', async (_case, url) => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     expect(await tapLink(url)).toBe(false);
     await settle();
@@ -270,7 +264,7 @@ describe('a page that never asked the user', () => {
     ['touched 5.1 s before', 5_100, true],
   ])('%s (%d ms): asked first: %s', async (_case, sinceTouch, asked) => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     jest.setSystemTime(Date.now() + sinceTouch);
     await tapLink('myapp://promo');
@@ -325,7 +319,7 @@ describe('a page that never asked the user', () => {
     ['a cancelled touch', [tap, { cancelled: true }]],
   ])('after %s, a hand-off asks first', async (_case, gesture) => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await touchPage(...gesture);
     await tapLink('market://details?id=org.ads');
     await settle();
@@ -335,7 +329,7 @@ describe('a page that never asked the user', () => {
 
   test('a tap still counts after a scroll, and a short hold is still a tap', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await touchPage([
       [
         [200, 600],
@@ -351,7 +345,7 @@ describe('a page that never asked the user', () => {
   test('a redirect with no touch at all opens only when "Open" is pressed', async () => {
     const { open } = fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await tapLink('myapp://promo');
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -362,7 +356,7 @@ describe('a page that never asked the user', () => {
 
   test('left alone, the question stays 7 s to reach its button, then goes and nothing opens', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapLink('market://details?id=org.ads');
     await act(async () => {
       jest.advanceTimersByTime(6_900);
@@ -394,7 +388,7 @@ describe('a page that never asked the user', () => {
     async (_case, url, question) => {
       fakeLinking({ opens: false });
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      await start();
+      await startAtHome();
       expect(await frameNavigation(url)).toBe(false);
       await settle();
       expect(loadedUrls()).toEqual([]);
@@ -408,7 +402,7 @@ describe('a page that never asked the user', () => {
   test('a touch outside the page (the app bar) does not count', async () => {
     const { open } = fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await user.press(screen.getByRole('button', { name: 'Reload' }));
     await tapLink('myapp://promo');
     await settle();
@@ -427,7 +421,7 @@ describe('one tap, one link', () => {
 
   test('after one tap, an ad frame opens one store link; the next ones within the window ask', async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     for (const id of ['org.ads.one', 'org.ads.two', 'org.ads.three']) {
       expect(await frameNavigation(`market://details?id=${id}`)).toBe(false);
@@ -445,7 +439,7 @@ describe('one tap, one link', () => {
 
   test("a hand-off uses the tap up: an intent: link's web page after it asks", async () => {
     const { open } = fakeLinking();
-    await start();
+    await startAtHome();
     await tapPage();
     await tapLink('tel:+15555550100');
     await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end');
@@ -458,7 +452,7 @@ describe('one tap, one link', () => {
   test('a new window after a tap replaces the page; the window navigated again later asks first', async () => {
     fakeLinking();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await start();
+    await startAtHome();
     await tapPage();
     const popup = await openWindow(`${homeUrl}/wiki/Promo`);
     expect(loadedUrls()).toEqual([`${homeUrl}/wiki/Promo`]);
@@ -476,7 +470,7 @@ describe('one tap, one link', () => {
 
   test('a new window with no tap at all asks first, and left alone replaces nothing', async () => {
     fakeLinking();
-    await start();
+    await startAtHome();
     await openWindow(`${homeUrl}/wiki/Promo`);
     await settle();
     expect(screen.getByText('Open en.wikipedia.org?')).toBeOnTheScreen();

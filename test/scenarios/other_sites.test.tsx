@@ -21,6 +21,7 @@ import {
   userAgent,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+import { startAtHome } from '../screen';
 import { homeUrl, otherSites } from '../../src/app/settings';
 
 const settle = () => act(async () => undefined);
@@ -28,11 +29,6 @@ const progressBar = () => screen.queryByRole('progressbar');
 
 function fakeBrowser() {
   return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-}
-
-async function start() {
-  await renderApp();
-  await nativeLoad(homeUrl);
 }
 
 beforeEach(() => {
@@ -55,7 +51,7 @@ describe('a tapped link', () => {
     ['a sign-in host', 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop'],
   ])('to %s opens in the browser; the page stays', async (_case, url) => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     expect(await tapLink(url)).toBe(false);
     await settle();
@@ -71,7 +67,7 @@ describe('a tapped link', () => {
     ['an App Link host', 'https://eu.example-shop.net/offers'],
   ])('to %s loads in the app', async (_case, url) => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     expect(await tapLink(url)).toBe(true);
     await settle();
@@ -81,7 +77,7 @@ describe('a tapped link', () => {
 
   test('to the shop that redirects to another site: the redirect opens in the browser', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     const partner = 'https://partner.example.com/deal/7';
     serverRedirects(`${homeUrl}/go/partner`, [partner]);
     await touchPage(tap);
@@ -94,7 +90,7 @@ describe('a tapped link', () => {
 
   test('a target=_blank link to another site opens in the browser', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     await openWindow('https://www.example.com/');
     await settle();
@@ -104,7 +100,7 @@ describe('a tapped link', () => {
 
   test('to the blocked domain is refused, as always, and not handed to the browser', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     expect(await tapLink('https://ads.example.net/click')).toBe(false);
     await settle();
@@ -129,7 +125,7 @@ describe("the app's own loads", () => {
   test('a Reload whose server now redirects through another site stays in the app', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     const consent = 'https://consent.example-cmp.com/check';
     serverRedirects(homeUrl, [consent, homeUrl]);
     await user.press(screen.getByRole('button', { name: 'Reload' }));
@@ -145,7 +141,7 @@ describe('without a tap', () => {
   test('a script sending the page to another site asks first', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     expect(await tapLink('https://www.example.com/')).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -158,6 +154,6 @@ describe('without a tap', () => {
 });
 
 test("the user agent carries the owner's name and version", async () => {
-  await start();
+  await startAtHome();
   expect(userAgent()).toBe(`${defaultUserAgent} ExampleShop/2.4.0`);
 });

@@ -25,7 +25,7 @@ import {
   userAgent,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
-import { errorTitle, shownSource } from '../screen';
+import { errorTitle, shownSource, startAtHome } from '../screen';
 import { homeUrl } from '../../src/app/settings';
 
 // What the site's "Sign in with Google" sends the user to, as Google's
@@ -47,11 +47,6 @@ function fakeBrowser({ opens = true } = {}) {
     );
 }
 
-async function start() {
-  await renderApp();
-  await nativeLoad(homeUrl);
-}
-
 // The page as it was before the sign-in: home, and nothing after it.
 function expectStillHome() {
   expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
@@ -70,7 +65,7 @@ afterEach(() => {
 describe('a tapped sign-in', () => {
   test('a "Sign in with Google" link opens Google in the browser, with the exact URL', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     expect(await tapLink(google)).toBe(false);
     await settle();
@@ -81,7 +76,7 @@ describe('a tapped sign-in', () => {
 
   test("the site's own sign-in page, redirecting to Google: the redirect opens in the browser", async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     serverRedirects(startSignIn, [google]);
     await touchPage(tap);
     // The server takes its time (longer than the tap rule's 5 s): the
@@ -95,7 +90,7 @@ describe('a tapped sign-in', () => {
 
   test('a pop-up to Google (window.open) opens in the browser', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     await openWindow(google);
     await settle();
@@ -105,7 +100,7 @@ describe('a tapped sign-in', () => {
 
   test("a pop-up of the site's own sign-in page: the tap goes to its page, and its redirect to Google asks", async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     serverRedirects(startSignIn, [google]);
     await touchPage(tap);
     await openWindow(startSignIn);
@@ -122,7 +117,7 @@ describe('a tapped sign-in', () => {
 
   test('answered too late, Google loads here all the same: the page goes back, with no word', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     // Native waited its 250 ms and let the load go on.
     await tapLink(google, { answer: 'late' });
@@ -137,7 +132,7 @@ describe('a tapped sign-in', () => {
 
   test('with no browser to open it, a snackbar says so and the page stays', async () => {
     fakeBrowser({ opens: false });
-    await start();
+    await startAtHome();
     await touchPage(tap);
     await tapLink(google);
     await settle();
@@ -150,7 +145,7 @@ describe('a sign-in page without a tap', () => {
   test('a script sending the page to Google asks first, and opens it on "Open"', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     expect(await tapLink(google)).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -166,7 +161,7 @@ describe('a sign-in page without a tap', () => {
     accessibilityAtStart(talkBack);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await tapLink(google);
     await settle();
     const dialog = screen.getByTestId('confirm-dialog');
@@ -180,7 +175,7 @@ describe('a sign-in page without a tap', () => {
 
   test('a tap long before the navigation began does not count', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     jest.setSystemTime(Date.now() + 5_100);
     await tapLink(google);
@@ -191,7 +186,7 @@ describe('a sign-in page without a tap', () => {
 
   test('a tap while a script navigation is under way does not make its redirect a tapped one', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     serverRedirects(startSignIn, [google]);
     // The page's own script starts the navigation; the user taps while the
     // server thinks.
@@ -217,7 +212,7 @@ describe('a sign-in page without a tap', () => {
 describe("the provider's callback, an App Link", () => {
   test('while the app runs, loads in the same web view, which holds the cookies', async () => {
     fakeBrowser();
-    await start();
+    await startAtHome();
     const view = nativeWebView();
     serverRedirects(startSignIn, [google]);
     await touchPage(tap);
@@ -244,7 +239,7 @@ describe("the provider's callback, an App Link", () => {
 
   test('over the error view, loads and takes the error view away', async () => {
     fakeBrowser();
-    await start();
+    await startAtHome();
     await touchPage(tap);
     await tapLink(google);
     await failedLoad(`${homeUrl}/wiki/Offline`, 'offline');
@@ -258,7 +253,7 @@ describe("the provider's callback, an App Link", () => {
 
   test('that redirects on within the site stays in the app', async () => {
     const open = fakeBrowser();
-    await start();
+    await startAtHome();
     serverRedirects(callback, [`${homeUrl}/wiki/Special:Welcome`]);
     await linkWhileRunning(callback);
     await performCommands();
@@ -270,7 +265,7 @@ describe("the provider's callback, an App Link", () => {
 
 describe('the user agent', () => {
   test("is the system WebView's own, with the app's name and version after it", async () => {
-    await start();
+    await startAtHome();
     expect(userAgent()).toBe(`${defaultUserAgent} Quorvel/1.0.0`);
     // Still a web view's, as Google checks: nothing is disguised.
     expect(userAgent()).toContain('; wv)');
