@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
-import { pageScript } from '../web_view/page_script';
+import { pageScriptFile } from '../web_view/page_script';
 import { userActivationWindowMs } from '../web_view';
 
 // Full-screen video. The web view library shows the video over the whole
@@ -67,10 +67,7 @@ export function backPressAction(state: FullScreenState): 'leaveFullScreen' | 'pa
   return state.on && !state.backTaken ? 'leaveFullScreen' : 'pass';
 }
 
-export const exitFullScreenScript = pageScript`(function () {
-  if (document.exitFullscreen && document.fullscreenElement) document.exitFullscreen().catch(function () {});
-  else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
-})(); true;`;
+export const exitFullScreenScript = `${pageScriptFile('./exit_full_screen.page.js')}();true;`;
 
 export type FullScreen = {
   isFullScreen(): boolean;

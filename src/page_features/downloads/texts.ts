@@ -17,6 +17,10 @@ export const downloadBounds = {
   // After a page's file, another one within this needs a tap in between, as
   // Chrome asks before a page's second automatic download.
   tapFreeAfterMs: 60_000,
+  // UTF-16 units of a page's file name looked at: the saved name keeps at
+  // most 120 characters of it, and this leaves room for the format
+  // characters a name loses first.
+  nameLength: 1024,
 } as const;
 
 // What the user reads of a download (src/app/texts.ts holds every text).
