@@ -20,6 +20,7 @@ import {
   type Refusal,
 } from './page_state';
 import type { PageFailure } from './load_failure';
+import { refusedAtTopLevel, type TopLevelFrom } from './top_level';
 import { schemeOf } from './url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
@@ -211,7 +212,7 @@ export class WebViewController {
     }
     // The home page is the app's own: not judged, so the first load asks
     // nothing of the decision (or of the URL parser) before the view mounts.
-    const decision = url === this.page.homeUrl ? allowed : this.decide(url);
+    const decision = url === this.page.homeUrl ? allowed : this.decide(url, 'app');
     this.dispatch({ kind: 'load', url, decision });
     return Promise.resolve();
   }
@@ -308,7 +309,7 @@ export class WebViewController {
         kind: 'pageStarted',
         url,
         loading: nativeEvent.loading,
-        decision: this.decide(url),
+        decision: this.decide(url, 'page'),
         history: historyIn(nativeEvent),
       });
     },
@@ -346,7 +347,8 @@ export class WebViewController {
     },
     // Answered synchronously: native waits only 250 ms and then allows.
     onShouldStartLoadWithRequest: ({ url }) => {
-      const effects = this.dispatch({ kind: 'navigationRequest', url, decision: this.decide(url) });
+      const decision = this.decide(url, 'page');
+      const effects = this.dispatch({ kind: 'navigationRequest', url, decision });
       return effects.some((effect) => effect.kind === 'answer' && effect.load);
     },
     // target=_blank and window.open: decided like any navigation, then shown
@@ -356,7 +358,7 @@ export class WebViewController {
       this.dispatch({
         kind: 'navigationRequest',
         url,
-        decision: this.decide(url),
+        decision: this.decide(url, 'window'),
         newWindow: true,
       });
     },
@@ -366,7 +368,9 @@ export class WebViewController {
   };
 
   // A decision that throws refuses: a broken policy must not open the page.
-  private decide(url: string): NavigationDecision {
+  // What the main frame never shows is refused before it is asked.
+  private decide(url: string, from: TopLevelFrom): NavigationDecision {
+    if (refusedAtTopLevel(url, from)) return { kind: 'refuse', message: null };
     const decide = this.delegate.onNavigationRequest;
     if (decide === undefined) return allowed;
     try {

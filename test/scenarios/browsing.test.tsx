@@ -119,6 +119,13 @@ describe('navigation policy', () => {
     // screen tells the host as the policy sees it.
     ['the blocked domain', `https://${blockedDomain}/watch`, blockedDomain],
     ['an upper-case host', `https://M.${blockedDomain.toUpperCase()}/x`, `m.${blockedDomain}`],
+    // A blob: page is its creator's, though its URL has no host of its own.
+    ['a blob: page it made', `blob:https://www.${blockedDomain}/4f1c-9a`, `www.${blockedDomain}`],
+    [
+      'a filesystem: page of it',
+      `filesystem:https://${blockedDomain}/temporary/a.html`,
+      blockedDomain,
+    ],
   ])('%s is refused with a message', async (_case, url, host) => {
     await renderApp();
     await nativeLoad(homeUrl);
@@ -128,7 +135,9 @@ describe('navigation policy', () => {
 
   test.each([
     ['a page of the site', true, page],
-    ['a data URL', true, 'data:text/html,<p>hi</p>'],
+    ['a blob: page of the site', true, 'blob:https://en.wikipedia.org/4f1c'],
+    ['a blob: page made in a blob: page', false, 'blob:blob:https://en.wikipedia.org/4f1c'],
+    ['a data URL, as Chrome refuses it at the top', false, 'data:text/html,<p>hi</p>'],
     ['an unparseable URL', false, 'https://exa mple.com/'],
   ])('%s: allowed %s, without a message', async (_case, allowed, url) => {
     await renderApp();

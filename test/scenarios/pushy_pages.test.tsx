@@ -73,16 +73,18 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads31.example.com?');
   });
 
-  test('sent to a page with no host, its question names the page as one short plain line', async () => {
+  // Words of the page's own that a question would show as an address: a
+  // window's data: page is refused as Chrome refuses it, unasked.
+  test.each([
+    `data:text/html,<h1>Your bank\n\nverify\u202Elanigiro your account ${'!'.repeat(200)}</h1>`,
+    'blob:https://en.wikipedia.org/4f1c-9a',
+    'blob:https://www.youtube.com/4f1c-9a',
+  ])('sent to %s, it is refused without a question', async (page) => {
     await start();
-    const page = `data:text/html,<h1>Your bank\n\nverify\u202Elanigiro your account ${'!'.repeat(200)}</h1>`;
     await openWindow(page);
     await settle();
-    const question = textOf(screen.getByRole('alert'));
-    expect(question).toMatch(
-      /^Open data:text\/html,<h1>Your bank verifylanigiro your account !+…\?$/,
-    );
-    expect(Array.from(question)).toHaveLength('Open ?'.length + 60);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(loadedUrls()).toEqual([]);
   });
 
   test('links for other apps from a frame ask once, and a question for a page waits besides', async () => {
