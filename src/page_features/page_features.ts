@@ -130,6 +130,7 @@ export function createPageFeatures(
     fullScreenMessage,
     (body) => fullScreen.pageReported((body as { on?: unknown } | null)?.on === true),
     fullScreenFeature,
+    { mainFrameOnly: true },
   );
 
   installWebShare(channel, homeOrigin, activation);

@@ -53,8 +53,8 @@ export function createPullReports(): PullReports & { take(body: unknown): void }
   };
 }
 
-// Heard from the main frame of every page the app shows, whatever its site:
-// a report decides only whether a real drag refreshes.
+// Heard from the main frame of every page the app shows, whatever its site
+// (a report decides only whether a real drag refreshes), and from no frame.
 export function installPullReports(channel: PrivateChannel): PullReports {
   const reports = createPullReports();
   channel.handle(pullMessage, (body) => reports.take(body), pullFeature, { anyOrigin: true });

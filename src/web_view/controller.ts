@@ -343,7 +343,13 @@ export class WebViewController {
       this.dispatch({ kind: 'subResourceError', url, description });
     },
     onMessage: ({ nativeEvent }) => {
-      this.bridge.receive({ data: nativeEvent.data, url: urlOf(nativeEvent) }, this.runInPage);
+      // The web-message listener's isMainFrame, which the library's typings
+      // lack; the fallback bridge leaves it out.
+      const { isMainFrame } = nativeEvent as { isMainFrame?: unknown };
+      this.bridge.receive(
+        { data: nativeEvent.data, url: urlOf(nativeEvent), mainFrame: isMainFrame === true },
+        this.runInPage,
+      );
     },
     // Answered synchronously: native waits only 250 ms and then allows.
     onShouldStartLoadWithRequest: ({ url }) => {

@@ -19,6 +19,9 @@
 function privateChannelPage(token, answerName, envelopeKey, features) {
   'use strict';
   try {
+    // The main frame's only: where the view runs it for every frame of the
+    // site's origins as documents start, a frame leaves it.
+    if (window !== window.top) return;
     let win = /** @type {any} */ (window);
     let bridge = win.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return;

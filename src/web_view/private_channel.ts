@@ -67,12 +67,25 @@ export type HandlerOptions = {
   // Heard from the main frame of any site's page, not only the home site's:
   // for messages that can make nothing happen by themselves.
   anyOrigin?: boolean;
+  // Heard from the main frame only, as the web-message listener reports it
+  // (a frame's script cannot claim the screen or the page's pulls).
+  mainFrameOnly?: boolean;
 };
+
+// Where a message came from, as native reports it.
+export type Sender = { trusted: boolean; mainFrame: boolean };
+
+// UTF-16 units of a message, envelope included, beyond which it is dropped
+// unread: a heard sender's largest is a file's chunk (512 KiB of base64 and
+// a short envelope); an unheard one's only says what it wanted.
+export const privateMessageLength = 640 * 1024;
+const unheardMessageLength = 4096;
 
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
   private readonly unheard = new Map<string, () => void>();
   private readonly fromAnyOrigin = new Set<string>();
+  private readonly mainFrameOnly = new Set<string>();
   private readonly features: PageFeature[] = [];
 
   constructor(
@@ -86,10 +99,11 @@ export class PrivateChannel {
     type: string,
     handler: PrivateHandler,
     feature?: PageFeature,
-    { anyOrigin = false }: HandlerOptions = {},
+    { anyOrigin = false, mainFrameOnly = false }: HandlerOptions = {},
   ): void {
     this.handlers.set(type, handler);
     if (anyOrigin) this.fromAnyOrigin.add(type);
+    if (mainFrameOnly || anyOrigin) this.mainFrameOnly.add(type);
     if (feature !== undefined) this.addFeature(feature);
   }
 
@@ -107,11 +121,18 @@ export class PrivateChannel {
 
   // Takes a bridge message. True when it was this channel's (heard or not),
   // so it goes nowhere else. `answer` evaluates a script in the main frame.
-  receive(data: string, trustedSender: boolean, answer: (script: string) => void): boolean {
+  receive(data: string, sender: Sender, answer: (script: string) => void): boolean {
+    // Over every bound, no message is anyone's: dropped before it is read.
+    if (data.length > privateMessageLength) return true;
+    if (!data.includes(privateEnvelopeKey)) return false;
+    if (!sender.trusted && data.length > unheardMessageLength) return true;
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
     if (envelope.token !== this.token) return true;
-    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) {
+    const heard =
+      (sender.trusted || this.fromAnyOrigin.has(envelope.type)) &&
+      (sender.mainFrame || !this.mainFrameOnly.has(envelope.type));
+    if (!heard) {
       this.unheard.get(envelope.type)?.();
       return true;
     }

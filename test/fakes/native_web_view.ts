@@ -617,26 +617,38 @@ export async function openWindow(targetUrl: string): Promise<Popup> {
 // (webView.post), so the message reaches JS only after whatever the view
 // was already doing: `deliveredAfter` runs first (the sender's own
 // navigation, say), and the event is made at delivery.
-type Delivery = { deliveredAfter?: () => Promise<unknown> };
+// `mainFrame` is the web-message listener's isMainFrame: by default, whether
+// the sender's origin is the shown page's.
+type Delivery = { deliveredAfter?: () => Promise<unknown>; mainFrame?: boolean };
 
 async function onMessage(
   data: string,
   sourceUrl: () => string | null,
   { deliveredAfter }: Delivery,
+  frame: { isMainFrame: boolean } | Record<string, never>,
 ) {
   await deliveredAfter?.();
   const messagingModuleName = view().props.messagingModuleName as string;
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onMessage', [
-      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl()), data } },
+      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl()), ...frame, data } },
     ]);
   });
 }
 
+const originOfPage = (url: string | null) => {
+  try {
+    return url === null ? null : new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
 // A frame posting through the web-message listener (current WebViews):
 // url is the sending frame's origin, Uri.toString() of it ("null" if opaque).
 export async function postFromFrame(data: string, origin: string, delivery: Delivery = {}) {
-  await onMessage(data, () => origin, delivery);
+  const isMainFrame = delivery.mainFrame ?? originOfPage(currentUrl()) === origin;
+  await onMessage(data, () => origin, delivery, { isMainFrame });
 }
 
 // A frame posting through the fallback JavaScript interface of older
@@ -644,7 +656,7 @@ export async function postFromFrame(data: string, origin: string, delivery: Deli
 // WebView.getUrl() reads it when the posted runnable runs, whichever frame
 // sent it (null before the first load).
 export async function postThroughFallbackBridge(data: string, delivery: Delivery = {}) {
-  await onMessage(data, currentUrl, delivery);
+  await onMessage(data, currentUrl, delivery, {});
 }
 
 // A frame posting binary data (`ReactNativeWebView.postMessage(new

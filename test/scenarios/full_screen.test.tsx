@@ -130,10 +130,14 @@ test('the page changing its own URL while it loads keeps full screen', async () 
   expect(exitApp).not.toHaveBeenCalled();
 });
 
-test("an ad frame's report is not heard", async () => {
+test.each([
+  ['an ad frame', 'https://ads.example', undefined],
+  // A frame of the site itself (an embed with the page's token) is no main frame.
+  ['a frame of the site', home, false],
+])("%s's report is not heard", async (_case, origin, mainFrame) => {
   const { exitApp } = await start();
   await touchPage(tap);
-  await pageSends(fullScreenMessage, { on: true }, 'https://ads.example');
+  await pageSends(fullScreenMessage, { on: true }, origin, { mainFrame });
   await pressBack();
   expect(statusBar.setHidden).not.toHaveBeenCalled();
   expect(exitApp).toHaveBeenCalledTimes(1);

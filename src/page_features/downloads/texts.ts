@@ -1,4 +1,5 @@
 import { texts } from '../../app/texts';
+import { nameInputLength } from './file_name';
 
 // Bounds on what a page hands over. The page holds the file, and its chunks
 // pass through the app one at a time, so memory stays bounded; the counts
@@ -17,10 +18,8 @@ export const downloadBounds = {
   // After a page's file, another one within this needs a tap in between, as
   // Chrome asks before a page's second automatic download.
   tapFreeAfterMs: 60_000,
-  // UTF-16 units of a page's file name looked at: the saved name keeps at
-  // most 120 characters of it, and this leaves room for the format
-  // characters a name loses first.
-  nameLength: 1024,
+  // UTF-16 units of a page's file name looked at (file_name.ts).
+  nameLength: nameInputLength,
 } as const;
 
 // What the user reads of a download (src/app/texts.ts holds every text).
