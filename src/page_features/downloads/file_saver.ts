@@ -118,10 +118,18 @@ export function createFileSaver(
     }
   };
 
+  // Taps on the page when the picker last opened: it opens only for a file
+  // begun after a tap of the user's since then, never for a page alone.
+  let tapsAtLastPicker = 0;
+
   // One picker at a time, however many files arrive together.
-  const folder = (): Promise<Directory | null> => {
+  const folder = (): Promise<Directory | null> | 'needsTap' => {
     const known = rememberedFolder();
     if (known !== null) return Promise.resolve(known);
+    if (picking === null) {
+      if (tapCount() === tapsAtLastPicker) return 'needsTap';
+      tapsAtLastPicker = tapCount();
+    }
     picking ??= Directory.pickDirectoryAsync(downloadsTreeUri)
       .then(async (picked) => {
         // Not remembered: the picker comes again next time, nothing worse.
@@ -216,6 +224,11 @@ export function createFileSaver(
         messenger.show(downloadTexts.needsTap(wanted));
         throw new Error('No tap');
       }
+      const folderFound = folder();
+      if (folderFound === 'needsTap') {
+        messenger.show(downloadTexts.needsTap(wanted));
+        throw new Error('No tap');
+      }
       spendActivation();
       lastBeganAt = at;
       tapsAtLastBegin = tapCount();
@@ -227,7 +240,7 @@ export function createFileSaver(
         filesInFlight -= 1;
         bytesInFlight -= size;
       };
-      const target = await folder();
+      const target = await folderFound;
       if (generation !== pageGeneration) throw new Error('Page left');
       if (target === null) {
         release();
@@ -309,11 +322,12 @@ export function createFileSaver(
       return null;
     },
 
+    // The page's own navigations (a new document, a reload of its own) end
+    // its files, not its bounds: when its last file began stays counted.
     pageLeft() {
       pageGeneration += 1;
       filesInFlight = 0;
       bytesInFlight = 0;
-      lastBeganAt = null;
       for (const transfer of [...transfers.values()]) {
         transfers.forEach((item, id) => item === transfer && transfers.delete(id));
         if (transfer.idle !== null) clearTimeout(transfer.idle);
