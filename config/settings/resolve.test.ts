@@ -154,7 +154,8 @@ describe('App Link hosts', () => {
     ['empty: no App Links', '', []],
     ['blank: no App Links', '  ', []],
   ] as const)('accepts %s', (_case, value, hosts) => {
-    expect(resolve({ appLinkHosts: value }).appLinkHosts).toEqual(hosts);
+    // No sign-in in the browser, which needs an App Link back.
+    expect(resolve({ appLinkHosts: value, signInHosts: '' }).appLinkHosts).toEqual(hosts);
   });
 
   test.each([
@@ -200,9 +201,11 @@ describe('App Link hosts', () => {
 
   test('a home host that cannot be verified is named as the default, with how to turn App Links off', () => {
     expect(() => resolve({ homeUrl: 'https://192.168.1.10' })).toThrow(
-      /QUORVEL_APP_LINK_HOSTS "192\.168\.1\.10".*the home URL's host, its default; set it, or set it empty/,
+      /QUORVEL_APP_LINK_HOSTS "192\.168\.1\.10".*the home URL's host, its default; set it, or set it and QUORVEL_SIGN_IN_HOSTS empty/,
     );
-    expect(resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '' }).appLinkHosts).toEqual([]);
+    expect(
+      resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '', signInHosts: '' }).appLinkHosts,
+    ).toEqual([]);
   });
 });
 
@@ -303,7 +306,11 @@ test.each([
   ['iconBackground', 'white', /QUORVEL_ICON_BACKGROUND "white": must be a colour written #RRGGBB/],
   ['iconBackground', '#fff', /QUORVEL_ICON_BACKGROUND .*#RRGGBB/],
   ['brandColor', '#12345G', /QUORVEL_BRAND_COLOR .*#RRGGBB/],
-  ['brandColor', '', /QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB$/],
+  [
+    'brandColor',
+    '',
+    /QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB: "#" and 6 hex digits, such as "#8A3B12"$/,
+  ],
   ['versionName', '', /QUORVEL_VERSION_NAME .*must be a version/],
   ['versionName', 'v 1', /QUORVEL_VERSION_NAME .*must be a version/],
   ['versionCode', '0', /QUORVEL_VERSION_CODE "0": must be a whole number from 1 to 2100000000/],
@@ -360,14 +367,24 @@ describe('a blocked domain against the other hosts', () => {
   test.each([
     [
       'one in another script that the home host contains, written as it reads',
-      { homeUrl: 'https://shop.münchen.de', blockedDomain: 'München.de', appLinkHosts: '' },
+      {
+        homeUrl: 'https://shop.münchen.de',
+        blockedDomain: 'München.de',
+        appLinkHosts: '',
+        signInHosts: '',
+      },
       [
         'Invalid QUORVEL_BLOCKED_DOMAIN "München.de": the home URL\'s host "shop.xn--mnchen-3ya.de" contains it, so the app would refuse its own home page',
       ],
     ],
     [
       'one the home host contains, even with App Links off',
-      { homeUrl: 'https://shop.example.org', blockedDomain: 'example.org', appLinkHosts: '' },
+      {
+        homeUrl: 'https://shop.example.org',
+        blockedDomain: 'example.org',
+        appLinkHosts: '',
+        signInHosts: '',
+      },
       [
         'Invalid QUORVEL_BLOCKED_DOMAIN "example.org": the home URL\'s host "shop.example.org" contains it, so the app would refuse its own home page',
       ],

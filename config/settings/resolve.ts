@@ -52,15 +52,27 @@ function resolveRows(input: SettingsInput, readFile: ReadFile) {
     const shown = `${row.variable} ${JSON.stringify(value)}`;
     const hint = given === undefined ? (row.fallbackHint ?? '') : '';
     try {
+      unquoted(value);
       resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>, (message) =>
         warnings.push(`Warning: ${shown}: ${message}${hint}`),
       );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      refusals.set(row.variable, `Invalid ${shown}: ${error.message}${hint}`);
+      refusals.set(row.variable, `Invalid ${shown}: ${error.message}${error.complete ? '' : hint}`);
     }
   }
   return { resolved, refusals, warnings };
+}
+
+// Quotes are the .env file's syntax; a CI or cloud variable, where the
+// sample is often pasted, keeps them as part of the value.
+function unquoted(value: string): void {
+  const quoted = /^(["'`])([\s\S]*)\1$/.exec(value);
+  if (quoted === null) return;
+  throw new Refusal(
+    `is wrapped in quote marks, which would be part of the value (quotes belong in .env files only; a CI or cloud variable takes the value as written): set it as ${quoted[2]}`,
+    true,
+  );
 }
 
 function settingsOrRefusal(
