@@ -8,11 +8,10 @@ import { domainToASCII } from 'node:url';
 export class Refusal extends Error {
   override name = 'Refusal';
   // The message already says every way out: no hint about a default is added.
-  constructor(
-    message: string,
-    readonly complete = false,
-  ) {
+  readonly complete: boolean;
+  constructor(message: string, complete = false) {
     super(message);
+    this.complete = complete;
   }
 }
 
