@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
 
-import { releaseMachineProblems, sdkPackages } from './release_machine.ts';
+import { javaMajorOf, releaseMachineProblems, sdkPackages } from './release_machine.ts';
 
 const require = createRequire(import.meta.url);
 const reactNative = path.dirname(require.resolve('react-native/package.json'));
@@ -32,10 +32,7 @@ const problems = releaseMachineProblems(
     javaMajor: (java) => {
       const run = spawnSync(java, ['-version'], { encoding: 'utf8' });
       if (run.status !== 0) return null;
-      // `openjdk version "17.0.9"`, `java version "1.8.0_392"`.
-      const version = /version "([0-9]+)(?:\.([0-9]+))?/.exec(run.stderr);
-      if (version === null) return null;
-      return version[1] === '1' ? Number(version[2]) : Number(version[1]);
+      return javaMajorOf(run.stderr);
     },
     gradleArgs: process.argv.slice(2),
   },

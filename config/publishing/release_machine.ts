@@ -26,6 +26,14 @@ export type Machine = {
   gradleArgs: readonly string[];
 };
 
+// The major version in `java -version`'s output: `openjdk version "17.0.9"`,
+// `java version "1.8.0_392"` (Java 8).
+export function javaMajorOf(output: string): number | null {
+  const version = /version "([0-9]+)(?:\.([0-9]+))?/.exec(output);
+  if (version === null) return null;
+  return version[1] === '1' ? Number(version[2]) : Number(version[1]);
+}
+
 // `key = value` lines of a .properties file (comments, blank lines skipped).
 export function properties(text: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -73,8 +81,8 @@ function sdkProblems(machine: Machine, packages: SdkPackages): string[] {
       `platforms;android-${packages.compileSdk}`,
       `platforms/android-${packages.compileSdk}/android.jar`,
     ],
-    [`build-tools;${packages.buildTools}`, `build-tools/${packages.buildTools}`],
-    [`ndk;${packages.ndkVersion}`, `ndk/${packages.ndkVersion}`],
+    [`build-tools;${packages.buildTools}`, `build-tools/${packages.buildTools}/source.properties`],
+    [`ndk;${packages.ndkVersion}`, `ndk/${packages.ndkVersion}/source.properties`],
   ] as const;
   const missing = wanted.filter(([, file]) => !machine.exists(path.join(sdk, file)));
   const problems: string[] = [];
