@@ -1,7 +1,7 @@
 // A project's settings as every build step reads them: its .env lines
 // checked, then each variable of the environment through its rule, with
 // image paths relative to the project. Every refusal comes in one message.
-import expoEnv from '@expo/env';
+import * as expoEnv from '@expo/env';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
