@@ -85,15 +85,19 @@ function sdkProblems(machine: Machine, packages: SdkPackages): string[] {
     [`ndk;${packages.ndkVersion}`, `ndk/${packages.ndkVersion}/source.properties`],
   ] as const;
   const missing = wanted.filter(([, file]) => !machine.exists(path.join(sdk, file)));
+  // Android Studio leaves the command-line tools out unless asked.
+  const tools = machine.exists(sdkmanager)
+    ? ''
+    : " (sdkmanager is in the SDK's command-line tools: Android Studio's SDK Manager, SDK Tools tab, or Google's command-line tools download)";
   const problems: string[] = [];
   if (missing.length > 0) {
     problems.push(
-      `The Android SDK at ${sdk} lacks ${missing.map(([name]) => name).join(', ')}, which the build needs: ${sdkmanager} ${missing.map(([name]) => `"${name}"`).join(' ')}`,
+      `The Android SDK at ${sdk} lacks ${missing.map(([name]) => name).join(', ')}, which the build needs: ${sdkmanager} ${missing.map(([name]) => `"${name}"`).join(' ')}${tools}`,
     );
   }
   if (!machine.exists(path.join(sdk, 'licenses/android-sdk-license'))) {
     problems.push(
-      `The Android SDK's licences at ${sdk} are not accepted: run ${sdkmanager} --licenses and answer y to each`,
+      `The Android SDK's licences at ${sdk} are not accepted: run ${sdkmanager} --licenses and answer y to each${tools}`,
     );
   }
   return problems;

@@ -49,6 +49,7 @@ const sdkFiles = {
   buildTools: `build-tools/${version('buildTools')}/source.properties`,
   ndk: `ndk/${version('ndkVersion')}/source.properties`,
   licences: 'licenses/android-sdk-license',
+  sdkmanager: 'cmdline-tools/latest/bin/sdkmanager',
 };
 
 // A machine ready for a release: an SDK with every package, a JDK whose java
@@ -259,6 +260,17 @@ describe('the machine is checked before any prebuild or Gradle step', () => {
       undefined,
       () =>
         `lacks ${buildTools}, ${ndk}, which the build needs: ${sdkmanager(dir)} "${buildTools}" "${ndk}"`,
+    ],
+    [
+      'the platform missing, with no command-line tools to install it',
+      {},
+      async (machineDir: string) => {
+        await remove(sdkFiles.platform)(machineDir);
+        await rm(path.join(machineDir, 'sdk', sdkFiles.sdkmanager));
+      },
+      undefined,
+      () =>
+        /lacks platforms;android-\d+, .*\(sdkmanager is in the SDK's command-line tools: Android Studio's SDK Manager, SDK Tools tab/,
     ],
     [
       'the licences not accepted',
