@@ -562,7 +562,7 @@ describe('warnings', () => {
       'a cream background behind an icon that is 77% white',
       { icon: 'brand/mostly-white.png', iconBackground: '#FFF8E1' },
       [
-        'Warning: QUORVEL_ICON_BACKGROUND "#FFF8E1": 77% of the launcher icon\'s artwork is white, which on it has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or draw those parts in a dark colour',
+        'Warning: QUORVEL_ICON_BACKGROUND "#FFF8E1": 77% of the launcher icon\'s artwork is white, and white on it has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or draw those parts in a dark colour',
       ],
     ],
     [

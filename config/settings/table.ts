@@ -122,15 +122,17 @@ export const settingsTable: Table = {
     fallbackHint: ' (the brand colour, which it follows unless set)',
     rule: (value, readFile, { icon }, warn) => {
       const background = rules.color(value);
-      // White artwork needs a background dark enough to stand out on.
+      // White artwork needs a background dark enough to stand out on; the
+      // icon is read only for a light one.
       const ratio = rules.contrastWithWhite(background);
-      const white = icon === undefined ? 0 : whiteShare(icon, readFile);
-      if (white >= minWhiteShare && ratio < rules.minGlyphContrast) {
+      const white =
+        icon === undefined || ratio >= rules.minGlyphContrast ? 0 : whiteShare(icon, readFile);
+      if (white >= minWhiteShare) {
         const contrast = `a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well)`;
         warn(
           white >= 0.95
             ? `the launcher icon's white glyph on it has ${contrast}: choose a darker colour, or an icon drawn in a dark colour`
-            : `${Math.round(white * 100)}% of the launcher icon's artwork is white, which on it has ${contrast}: choose a darker colour, or draw those parts in a dark colour`,
+            : `${Math.round(white * 100)}% of the launcher icon's artwork is white, and white on it has ${contrast}: choose a darker colour, or draw those parts in a dark colour`,
         );
       }
       return background;
