@@ -75,14 +75,20 @@ export function wirePane(
     }
   });
   const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  let lastSite: string | null = null;
   return {
     controllerOptions: {
       delegate: {
         // A document of another site: the home site's page scripts, which say
         // when a document of theirs starts, are not heard from it.
+        // A "no" to a page's questions holds for its site until the user
+        // taps the page: the site's own new documents (and the pushState
+        // that reports one while a page loads) do not undo it.
         onPageStarted: (url) => {
-          links.documentStarted();
-          if (originOf(url) !== homeOrigin) features.documentGone();
+          const site = originOf(url);
+          if (site !== lastSite) links.documentStarted();
+          lastSite = site;
+          if (site !== homeOrigin) features.documentGone();
         },
         onViewGone: () => features.documentGone(),
         onNavigationRequest: ({ url }) => judgeNavigation(url),
