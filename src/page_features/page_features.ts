@@ -100,11 +100,18 @@ export function createPageFeatures(
   activation: PageActivation,
 ): { features: PageFeatures; channel: PrivateChannel } {
   const channel = new PrivateChannel();
+  // What a page's files make the app say is a page's doing too: however
+  // many it sends, the last few wait, older ones give way.
+  const notices = { name: 'download', keep: 3 };
+  const told: SnackbarMessenger = {
+    show: (text, action, group) => messenger.show(text, action, group ?? notices),
+    hold: () => messenger.hold(),
+  };
 
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
   const save = (): FileSaver => {
-    saver ??= createFileSaver(messenger, {
+    saver ??= createFileSaver(told, {
       tapCount: () => activation.tapCount(),
       spendActivation: () => void activation.consume(),
     });
@@ -116,12 +123,12 @@ export function createPageFeatures(
   channel.handleUnheard(downloadMessages.begin, () => {
     if (toldOtherSite) return;
     toldOtherSite = true;
-    messenger.show(downloadTexts.otherSite);
+    told.show(downloadTexts.otherSite);
   });
   channel.handle(downloadMessages.begin, (body) => save().begin(body), downloadFeature);
   channel.handle(downloadMessages.chunk, (body) => save().chunk(body));
   channel.handle(downloadMessages.end, (body) => save().end(body));
-  channel.handle(downloadMessages.unreadable, () => messenger.show(downloadTexts.unreadable));
+  channel.handle(downloadMessages.unreadable, () => told.show(downloadTexts.unreadable));
 
   channel.addFeature(fileInputFeature);
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { SnackbarAction } from './snackbar_action';
@@ -37,19 +37,32 @@ type QueuedText = {
   duration?: number;
 };
 
+// A question (a text with an action) waits ahead of plain texts, so no
+// flood of a page's texts keeps it from the user; and one that is showing
+// is never pushed out by a newer one of its group, as the user may be
+// pressing its button: an answer is to the question shown.
 function enqueue(
   queue: readonly QueuedText[],
   item: QueuedText,
   group: SnackbarGroup | undefined,
+  showing: number | null,
 ): QueuedText[] {
-  if (group === undefined) return [...queue, item];
-  let over = queue.filter((queued) => queued.group === group.name).length + 1 - group.keep;
-  const kept = queue.filter((queued) => {
-    if (over <= 0 || queued.group !== group.name) return true;
-    over -= 1;
-    return false;
-  });
-  return [...kept, item];
+  let kept: readonly QueuedText[] = queue;
+  if (group !== undefined) {
+    const pinned = (queued: QueuedText) => queued.id === showing && queued.action !== undefined;
+    let over =
+      queue.filter((queued) => queued.group === group.name && !pinned(queued)).length +
+      1 -
+      group.keep;
+    kept = queue.filter((queued) => {
+      if (over <= 0 || queued.group !== group.name || pinned(queued)) return true;
+      over -= 1;
+      return false;
+    });
+  }
+  if (item.action === undefined) return [...kept, item];
+  const at = kept.findIndex((queued) => queued.action === undefined && queued.id !== showing);
+  return at < 0 ? [...kept, item] : [...kept.slice(0, at), item, ...kept.slice(at)];
 }
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
@@ -58,13 +71,14 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   const [queue, setQueue] = useState<readonly QueuedText[]>([]);
   const [holds, setHolds] = useState(0);
   const nextId = useRef(0);
+  const showing = useRef<number | null>(null);
   // One messenger for the life of the provider, so holders never go stale.
   const [messenger] = useState<SnackbarMessenger>(() => ({
     show(text, action, group) {
       nextId.current += 1;
       const id = nextId.current;
       const item = { id, text, action, group: group?.name };
-      setQueue((current) => enqueue(current, item, group));
+      setQueue((current) => enqueue(current, item, group, showing.current));
       // Queued at once, so the order stays that of the calls; shown once
       // Android has said how long.
       void AccessibilityInfo.getRecommendedTimeoutMillis(
@@ -86,6 +100,11 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
     },
   }));
   const current = holds === 0 ? queue[0] : undefined;
+  // The text on the screen, for show(), which is made once.
+  const shownId = current?.duration !== undefined ? current.id : null;
+  useEffect(() => {
+    showing.current = shownId;
+  }, [shownId]);
   return (
     <MessengerContext.Provider value={messenger}>
       {children}

@@ -15,7 +15,9 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
+import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
+import { downloadMessages } from '../../src/page_features/page_features';
 import { advance } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
@@ -56,20 +58,28 @@ afterEach(() => {
 });
 
 describe('a kept window navigated in a loop, with no tap', () => {
-  test('asks once, about its last page; Open loads that page and lends the page no tap', async () => {
+  // The question on the screen stays what it is while the user may be
+  // pressing Open: the window's later pages wait behind it, its latest only.
+  test('asks about the page it named, then its last; each Open loads what it named and lends the page no tap', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await start();
     const popup = await openWindow('https://ads.example.com/1');
+    await settle();
     for (let n = 2; n <= 30; n += 1) await popup.navigate(`https://ads${n}.example.com/`);
     await settle();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(textOf(screen.getByRole('alert'))).toBe('Open ads.example.com?');
+    await user.press(screen.getByRole('button', { name: 'Open' }));
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1']);
+    await advance(1_000);
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads30.example.com?');
     await user.press(screen.getByRole('button', { name: 'Open' }));
-    expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1', 'https://ads30.example.com/']);
     // Pressing Open is no tap on the page: the window's next page asks too.
+    await advance(1_000);
     await popup.navigate('https://ads31.example.com/');
     await settle();
-    expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1', 'https://ads30.example.com/']);
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads31.example.com?');
   });
 
@@ -94,7 +104,12 @@ describe('a kept window navigated in a loop, with no tap', () => {
     }
     await openWindow('https://ads.example.com/');
     await settle();
-    expect(await shownTexts()).toEqual(['Open in another app?', 'Open ads.example.com?']);
+    // The first link's question on the screen, its latest waiting, and the page's.
+    expect(await shownTexts()).toEqual([
+      'Open in another app?',
+      'Open in another app?',
+      'Open ads.example.com?',
+    ]);
   });
 });
 
@@ -117,6 +132,34 @@ describe("the page's SnackBar messages", () => {
     expect(texts[0]).toBe('Open ads.example.com?');
     expect(texts).toHaveLength(4);
   });
+
+  // Messages first, then the question: it waits ahead of those not yet shown.
+  test.each<[string, (n: number) => Promise<unknown>, RegExp]>([
+    [
+      "the page's messages",
+      (n) => postFromFrame(channelMessage(snackBarChannel, `Message ${n}`), homeUrl),
+      /^Message \d+$/,
+    ],
+    [
+      "the notices of the page's files",
+      () => pageSends(downloadMessages.unreadable, { name: '' }, new URL(homeUrl).origin),
+      /^Can't save the file/,
+    ],
+  ])(
+    'a question asked after a flood of %s waits behind the one showing only',
+    async (_case, send, flood) => {
+      await start();
+      for (let n = 1; n <= 1000; n += 1) await send(n);
+      await openWindow('https://ads.example.com/');
+      await settle();
+      const texts = await shownTexts();
+      expect(texts[0]).toMatch(flood);
+      expect(texts[1]).toBe('Open ads.example.com?');
+      // Then the last few of the flood, no more.
+      expect(texts.length).toBeLessThanOrEqual(5);
+      for (const text of texts.slice(2)) expect(text).toMatch(flood);
+    },
+  );
 
   test.each([
     ['a right-to-left override', 'Saved invoice\u202Efdp.apk', 'Saved invoicefdp.apk'],
