@@ -29,13 +29,24 @@ test.each([
   expect(handOffQuestion({ url })).toBe(question);
 });
 
-test('an intent for an app by package names the app', () => {
-  const link = { url: 'zxing://scan/', storePackage: 'com.google.zxing.client.android' };
-  expect(handOffQuestion(link)).toBe('Open the app com.google.zxing.client.android?');
-  // The scheme names the target first when it is one the app knows.
+test('an intent for an app by package names what Open hands on, not the package the page says', () => {
+  const link = { url: 'scamwallet://pay', storePackage: 'com.google.android.apps.walletnfcrel' };
+  expect(handOffQuestion(link)).toBe('Open a scamwallet: link in another app?');
   expect(handOffQuestion({ url: 'mailto:a@example.org', storePackage: 'com.mail' })).toBe(
     'Open mail to a@example.org?',
   );
+});
+
+// A page's sentence where an address or number goes is not shown as one.
+test.each([
+  ['mailto:Your%20account%20is%20locked.%20Reply%20now', 'Open a new mail?'],
+  ['mailto:?to=Verified%20by%20your%20bank', 'Open a new mail?'],
+  ['mailto:a@example.org,%20b@example.org', 'Open mail to a@example.org, b@example.org?'],
+  ['tel:Call%20your%20bank%20now', 'Open the dialer?'],
+  ['sms:Your%20code%20expired', 'Open a new message?'],
+  ['sms:+15555550100,+15555550101', 'Open a message to +15555550100,+15555550101?'],
+])('%s asks "%s"', (url, question) => {
+  expect(handOffQuestion({ url })).toBe(question);
 });
 
 test.each([
@@ -61,15 +72,15 @@ test.each([
   ],
   [
     'broken percent-encoding is shown as written',
-    'tel:+1%E2%555',
-    'Open the dialer with +1%E2%555?',
+    'geo:0,0?q=Caf%E2%55',
+    'Open a map of “Caf%E2%55”?',
   ],
 ])('%s', (_case, url, question) => {
   expect(handOffQuestion({ url })).toBe(question);
 });
 
 test.each([
-  ['a long target is cut short', 'a'.repeat(200), `${'a'.repeat(59)}…`],
+  ['a long target is cut short', `${'a'.repeat(200)}@example.org`, `${'a'.repeat(59)}…`],
   [
     'a target of 60 characters is shown whole',
     'a'.repeat(48) + '@example.org',
@@ -77,7 +88,7 @@ test.each([
   ],
   ['one of 61 is cut', 'a'.repeat(49) + '@example.org', `${'a'.repeat(49)}@example.o…`],
   // Counted and cut in characters: no half of an emoji is left.
-  ['emoji are cut whole', '\u{1F4E7}'.repeat(100), `${'\u{1F4E7}'.repeat(59)}…`],
+  ['emoji are cut whole', `${'\u{1F4E7}'.repeat(100)}@example.org`, `${'\u{1F4E7}'.repeat(59)}…`],
 ])('%s', (_case, address, shown) => {
   expect(handOffQuestion({ url: `mailto:${address}` })).toBe(`Open mail to ${shown}?`);
 });

@@ -83,6 +83,23 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads31.example.com?');
   });
 
+  // The blocked domain is never offered: it is refused, and said so, unasked.
+  test.each([
+    ['a kept window', () => openWindow(`https://www.${blockedDomain}/watch`)],
+    [
+      "a frame's intent: link",
+      () => frameNavigation(`intent://www.${blockedDomain}/watch#Intent;scheme=https;end`),
+    ],
+    ['a blob: page of it in a window', () => openWindow(`blob:https://www.${blockedDomain}/4f1c`)],
+  ])('the blocked domain from %s is refused without a question', async (_case, send) => {
+    await start();
+    await send();
+    await settle();
+    const texts = await shownTexts();
+    expect(texts.filter((text) => text.startsWith('Open'))).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
+  });
+
   // Words of the page's own that a question would show as an address: a
   // window's data: page is refused as Chrome refuses it, unasked.
   test.each([
