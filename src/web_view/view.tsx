@@ -120,6 +120,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
+      siteOrigins={config.siteOrigins}
       originWhitelist={allOrigins}
       applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}
