@@ -13,7 +13,8 @@ import {
   javacVersion,
   type NativeBuild,
 } from './native_patch_build';
-import { runJava } from './native_patch_build';
+import { librarySources, runJava } from './native_patch_build';
+import { longestNativeMessage, maxPendingDownloads } from '../fakes/patched_library';
 
 let build: NativeBuild;
 const probe = () => path.join(build.dir, 'probe');
@@ -59,6 +60,18 @@ test('a misspelt Android call in the patched Java fails the compile', async () =
     await rm(sources, { recursive: true, force: true });
   }
 }, 180_000);
+
+test("the fake's bounds are the installed Java's", async () => {
+  const java = (name: string) =>
+    readFile(path.join(librarySources, 'com/reactnativecommunity/webview', name), 'utf8');
+  expect(await java('RNCWebView.java')).toMatch(
+    new RegExp(`static final int MAX_MESSAGE_LENGTH = 1024 \\* 1024;`),
+  );
+  expect(longestNativeMessage).toBe(1024 * 1024);
+  expect(await java('RNCWebViewModule.java')).toContain(
+    `static final int MAX_PENDING_DOWNLOADS = ${maxPendingDownloads};`,
+  );
+});
 
 const probeRun = (args: string[]) =>
   runJava([build.java, build.stubs, probe()], 'NativePatchProbe', args);
