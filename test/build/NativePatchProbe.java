@@ -7,9 +7,14 @@
 //                       "leave" (the site's beforeunload), then the answer
 //                       "ok" or "stop" (the stop choice ticked) where a
 //                       dialog showed; "new" starts a new document
+//   pending MAX STEP... RNCPendingDownloads with MAX waiting: "+NAME" adds a
+//                       download of view NAME (prints its id), "?ID" takes
+//                       one (prints its view or "none"), "xNAME" drops those
+//                       of view NAME
 //   cut PREFIX COUNT    a text of PREFIX and COUNT emoji once cut: its
 //                       length, and whether it splits a surrogate pair
 import com.reactnativecommunity.webview.RNCJsDialogs;
+import com.reactnativecommunity.webview.RNCPendingDownloads;
 import com.reactnativecommunity.webview.RNCSiteOrigins;
 
 public class NativePatchProbe {
@@ -34,6 +39,20 @@ public class NativePatchProbe {
                         dialogs.onShown(() -> {});
                     }
                     System.out.println(decision);
+                }
+            }
+        } else if (command.equals("pending")) {
+            RNCPendingDownloads<String> pending = new RNCPendingDownloads<>(Integer.parseInt(args[1]));
+            for (int i = 2; i < args.length; i++) {
+                String step = args[i];
+                String rest = step.substring(1);
+                if (step.startsWith("+")) {
+                    System.out.println(pending.add(rest));
+                } else if (step.startsWith("?")) {
+                    String taken = pending.take(Double.parseDouble(rest));
+                    System.out.println(taken == null ? "none" : taken);
+                } else {
+                    pending.dropIf(rest::equals);
                 }
             }
         } else if (command.equals("cut")) {

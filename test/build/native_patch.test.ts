@@ -137,6 +137,31 @@ test.each([
 });
 
 test.each([
+  [
+    'each download gets the next id, and is taken once',
+    ['+a', '+b', '?1', '?1', '?2'],
+    ['1', '2', 'a', 'none', 'b'],
+  ],
+  [
+    'past the bound the oldest waiting one is dropped',
+    ['+a', '+b', '+c', '+d', '?1', '?2', '?4'],
+    ['1', '2', '3', '4', 'none', 'b', 'd'],
+  ],
+  [
+    'an id never given, or not a whole number, finds nothing',
+    ['+a', '?0', '?7', '?1.5', '?-1', '?1'],
+    ['1', 'none', 'none', 'none', 'none', 'a'],
+  ],
+  [
+    "a view's downloads go with it, another view's stay",
+    ['+a', '+b', '+a', 'xa', '?1', '?2', '?3'],
+    ['1', '2', '3', 'none', 'b', 'none'],
+  ],
+])('downloads waiting for the app (at most 3): %s', async (_case, steps, printed) => {
+  expect(await probeRun(['pending', '3', ...steps])).toEqual(printed);
+});
+
+test.each([
   ['', 1000, '2000 whole'],
   ['', 1001, '2001 whole'],
   ['a', 1000, '2000 whole'],
