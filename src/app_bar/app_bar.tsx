@@ -30,7 +30,7 @@ export function AppBar({ title, children }: AppBarProps) {
       <View style={styles.bar}>
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.title, fonts.titleLarge, { color: colors.onSurface }]}
         >
           {title}
@@ -44,6 +44,12 @@ export function AppBar({ title, children }: AppBarProps) {
 export const appBarHeight = 64;
 
 const styles = StyleSheet.create({
-  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    minHeight: appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
   title: { flex: 1, marginHorizontal: 12 },
 });

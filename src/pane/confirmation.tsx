@@ -6,9 +6,7 @@ import { texts } from '../app/texts';
 import type { SnackbarGroup, SnackbarMessenger } from '../snackbar/snackbar_messenger';
 
 export type Question = {
-  // The snackbar's short form.
-  text: string;
-  // The dialog's, which names where the link goes.
+  // What the snackbar and the dialog both say, naming where the link goes.
   named: string;
   onConfirm: () => void;
   // The user said no (the dialog's Cancel, or Back).
@@ -39,7 +37,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
   const [ask] = useState<Ask>(() => (question: Question) => {
     if (!service.current) {
       messenger.show(
-        question.text,
+        question.named,
         { label: texts.links.open, onPress: question.onConfirm },
         question.group,
       );

@@ -1,14 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { payments, userAgentToken } from '../app/settings';
+import { homeUrl, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
 import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { WebViewControllerView, type WebViewController } from '../web_view';
+import {
+  WebViewControllerView,
+  type PageFailure,
+  type PageHost,
+  type WebViewController,
+} from '../web_view';
 import { useConfirmation } from './confirmation';
-import { ErrorView } from './error_view';
+import { ErrorView, type ErrorAction } from './error_view';
 import type { TapListeners } from './external_links';
 import { failureMessage } from './failure_message';
 import type { PaneWiring } from './pane_wiring';
@@ -47,12 +52,38 @@ function pageTouches(
   };
 }
 
+// What helps with a failure: Retry, except for a certificate that can't be
+// trusted, which no retry mends; the way back or home is offered instead.
+function failureAction(
+  controller: WebViewController,
+  failure: PageFailure,
+  canGoBack: boolean,
+): ErrorAction | null {
+  if (failure.cause !== 'insecure') return { label: texts.failure.retry, onPress: controller.retry };
+  if (canGoBack) {
+    return { label: texts.failure.goBack, onPress: () => void controller.goBack() };
+  }
+  const home = new URL(homeUrl);
+  if (failure.url !== null && new URL(failure.url).host === home.host) return null;
+  return { label: texts.failure.goHome, onPress: () => void controller.loadRequest(homeUrl) };
+}
+
 export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
-  const { progressPercent, failure } = useSyncExternalStore(
+  const { progressPercent, failure, history } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
+  // The error view gone (a retry that worked, Back): TalkBack's focus, which
+  // was in it, goes to the page instead of nowhere.
+  const page = useRef<PageHost | null>(null);
+  const hadFailure = useRef(false);
+  useEffect(() => {
+    if (hadFailure.current && failure === null && page.current !== null) {
+      AccessibilityInfo.sendAccessibilityEvent(page.current, 'focus');
+    }
+    hadFailure.current = failure !== null;
+  }, [failure]);
   const confirmation = useConfirmation(messenger);
   // The links the page hands off ask the user through this pane.
   useEffect(() => pane.askWith(confirmation.ask), [pane, confirmation.ask]);
@@ -79,27 +110,35 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
       {/* Sees the page's touches without taking them from the web view.
           Under the error view the page (Chromium's own error page) is hidden
           from accessibility services too. */}
+      {/* First, so TalkBack reads it before the page; drawn above it. */}
+      {progressPercent < 100 && (
+        <View style={styles.progress}>
+          <ProgressBar percent={progressPercent} />
+        </View>
+      )}
       <View
         style={styles.page}
         importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
         {...touches}
       >
+        {/* Under the error view the page takes no keyboard focus either. */}
         <WebViewControllerView
           controller={controller}
+          pageRef={page}
+          inert={failure !== null}
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
           applicationNameForUserAgent={userAgentToken}
         />
       </View>
       {failure !== null && (
-        <ErrorView message={failureMessage(failure)} onRetry={controller.retry} />
+        <ErrorView
+          failure={failure}
+          message={failureMessage(failure)}
+          action={failureAction(controller, failure, history.canGoBack)}
+        />
       )}
       {confirmation.dialog}
-      {progressPercent < 100 && (
-        <View style={styles.progress}>
-          <ProgressBar percent={progressPercent} />
-        </View>
-      )}
       {pull !== null && <RefreshIndicator pull={pull} />}
     </View>
   );
@@ -108,5 +147,5 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
