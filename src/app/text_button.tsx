@@ -17,12 +17,7 @@ export type TextButtonProps = {
 // MD3's common buttons, drawn with core views so they can show keyboard
 // focus: a 40 dp high button in a 48 dp touch target, the label in
 // label-large, which grows with the font size up to twice.
-export function TextButton({
-  label,
-  onPress,
-  filled = false,
-  inverse = false,
-}: TextButtonProps) {
+export function TextButton({ label, onPress, filled = false, inverse = false }: TextButtonProps) {
   const { colors, fonts } = useTheme();
   const { focused, focusEvents } = useFocused();
   const labelColor = filled ? colors.onPrimary : inverse ? colors.inversePrimary : colors.primary;

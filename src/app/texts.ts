@@ -12,6 +12,8 @@ export const texts = {
     reload: 'Reload',
     moreOptions: 'More options',
     rateUs: 'Rate us',
+    // The area around the open menu, for TalkBack and a switch.
+    closeMenu: 'Close menu',
     noBackHistory: 'No back history item',
     noForwardHistory: 'No forward history item',
   },
@@ -105,8 +107,7 @@ export const texts = {
     storageFull: (name: string) =>
       `Couldn't save ${name}. Free up space on your phone, then try again.`,
     noFolder: "Couldn't save the file. Choose a folder for it, then try again.",
-    notWritten: (name: string) =>
-      `Couldn't save ${name}. Choose another folder, then try again.`,
+    notWritten: (name: string) => `Couldn't save ${name}. Choose another folder, then try again.`,
     pageLeft: (name: string) =>
       `Couldn't save ${name}. Stay on the page until it is saved, then try again.`,
     incomplete: (name: string) => `Couldn't save ${name}. Try the page's download again.`,

@@ -66,11 +66,7 @@ test.each([
     'geo:0,0?q=Caf%C3%A9%0A%0AYour%20bank%20asks%20you%20to%20continue',
     'Show “Café Your bank asks you to continue” on a map?',
   ],
-  [
-    'broken percent-encoding is shown as written',
-    'tel:+1%E2%555',
-    'Call +1%E2%555?',
-  ],
+  ['broken percent-encoding is shown as written', 'tel:+1%E2%555', 'Call +1%E2%555?'],
 ])('%s', (_case, url, question) => {
   expect(handOffQuestion({ url })).toBe(question);
 });

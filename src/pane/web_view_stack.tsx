@@ -59,7 +59,8 @@ function failureAction(
   failure: PageFailure,
   canGoBack: boolean,
 ): ErrorAction | null {
-  if (failure.cause !== 'insecure') return { label: texts.failure.retry, onPress: controller.retry };
+  if (failure.cause !== 'insecure')
+    return { label: texts.failure.retry, onPress: controller.retry };
   if (canGoBack) {
     return { label: texts.failure.goBack, onPress: () => void controller.goBack() };
   }

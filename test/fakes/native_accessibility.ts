@@ -82,7 +82,11 @@ export function focusEvents(): number {
 // above it is hidden with importantForAccessibility="no-hide-descendants"
 // (what aria-hidden becomes on Android) or display: none.
 // accessibilityElementsHidden and accessibilityViewIsModal are iOS-only.
+// A window the app put up (a Modal: the menu, a dialog) is all TalkBack and
+// a switch reach while it is up; the test renderer draws it inline.
 export function exposedOnAndroid(element: TestInstance): boolean {
+  const top = topWindow();
+  if (top !== undefined && !within(element, top)) return false;
   for (let node: TestInstance | null = element; node !== null; node = node.parent) {
     const { importantForAccessibility, style } = node.props as {
       importantForAccessibility?: string;
@@ -95,6 +99,21 @@ export function exposedOnAndroid(element: TestInstance): boolean {
       return false;
   }
   return true;
+}
+
+function topWindow(): TestInstance | undefined {
+  return screen.container
+    .queryAll(
+      (node) => node.type === 'Modal' && (node.props as { visible?: boolean }).visible !== false,
+    )
+    .at(-1);
+}
+
+function within(element: TestInstance, window: TestInstance): boolean {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+    if (node === window) return true;
+  }
+  return false;
 }
 
 // What TalkBack's swipes go through, in the order of the view tree: every

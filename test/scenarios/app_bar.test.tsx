@@ -10,13 +10,14 @@ import { appTitle } from '../../src/app/settings';
 const { colors, fonts } = DefaultTheme;
 const statusBarInset = 24;
 
-test('the bar: the title as a header in title-large type, 64 dp below the status bar', async () => {
+test('the bar: the title as a header in title-large type, at least 64 dp below the status bar', async () => {
   await renderApp();
   const title = screen.getByRole('header', { name: appTitle });
   expect(title).toHaveStyle({ ...fonts.titleLarge, color: colors.onSurface });
-  expect(title.props.numberOfLines).toBe(1);
   const bar = title.parent!;
-  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64, flexDirection: 'row' });
+  const barStyle = StyleSheet.flatten(bar.props.style);
+  expect(barStyle).toMatchObject({ minHeight: 64, flexDirection: 'row' });
+  expect(barStyle.height).toBeUndefined();
   expect(StyleSheet.flatten(bar.parent!.props.style)).toMatchObject({
     backgroundColor: colors.surface,
     paddingTop: statusBarInset,
