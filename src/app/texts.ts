@@ -33,7 +33,6 @@ export const texts = {
     again: (title: string) => `Tried again. ${title}`,
     // For a certificate error, which retrying does not mend.
     goBack: 'Go back',
-    goHome: 'Go to the home page',
     unknownSite: 'The site',
     offline: {
       title: "You're offline",

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { homeUrl, payments, userAgentToken } from '../app/settings';
+import { payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
@@ -53,7 +53,7 @@ function pageTouches(
 }
 
 // What helps with a failure: Retry, except for a certificate that can't be
-// trusted, which no retry mends; the way back or home is offered instead.
+// trusted, which no retry mends: the way back is offered, when there is one.
 function failureAction(
   controller: WebViewController,
   failure: PageFailure,
@@ -61,12 +61,9 @@ function failureAction(
 ): ErrorAction | null {
   if (failure.cause !== 'insecure')
     return { label: texts.failure.retry, onPress: controller.retry };
-  if (canGoBack) {
-    return { label: texts.failure.goBack, onPress: () => void controller.goBack() };
-  }
-  const home = new URL(homeUrl);
-  if (failure.url !== null && new URL(failure.url).host === home.host) return null;
-  return { label: texts.failure.goHome, onPress: () => void controller.loadRequest(homeUrl) };
+  return canGoBack
+    ? { label: texts.failure.goBack, onPress: () => void controller.goBack() }
+    : null;
 }
 
 export function WebViewStack({ controller, pane }: WebViewStackProps) {

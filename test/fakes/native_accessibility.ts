@@ -21,7 +21,11 @@ beforeEach(() => {
     interactiveUiTimeoutMs: 0,
   };
   nativeBoundary.accessibilityEvents = [];
+  nativeBoundary.announcements = [];
 });
+
+// What TalkBack was given to say, in order.
+export const announcements = () => nativeBoundary.announcements;
 
 // Before the app renders: the state Android reports from the start.
 export function accessibilityAtStart(state: Partial<AccessibilityState>) {

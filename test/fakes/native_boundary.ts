@@ -34,4 +34,6 @@ export const nativeBoundary = {
   },
   // Accessibility events sent to views (FabricUIManager.sendAccessibilityEventFromJS).
   accessibilityEvents: [] as { target: unknown; eventType: string }[],
+  // What was said through AccessibilityManager's announcement.
+  announcements: [] as string[],
 };

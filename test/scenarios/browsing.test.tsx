@@ -294,7 +294,7 @@ describe('the screen', () => {
     expect(nativeWebView().props).toMatchObject({
       downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
       lackPermissionToDownloadMessage:
-        "Can't download: allow this app to store files in your phone's settings, then try again.",
+        "Couldn't download the file. Allow this app to store files in your phone's settings, then try again.",
     });
   });
 

@@ -84,7 +84,9 @@ NativeModules.AccessibilityInfo = {
   isInvertColorsEnabled: answerWith(() => false),
   isGrayscaleEnabled: answerWith(() => false),
   setAccessibilityFocus: () => undefined,
-  announceForAccessibility: () => undefined,
+  announceForAccessibility: (text: string) => {
+    nativeBoundary.announcements.push(text);
+  },
   getRecommendedTimeoutMillis: (originalTimeout: number, answer: Answer<number>) =>
     answer(Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs)),
 };
