@@ -58,10 +58,10 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     await settle();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-      'Open mail to shop@example.org?',
+      'Write an email to shop@example.org?',
     );
     await dialogShown();
-    expect(lastFocused()).toBe('Open mail to shop@example.org?');
+    expect(lastFocused()).toBe('Write an email to shop@example.org?');
     // MD3's order, which TalkBack reads too: the dismissing action first.
     expect(
       within(openDialog())
@@ -108,9 +108,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     await tapLink('market://details?id=org.ads.other');
     await settle();
     expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
-    expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-      'Open the store page of org.example.app?',
-    );
+    expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
     await user.press(within(openDialog()).getByRole('button', { name: 'Open' }));
     await settle();
     expect(open.mock.calls).toEqual([['market://details?id=org.example.app']]);
@@ -154,9 +152,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
       await declined(cancel);
       await frameNavigation('market://details?id=org.example.ad');
       await settle();
-      expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-        'Open the store page of org.example.ad?',
-      );
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
     });
 
     test.each([
@@ -224,9 +220,7 @@ test('Switch Access turned on while the app runs brings the dialog; turned off, 
   await accessibilityChanges(switchAccess);
   await tapLink('myapp://promo');
   await settle();
-  expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-    'Open a myapp: link in another app?',
-  );
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in another app?');
   await user.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
 
   await accessibilityChanges({ serviceEnabled: false });
