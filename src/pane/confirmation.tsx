@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAccessibilityService } from '../device/accessibility_settings';
+import { useKeyboardInput } from '../device/keyboard_input';
 import { ConfirmDialog } from './confirm_dialog';
 import { texts } from '../app/texts';
 import type { SnackbarGroup, SnackbarMessenger } from '../snackbar/snackbar_messenger';
@@ -24,15 +25,16 @@ export type Question = {
 export type Ask = (question: Question) => void;
 
 // Asks the user's OK. A snackbar's button is out of reach for many who use
-// TalkBack or Switch Access (it comes after the whole page, and goes away),
-// so with an accessibility service on the question is a dialog that takes
-// focus and waits.
+// TalkBack or Switch Access, or a keyboard (it comes after the whole page in
+// the focus order, and goes away), so with an accessibility service on, or
+// the keyboard in use, the question is a dialog that takes focus and waits.
 export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialog: ReactNode } {
   const serviceOn = useAccessibilityService();
-  const service = useRef(serviceOn);
+  const keyboardOn = useKeyboardInput();
+  const service = useRef(serviceOn || keyboardOn);
   useEffect(() => {
-    service.current = serviceOn;
-  }, [serviceOn]);
+    service.current = serviceOn || keyboardOn;
+  }, [serviceOn, keyboardOn]);
   const [asked, setAsked] = useState<Question | null>(null);
   const [ask] = useState<Ask>(() => (question: Question) => {
     if (!service.current) {

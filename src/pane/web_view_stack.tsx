@@ -3,6 +3,7 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
+import { pageTouched } from '../device/keyboard_input';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
 import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
@@ -35,12 +36,19 @@ function pageTouches(
   reports: PullReports | null,
   makePull: (reports: PullReports) => PullToRefresh,
 ): TapListeners {
-  if (reports === null) return taps;
+  const withTouch = {
+    ...taps,
+    onTouchStart: (event: Parameters<TapListeners['onTouchStart']>[0]) => {
+      pageTouched();
+      taps.onTouchStart(event);
+    },
+  };
+  if (reports === null) return withTouch;
   let pull: PullToRefresh | null = null;
   const withPull =
     (name: keyof TapListeners) =>
     (event: Parameters<TapListeners[typeof name]>[0]): void => {
-      taps[name](event);
+      withTouch[name](event);
       pull ??= makePull(reports);
       pull[name](event);
     };

@@ -1,7 +1,7 @@
 // Fakes only what lies behind the libraries' JS layers: react-native-webview's
 // native module and the renderer's view commands, and NetInfo's native
 // module. The libraries themselves run for real.
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import webViewPackage from 'react-native-webview/package.json';
 
 import { embeddedConfig } from '../../config/embedded_config';
@@ -87,8 +87,13 @@ NativeModules.AccessibilityInfo = {
   announceForAccessibility: (text: string) => {
     nativeBoundary.announcements.push(text);
   },
+  // Below Android 10 there is no such setting: the time asked comes back.
   getRecommendedTimeoutMillis: (originalTimeout: number, answer: Answer<number>) =>
-    answer(Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs)),
+    answer(
+      (Platform.Version as number) < 29
+        ? originalTimeout
+        : Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs),
+    ),
 };
 
 // jest-expo's generic mock of this module answers nothing; Android's answers
