@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import {
   accessibilityAtStart,
@@ -7,6 +7,7 @@ import {
   lastFocused,
   switchAccess,
   talkBack,
+  talkBackStops,
 } from '../fakes/native_accessibility';
 import {
   frameNavigation,
@@ -228,4 +229,69 @@ test('Switch Access turned on while the app runs brings the dialog; turned off, 
   await settle();
   expect(dialog()).not.toBeOnTheScreen();
   expect(screen.getByRole('alert')).toHaveTextContent(/^Open in another app\?/);
+});
+
+// Enter, Space or an arrow key, as React Native's root view reports it
+// before the focused view (the page) takes it.
+async function keyPressed(eventType: string) {
+  await act(async () => {
+    DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction: 0, eventTime: 1 });
+    DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction: 1, eventTime: 2 });
+  });
+}
+
+describe('with a keyboard in use and no accessibility service', () => {
+  test.each(['select', 'down'])(
+    'after a key (%s), a question is the focused dialog; after a touch, the snackbar again',
+    async (key) => {
+      fakeLinking();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await startAtHome();
+      await keyPressed(key);
+      await tapLink('whatsapp://send?text=hi');
+      await settle();
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in WhatsApp?');
+      await dialogShown();
+      expect(lastFocused()).toBe('Open in WhatsApp?');
+      await user.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
+
+      await touchPage(tap);
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      await tapLink('upi://pay?pa=shop@bank');
+      await settle();
+      expect(dialog()).not.toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent('Pay with a UPI app?');
+    },
+  );
+
+  test('a focus change alone (a tap on the web view moves focus too) keeps the snackbar', async () => {
+    fakeLinking();
+    await startAtHome();
+    await keyPressed('focus');
+    await tapLink('whatsapp://send');
+    await settle();
+    expect(dialog()).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Open in WhatsApp?');
+  });
+});
+
+test('a tap on the scrim answers no: nothing opens; the scrim is no stop for TalkBack, Tab or a switch', async () => {
+  accessibilityAtStart(talkBack);
+  const open = fakeLinking();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await startAtHome();
+  await tapLink('tel:+15555550100');
+  await settle();
+  await dialogShown();
+  expect(talkBackStops()).toEqual(['Call +15555550100?', 'Cancel', 'Open']);
+  const scrim = screen.getByTestId('dialog-scrim');
+  // What Android reads for focus: neither accessible nor focusable.
+  expect(scrim.props).toMatchObject({ accessible: false, focusable: false });
+  await user.press(scrim);
+  await settle();
+  expect(dialog()).not.toBeOnTheScreen();
+  expect(open).not.toHaveBeenCalled();
 });
