@@ -22,7 +22,21 @@ beforeEach(() => {
   };
   nativeBoundary.accessibilityEvents = [];
   nativeBoundary.announcements = [];
+  nativeBoundary.heldAccessibilityAnswers = null;
 });
+
+// From now on the module's answers to reads wait until the returned
+// release, which sends them in the order asked (a busy native thread).
+export function holdAccessibilityAnswers(): () => Promise<void> {
+  const held: (() => void)[] = [];
+  nativeBoundary.heldAccessibilityAnswers = held;
+  return async () => {
+    nativeBoundary.heldAccessibilityAnswers = null;
+    await act(async () => {
+      held.splice(0).forEach((answer) => answer());
+    });
+  };
+}
 
 // What TalkBack was given to say, in order.
 export const announcements = () => nativeBoundary.announcements;

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import {
   accessibilityAtStart,
   accessibilityChanges,
+  holdAccessibilityAnswers,
   lastFocused,
   switchAccess,
   talkBack,
@@ -212,6 +213,19 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     expect(open).toHaveBeenCalledWith('geo:0,0?q=coffee');
     expect(dialog()).not.toBeOnTheScreen();
   });
+});
+
+test('TalkBack switched on while the app starts, before the first read has answered: the dialog', async () => {
+  fakeLinking();
+  const release = holdAccessibilityAnswers();
+  await startAtHome();
+  // The event comes first; the read, made while TalkBack was off, after.
+  await accessibilityChanges(talkBack);
+  await release();
+  await tapLink('myapp://promo');
+  await settle();
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in another app?');
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 });
 
 test('Switch Access turned on while the app runs brings the dialog; turned off, the snackbar is back', async () => {

@@ -72,10 +72,16 @@ NativeModules.Appearance = {
 // action"; setAccessibilityFocus does nothing on Android.
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 type Answer<T> = (value: T) => void;
+// The state is read when the call reaches the module; the answer may come
+// back later (a test can hold it), after events sent meanwhile.
 const answerWith =
   (read: () => boolean) =>
-  (answer: Answer<boolean>): void =>
-    answer(read());
+  (answer: Answer<boolean>): void => {
+    const value = read();
+    const held = nativeBoundary.heldAccessibilityAnswers;
+    if (held === null) answer(value);
+    else held.push(() => answer(value));
+  };
 NativeModules.AccessibilityInfo = {
   isReduceMotionEnabled: answerWith(() => nativeBoundary.accessibility.reduceMotion),
   isTouchExplorationEnabled: answerWith(() => nativeBoundary.accessibility.touchExploration),
