@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
@@ -80,6 +81,15 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
     controller.subscribePage,
     controller.getPage,
   );
+  // Until the first page has loaded, the web view draws its own white: in
+  // the dark theme a cover in the theme's background hides it. The web
+  // view's own background stays, so a light page that sets none is drawn
+  // as its author meant.
+  const { dark, colors } = useTheme();
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (progressPercent === 100 || failure !== null) setPainted(true);
+  }, [progressPercent, failure]);
   // The error view gone (a retry that worked, Back): TalkBack's focus, which
   // was in it, goes to the page instead of nowhere.
   const page = useRef<PageHost | null>(null);
@@ -137,6 +147,14 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
           applicationNameForUserAgent={userAgentToken}
         />
       </View>
+      {dark && !painted && (
+        <View
+          testID="page-cover"
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+        />
+      )}
       {failure !== null && (
         <ErrorView
           failure={failure}
