@@ -87,9 +87,11 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
   // as its author meant.
   const { dark, colors } = useTheme();
   const [painted, setPainted] = useState(false);
+  // A failed load is finished first too (the library sends the finish, then
+  // the error), so the error view never waits behind it.
   useEffect(() => {
-    if (progressPercent === 100 || failure !== null) setPainted(true);
-  }, [progressPercent, failure]);
+    if (progressPercent === 100) setPainted(true);
+  }, [progressPercent]);
   // The error view gone (a retry that worked, Back): TalkBack's focus, which
   // was in it, goes to the page instead of nowhere.
   const page = useRef<PageHost | null>(null);
