@@ -1,7 +1,7 @@
 // Fakes only what lies behind the libraries' JS layers: react-native-webview's
 // native module and the renderer's view commands, and NetInfo's native
 // module. The libraries themselves run for real.
-import { NativeModules, Platform } from 'react-native';
+import { Dimensions, NativeModules, Platform } from 'react-native';
 import webViewPackage from 'react-native-webview/package.json';
 
 import { embeddedConfig } from '../../config/embedded_config';
@@ -101,6 +101,14 @@ NativeModules.AccessibilityInfo = {
         : Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs),
     ),
 };
+
+// DeviceInfoModule's display, as a phone's: React Native's stand-in is a
+// 750 dp wide tablet at twice the font size. A 412 dp wide phone at the
+// default font size (test/fakes/native_display.ts changes it).
+Dimensions.set({
+  window: { width: 412, height: 915, scale: 2.625, fontScale: 1 },
+  screen: { width: 412, height: 915, scale: 2.625, fontScale: 1 },
+});
 
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
