@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import {
   accessibilityAtStart,
@@ -19,7 +19,7 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
-import { startAtHome } from '../screen';
+import { pressBack, startAtHome } from '../screen';
 import { homeUrl } from '../../src/app/settings';
 
 // Lets the hand-off's promise chain run to its end.
@@ -308,4 +308,28 @@ test('a tap on the scrim answers no: nothing opens; the scrim is no stop for Tal
   await settle();
   expect(dialog()).not.toBeOnTheScreen();
   expect(open).not.toHaveBeenCalled();
+});
+
+test('a question that comes while the menu is open: Back answers it first, then closes the menu, then leaves', async () => {
+  accessibilityAtStart(talkBack);
+  const open = fakeLinking();
+  const leaves = jest.fn(() => false);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await startAtHome();
+  const subscription = BackHandler.addEventListener('hardwareBackPress', leaves);
+  await user.press(screen.getByRole('button', { name: 'More options' }));
+  await frameNavigation('market://details?id=org.example.ad');
+  await settle();
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
+
+  await pressBack();
+  expect(dialog()).not.toBeOnTheScreen();
+  expect(screen.getByRole('menuitem', { name: 'Rate us' })).toBeOnTheScreen();
+  await pressBack();
+  expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+  expect(leaves).not.toHaveBeenCalled();
+  await pressBack();
+  expect(leaves).toHaveBeenCalledTimes(1);
+  expect(open).not.toHaveBeenCalled();
+  subscription.remove();
 });
