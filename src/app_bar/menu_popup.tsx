@@ -35,12 +35,12 @@ export type MenuPopupProps = {
   onClose: () => void;
 };
 
-// The overflow menu, over its button at the bar's end as Android's own
-// overflow popup is, in a window of its own (React Native's Modal is an
-// Android dialog), as Android's popup is: keyboard focus, Tab and a switch
-// stay in it while it is up and go back to the button after; Back and
-// Escape close it alone (ReactModalHostView hands both to onRequestClose),
-// before anything under it hears them; TalkBack reaches only it.
+// The overflow menu, over its button at the bar's end and in a window of
+// its own (React Native's Modal is an Android dialog), as Android's own
+// overflow popup: keyboard focus, Tab and a switch stay in it while it is
+// up and go back to the button after; Back and Escape close it alone
+// (ReactModalHostView hands both to onRequestClose), before anything under
+// it hears them; TalkBack reaches only it.
 export function MenuPopup({ onClose }: MenuPopupProps) {
   const { colors } = useTheme();
   const { top, right } = useSafeAreaInsets();
