@@ -168,3 +168,33 @@ function textOf(node: TestInstance | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
 }
+
+// Where a keyboard's Tab (and a switch's next) can go, in the view tree's
+// order, as Android's focus search finds it: views that are focusable
+// (React Native sets that from `accessible`, and from `focusable` when true;
+// `focusable={false}` leaves it as it was) and enabled (the disabled state
+// disables the view), inside the window on top. The web view is focusable
+// unless disabled.
+export function tabStops(): string[] {
+  const top = topWindow();
+  const stops = screen.container.queryAll((node) => {
+    if (typeof node.type !== 'string') return false;
+    if (top !== undefined && !within(node, top)) return false;
+    const { accessible, focusable, accessibilityState } = node.props as {
+      accessible?: boolean;
+      focusable?: boolean;
+      accessibilityState?: { disabled?: boolean };
+    };
+    if (accessibilityState?.disabled === true || !displayed(node)) return false;
+    return node.type === 'RNCWebView' || accessible === true || focusable === true;
+  });
+  return stops.map(nameOf);
+}
+
+function displayed(element: TestInstance): boolean {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as { display?: string } | undefined;
+    if (style?.display === 'none') return false;
+  }
+  return true;
+}

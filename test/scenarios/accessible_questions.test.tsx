@@ -7,6 +7,7 @@ import {
   holdAccessibilityAnswers,
   lastFocused,
   switchAccess,
+  tabStops,
   talkBack,
   talkBackStops,
 } from '../fakes/native_accessibility';
@@ -301,10 +302,8 @@ test('a tap on the scrim answers no: nothing opens; the scrim is no stop for Tal
   await settle();
   await dialogShown();
   expect(talkBackStops()).toEqual(['Call +15555550100?', 'Cancel', 'Open']);
-  const scrim = screen.getByTestId('dialog-scrim');
-  // What Android reads for focus: neither accessible nor focusable.
-  expect(scrim.props).toMatchObject({ accessible: false, focusable: false });
-  await user.press(scrim);
+  expect(tabStops()).toEqual(['Cancel', 'Open']);
+  await user.press(screen.getByTestId('dialog-scrim'));
   await settle();
   expect(dialog()).not.toBeOnTheScreen();
   expect(open).not.toHaveBeenCalled();

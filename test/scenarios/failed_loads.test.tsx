@@ -5,6 +5,7 @@ import {
   exposedOnAndroid,
   focusEvents,
   lastFocused,
+  tabStops,
   talkBackStops,
 } from '../fakes/native_accessibility';
 import { connectionChanges } from '../fakes/native_net_info';
@@ -350,7 +351,7 @@ describe('with TalkBack', () => {
     ]);
     expect(lastFocused()).toBe("You're offline");
     // Nor can Tab or a switch reach it: the web view is disabled.
-    expect(nativeWebView().props.accessibilityState).toEqual({ disabled: true });
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'Retry']);
     // A live region: TalkBack says the title as the view appears.
     expect(screen.getByText("You're offline")).toHaveProp('accessibilityLiveRegion', 'polite');
     // The way out is the view's one filled button, in the primary colour.
@@ -366,7 +367,7 @@ describe('with TalkBack', () => {
     expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
     // Retry is gone with the view: TalkBack's focus goes to the page.
     expect(lastFocused()).toBe('web view');
-    expect(nativeWebView().props.accessibilityState).toBeUndefined();
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'web view']);
     expect(announcements()).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
-import { lastFocused, talkBackStops } from '../fakes/native_accessibility';
+import { lastFocused, tabStops, talkBackStops } from '../fakes/native_accessibility';
 import { commandNames, nativeLoad, nativeWebView } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { pressBack } from '../screen';
@@ -96,6 +96,8 @@ describe('with TalkBack', () => {
     await openMenu(user);
     expect(menuButton()).toBeExpanded();
     expect(talkBackStops()).toEqual(['Close menu', 'Rate us']);
+    // Nor can Tab or a switch leave the menu's window for the screen under it.
+    expect(tabStops()).toEqual(['Close menu', 'Rate us']);
     // Not while the window is still on its way up, where TalkBack drops it.
     expect(lastFocused()).toBeNull();
     await menuShown();
@@ -107,6 +109,7 @@ describe('with TalkBack', () => {
     expect(menuButton()).toBeCollapsed();
     expect(lastFocused()).toBe('More options');
     expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'web view']);
     expect(commandNames()).toEqual([]);
   });
 
