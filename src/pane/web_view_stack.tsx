@@ -88,10 +88,9 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const { dark, colors } = useTheme();
   const [painted, setPainted] = useState(false);
   // A failed load is finished first too (the library sends the finish, then
-  // the error), so the error view never waits behind it.
-  useEffect(() => {
-    if (progressPercent === 100) setPainted(true);
-  }, [progressPercent]);
+  // the error), so the error view never waits behind it. Set while
+  // rendering: the cover goes in the same frame as the page shows.
+  if (!painted && progressPercent === 100) setPainted(true);
   // The error view gone (a retry that worked, Back): TalkBack's focus, which
   // was in it, goes to the page instead of nowhere.
   const page = useRef<PageHost | null>(null);
