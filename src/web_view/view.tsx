@@ -36,7 +36,9 @@ export type WebViewControllerViewProps = {
 
 export type PageHost = HostInstance;
 
-// The library's typings make every prop an error unless a props type is given.
+// The library's class is generic in extra props, which TypeScript would infer
+// from the JSX and so accept any prop, a misspelt one included; fixing the
+// type here makes unknown props errors.
 const NativeWebView = WebView<object>;
 
 // Every URL reaches the navigation decision; the controller itself hands the

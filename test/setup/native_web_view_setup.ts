@@ -11,10 +11,10 @@ import { nativeBoundary } from '../fakes/native_boundary';
 
 // test/fakes/native_web_view.ts sends what this version's Android code sends; an
 // upgrade must read that code again before the fake can stand for it.
-const fakedWebViewVersion = '14.0.1';
+const fakedWebViewVersion = '17.1.0';
 if (webViewPackage.version !== fakedWebViewVersion) {
   throw new Error(
-    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient and RNCWebView, update test/fakes/native_web_view.ts, then this check`,
+    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient, RNCWebView, RNCWebViewManager and RNCWebViewModule (and docs/upgrading.md's list), update test/fakes/native_web_view.ts, then this check`,
   );
 }
 
