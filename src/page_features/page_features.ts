@@ -5,6 +5,8 @@
 import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadBounds, downloadTexts } from './downloads/texts';
+import { createWebDownloads } from './downloads/web_downloads';
+import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScriptFile } from '../web_view/page_script';
 import { installWebShare } from './web_share';
@@ -43,14 +45,14 @@ export const downloadFeature: PageFeature = pageFeature(pageScriptFile('./downlo
 // ---- file inputs ----
 
 // Every <input type=file> opens the chooser. With `capture` set, the web view
-// library builds only a camera-photo intent: `accept="video/*" capture`, or
-// any capture input on a phone without a camera app, opens nothing and never
-// answers the page, and the input stays dead from then on. Without
-// `capture` it opens the system chooser, which offers the camera too (photo
-// for image types, video for video types) and always answers, with no file
-// when cancelled, so the input keeps working. So `capture` goes the moment
-// an input is activated: a tap, a label's click, a key, or a script's
-// click() or showPicker(), on inputs in the document or not.
+// library opens a camera app alone (a photo when the input takes images,
+// else a video), so the user cannot pick a file they already have; only with
+// no camera app does it fall back to the chooser. Without `capture` it opens
+// the system chooser, which offers the camera too (photo for image types,
+// video for video types) and always answers, with no file when cancelled, so
+// the input keeps working. So `capture` goes the moment an input is
+// activated: a tap, a label's click, a key, or a script's click() or
+// showPicker(), on inputs in the document or not.
 export const fileInputFeature: PageFeature = pageFeature(pageScriptFile('./file_inputs.page.js'));
 
 // ---- full screen ----
@@ -87,6 +89,8 @@ export type PageFeatures = {
   // A new document started, or the view was replaced: the last document's
   // full screen and unfinished files are gone.
   documentGone(): void;
+  // An http(s) download the web view holds until the app answers it.
+  fileDownload(download: unknown): void;
 };
 
 // The features and the private channel they talk over, made once at the
@@ -142,8 +146,15 @@ export function createPageFeatures(
 
   installWebShare(channel, homeOrigin, activation);
 
+  const webDownloads = createWebDownloads(
+    told,
+    { tapCount: () => activation.tapCount(), spendActivation: () => void activation.consume() },
+    nativeDownloadAnswers,
+  );
+
   const features = {
     fullScreen,
+    fileDownload: (download: unknown) => webDownloads.received(download),
     documentGone() {
       toldOtherSite = false;
       fullScreen.documentGone();

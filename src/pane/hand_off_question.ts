@@ -1,5 +1,6 @@
 import { texts } from '../app/texts';
 import { schemeOf } from '../web_view/url_scheme';
+import { appQuestion } from './hand_off_apps';
 import { plainText } from './plain_text';
 
 const words = texts.links.question;
@@ -10,9 +11,10 @@ const mailAddresses = /^[^\s@,]+@[^\s@,]+(,\s?[^\s@,]+@[^\s@,]+)*$/u;
 const phoneNumbers = /^\+?(?=[^,]*\d)[\d\s().*#-]+(,\s?\+?(?=[^,]*\d)[\d\s().*#-]+)*$/u;
 
 // The question asked before a link the user did not just tap goes to another
-// app, naming where it goes: "Open mail to shop@example.org?". The link is
-// the page's, so what it names is cleaned first: percent-decoded where that
-// is valid, then as plain text (plain_text.ts), cut short.
+// app, naming the app and where it goes: "Write an email to
+// shop@example.org?", "Open in WhatsApp?". The link is the page's, so what
+// it names is cleaned first: percent-decoded where that is valid, then as
+// plain text (plain_text.ts), cut short.
 export function handOffQuestion(link: { url: string; storePackage?: string }): string {
   const { url } = link;
   const scheme = schemeOf(url);
@@ -24,18 +26,18 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
     // page's own words would stand in the question as the target.
     case 'mailto': {
       const to = shown(path, mailAddresses) || shown(param('to'), mailAddresses);
-      return to === '' ? words.newMail : words.mailTo(to);
+      return to === '' ? words.email : words.emailTo(to);
     }
     case 'tel': {
       const number = shown(path, phoneNumbers);
-      return number === '' ? words.dialerOnly : words.dialer(number);
+      return number === '' ? words.call : words.callNumber(number);
     }
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto': {
       const to = shown(path, phoneNumbers);
-      return to === '' ? words.newMessage : words.messageTo(to);
+      return to === '' ? words.textMessage : words.textTo(to);
     }
     case 'geo': {
       const place = shown(param('q'));
@@ -43,15 +45,13 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
       const at = shown(path);
       return at === '' ? words.map : words.mapAt(at);
     }
-    case 'market': {
-      const id = shown(param('id'));
-      return id === '' ? words.storeApp : words.storePage(id);
-    }
+    case 'market':
+      // A package id is no name a person knows.
+      return words.store;
   }
-  // An intent: link's package is only the page's word: Open hands its
-  // target to whichever app takes it, so the question names that target's
-  // scheme (the package names the store page when the target is that).
-  return scheme === null ? words.otherApp : words.scheme(shown(scheme));
+  // An intent for an app by package, with a scheme the table does not know,
+  // gets the plain question: the package id is no name either.
+  return appQuestion(scheme);
 }
 
 function splitOnce(text: string, separator: string): [string, string] {

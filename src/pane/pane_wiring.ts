@@ -21,7 +21,10 @@ import { snackBarChannel } from './snack_bar_channel';
 
 export type PaneWiring = {
   controllerOptions: Required<
-    Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
+    Pick<
+      WebViewControllerOptions,
+      'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel' | 'siteOrigins'
+    >
   >;
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
@@ -45,8 +48,8 @@ export function wirePane(
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
   // Until the pane is drawn (no page can ask anything before), a snackbar.
-  const snackbarAsk: Ask = ({ text, onConfirm, group }) =>
-    messenger.show(text, { label: texts.links.open, onPress: onConfirm }, group);
+  const snackbarAsk: Ask = ({ named, onConfirm, group }) =>
+    messenger.show(named, { label: texts.links.open, onPress: onConfirm }, group);
   let ask = snackbarAsk;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();
@@ -95,6 +98,7 @@ export function wirePane(
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url }) => links.openWebLink(url),
+        onFileDownload: (download) => features.fileDownload(download),
       },
       javaScriptMode: 'unrestricted',
       channels: {
@@ -107,6 +111,7 @@ export function wirePane(
       // The app's own channel to the home site's pages: files they make,
       // full screen, Web Share.
       privateChannel: { channel, allowedOrigins: channelOrigins },
+      siteOrigins: channelOrigins,
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,

@@ -28,4 +28,4 @@ export {
   type PageFeature,
   type PrivateHandler,
 } from './private_channel';
-export { WebViewControllerView, type DownloadTexts } from './view';
+export { WebViewControllerView, type DownloadTexts, type PageHost } from './view';

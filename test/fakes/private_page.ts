@@ -32,12 +32,12 @@ export function answers(): Map<number, PageAnswer> {
   return found;
 }
 
-// `frame.mainFrame` false: sent from a frame of that origin, not the page.
+// `frame.isMainFrame` false: sent from a frame of that origin, not the page.
 export async function pageSends(
   type: string,
   body: unknown,
   origin: string,
-  frame: { mainFrame?: boolean } = {},
+  frame: { isMainFrame?: boolean } = {},
 ) {
   await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, body }), origin, frame);
 }

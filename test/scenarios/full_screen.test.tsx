@@ -137,7 +137,7 @@ test.each([
 ])("%s's report is not heard", async (_case, origin, mainFrame) => {
   const { exitApp } = await start();
   await touchPage(tap);
-  await pageSends(fullScreenMessage, { on: true }, origin, { mainFrame });
+  await pageSends(fullScreenMessage, { on: true }, origin, { isMainFrame: mainFrame });
   await pressBack();
   expect(statusBar.setHidden).not.toHaveBeenCalled();
   expect(exitApp).toHaveBeenCalledTimes(1);
@@ -205,7 +205,7 @@ describe('what the video covers', () => {
     expect(open).not.toHaveBeenCalled();
     expect(injectedScripts()).toEqual([exitFullScreenScript]);
     // Drawn under the video it could not be seen, let alone pressed.
-    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Open in the Play Store?')).not.toBeOnTheScreen();
 
     await videoLeavesFullScreen();
     expect(customViewShown()).toBe(false);
@@ -221,6 +221,6 @@ describe('what the video covers', () => {
     await videoLeavesFullScreen();
     await frameNavigation('market://details?id=org.ads');
     expect(open).not.toHaveBeenCalled();
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
   });
 });

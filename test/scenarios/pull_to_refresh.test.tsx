@@ -45,7 +45,8 @@ const reports =
     { origin = home, atStep = 0, mainFrame = undefined as boolean | undefined } = {},
   ) =>
   async (step: number) => {
-    if (step === atStep) await pageSends(pullMessage, { atTop }, origin, { mainFrame });
+    if (step === atStep)
+      await pageSends(pullMessage, { atTop }, origin, { isMainFrame: mainFrame });
   };
 
 function pullIndicator() {

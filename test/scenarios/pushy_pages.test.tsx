@@ -123,8 +123,8 @@ describe('a kept window navigated in a loop, with no tap', () => {
     await settle();
     // The first link's question on the screen, its latest waiting, and the page's.
     expect(await shownTexts()).toEqual([
-      'Open in another app?',
-      'Open in another app?',
+      'Open in the Play Store?',
+      'Open in the Play Store?',
       'Open ads.example.com?',
     ]);
   });
@@ -160,7 +160,7 @@ describe("the page's SnackBar messages", () => {
     [
       "the notices of the page's files",
       () => pageSends(downloadMessages.unreadable, { name: '' }, new URL(homeUrl).origin),
-      /^Can't save the file/,
+      /^Couldn't save the file/,
     ],
   ])(
     'a question asked after a flood of %s waits behind the one showing only',
@@ -235,6 +235,6 @@ describe("a tapped link's redirects", () => {
     await tapLink(out, { serverTakesMs: 6_000 });
     await settle();
     expect(open.mock.calls).toEqual(unasked ? [['market://details?id=org.example.app']] : []);
-    expect(screen.queryByText('Open in another app?') === null).toBe(unasked);
+    expect(screen.queryByText('Open in the Play Store?') === null).toBe(unasked);
   });
 });
