@@ -363,8 +363,11 @@ export class WebViewController {
       );
     },
     // Answered synchronously: native waits only 250 ms and then allows.
-    onShouldStartLoadWithRequest: ({ url }) => {
-      const decision = this.decide(url, 'page');
+    onShouldStartLoadWithRequest: (request) => {
+      const { url } = request;
+      // A frame's own navigation (isForMainFrame false) is no top-level one.
+      const { isForMainFrame } = request as { isForMainFrame?: unknown };
+      const decision = this.decide(url, isForMainFrame === false ? 'frame' : 'page');
       const effects = this.dispatch({ kind: 'navigationRequest', url, decision });
       return effects.some((effect) => effect.kind === 'answer' && effect.load);
     },

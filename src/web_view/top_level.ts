@@ -6,9 +6,11 @@
 // it and is refused too.
 import { schemeOf } from './url_scheme';
 
-export type TopLevelFrom = 'page' | 'window' | 'app';
+// 'frame': a frame's own navigation, which shows nothing at the top.
+export type TopLevelFrom = 'page' | 'frame' | 'window' | 'app';
 
 export function refusedAtTopLevel(url: string, from: TopLevelFrom): boolean {
   const scheme = schemeOf(url);
+  if (from === 'frame') return false;
   return scheme === 'data' || (scheme === 'blob' && from !== 'page');
 }

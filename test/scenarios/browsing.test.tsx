@@ -22,6 +22,7 @@ import {
   unofferedLoad,
   tap,
   touchPage,
+  frameNavigation,
 } from '../fakes/native_web_view';
 import { talkBackStops } from '../fakes/native_accessibility';
 import { navigationBarInset, renderApp } from '../render_app';
@@ -144,6 +145,15 @@ describe('navigation policy', () => {
     await renderApp();
     await nativeLoad(homeUrl);
     expect(await requestNavigation(url)).toBe(allowed);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  // Only the top of the view never shows a data: page: a frame's own is the frame's.
+  test("a frame's own data: page loads in the frame; the page's is refused", async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(await frameNavigation('data:text/html,<p>ad</p>')).toBe(true);
+    expect(await requestNavigation('data:text/html,<p>ad</p>')).toBe(false);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
