@@ -68,6 +68,10 @@ type NativeState = {
   redirects: Map<string, readonly string[]>;
   // The page script each document ran at its onPageStarted, in order.
   scriptRuns: (string | undefined)[];
+  // Blink's transient user activation: when a tap last activated the main
+  // frame, and a frame in it (a tap in a frame activates it and the page
+  // above it); null when none is live (used up by a pop-up, or never).
+  activatedAt: { page: number | null; frame: number | null };
 };
 
 const state: NativeState = {
@@ -82,6 +86,7 @@ const state: NativeState = {
   customView: false,
   redirects: new Map(),
   scriptRuns: [],
+  activatedAt: { page: null, frame: null },
 };
 
 beforeEach(() => {
@@ -94,7 +99,32 @@ beforeEach(() => {
   state.customView = false;
   state.redirects = new Map();
   state.scriptRuns = [];
+  state.activatedAt = { page: null, frame: null };
 });
+
+// Chromium's transient activation lasts 5 s from the activating input
+// (kActivationLifespan); a navigation does not use it up, a pop-up does.
+const activationLifespanMs = 5_000;
+
+function activated(frame: 'page' | 'frame'): boolean {
+  const at = state.activatedAt[frame];
+  return at !== null && Date.now() - at <= activationLifespanMs;
+}
+
+// What Android's WebResourceRequest says of a request, as the patched
+// library sends it (isForMainFrame, hasGesture, isRedirect). A navigation's
+// gesture is Blink's activation of the frame that started it, kept on its
+// redirects (NavigationHandle::HasUserGesture).
+export type RequestFacts = { isForMainFrame: boolean; hasGesture: boolean; isRedirect: boolean };
+
+const pageRequest = (gesture = activated('page')): RequestFacts => ({
+  isForMainFrame: true,
+  hasGesture: gesture,
+  isRedirect: false,
+});
+const redirectOf = (request: RequestFacts): RequestFacts => ({ ...request, isRedirect: true });
+// The redirects of a load the app started (loadUrl, reload, a source).
+const appLoadRedirect: RequestFacts = { isForMainFrame: true, hasGesture: false, isRedirect: true };
 
 export function setCommitOrder(order: CommitOrder) {
   state.commitOrder = order;
@@ -252,7 +282,11 @@ export type Answer = 'in time' | 'late';
 // the messaging module, and native waits on the lock. Returns whether the
 // load goes on: the answer given in time, or true once 250 ms have passed
 // (a late answer finds the lock removed and is ignored).
-async function shouldOverrideUrlLoading(url: string, answer: Answer): Promise<boolean> {
+async function shouldOverrideUrlLoading(
+  url: string,
+  answer: Answer,
+  facts: RequestFacts,
+): Promise<boolean> {
   const lockIdentifier = state.nextLock++;
   const messagingModuleName = view().props.messagingModuleName as string;
   state.offered.push(url);
@@ -260,7 +294,7 @@ async function shouldOverrideUrlLoading(url: string, answer: Answer): Promise<bo
     BatchedBridge.callFunctionReturnFlushedQueue(
       'RNCWebViewMessagingModule',
       'onShouldStartLoadWithRequest',
-      [{ messagingModuleName, nativeEvent: { ...webViewEvent(url), lockIdentifier } }],
+      [{ messagingModuleName, nativeEvent: { ...webViewEvent(url), ...facts, lockIdentifier } }],
     );
   });
   const shouldStart = nativeBoundary.answers.get(lockIdentifier);
@@ -314,7 +348,7 @@ export function beginNativeLoad(url: string): PageLoad {
 export async function nativeLoad(url: string, { redirects = [] as readonly string[] } = {}) {
   view();
   for (const hop of redirects) {
-    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+    if (!(await shouldOverrideUrlLoading(hop, 'in time', appLoadRedirect))) {
       await onPageFinished(hop);
       return;
     }
@@ -331,7 +365,8 @@ export async function nativeLoad(url: string, { redirects = [] as readonly strin
 // offered in turn (shouldOverrideUrlLoading again, for the redirect; each
 // next hop's server takes `serverTakesMs` again); the
 // first refused hop aborts the load with a finish for that hop. Returns the
-// app's answer to the link as native saw it.
+// app's answer to the link as native saw it. Its gesture is the page's
+// activation (a tap on the page within 5 s) unless `gesture` says.
 export async function tapLink(
   url: string,
   {
@@ -339,9 +374,11 @@ export async function tapLink(
     fails = undefined as Failure | undefined,
     serverTakesMs = 0,
     whileServerThinks = undefined as (() => Promise<void>) | undefined,
+    gesture = undefined as boolean | undefined,
   } = {},
 ): Promise<boolean | undefined> {
-  const goesOn = await shouldOverrideUrlLoading(url, answer);
+  const request = pageRequest(gesture);
+  const goesOn = await shouldOverrideUrlLoading(url, answer, request);
   const hops = state.redirects.get(url) ?? [];
   if (!goesOn) {
     await onPageFinished(url);
@@ -353,7 +390,7 @@ export async function tapLink(
     await whileServerThinks?.();
     for (const [index, hop] of hops.entries()) {
       if (index > 0 && serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
-      if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+      if (!(await shouldOverrideUrlLoading(hop, 'in time', redirectOf(request)))) {
         await onPageFinished(hop);
         return answer === 'late' ? undefined : goesOn;
       }
@@ -365,11 +402,31 @@ export async function tapLink(
   return answer === 'late' ? undefined : goesOn;
 }
 
-// Only the request and the app's answer, with no load after it.
-export async function requestNavigation(url: string): Promise<boolean | undefined> {
+// Only the request and the app's answer, with no load after it. The main
+// frame's by default, with the page's activation as its gesture.
+export async function requestNavigation(
+  url: string,
+  facts: Partial<RequestFacts> = {},
+): Promise<boolean | undefined> {
   const lockIdentifier = state.nextLock;
-  await shouldOverrideUrlLoading(url, 'in time');
+  await shouldOverrideUrlLoading(url, 'in time', { ...pageRequest(), ...facts });
   return nativeBoundary.answers.get(lockIdentifier);
+}
+
+// A form the user submits (a POST, never offered to the app), whose server
+// answers after `serverTakesMs` with a redirect to `redirectsTo`: the
+// redirect is offered, with the POST's gesture. Returns the app's answer.
+export async function submitForm(
+  redirectsTo: string,
+  { serverTakesMs = 0, gesture = undefined as boolean | undefined } = {},
+): Promise<boolean> {
+  const request = pageRequest(gesture);
+  await onProgressChanged(10);
+  if (serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
+  const goesOn = await shouldOverrideUrlLoading(redirectsTo, 'in time', redirectOf(request));
+  if (goesOn) await runLoad(documentLoad(redirectsTo, 'push'));
+  else await onPageFinished(redirectsTo);
+  return goesOn;
 }
 
 // A link whose server answers with redirects: every hop is offered; the first
@@ -379,8 +436,10 @@ export async function followRedirects(
   { answer = 'in time' as Answer } = {},
 ): Promise<boolean[]> {
   const answers: boolean[] = [];
-  for (const url of urls) {
-    const goesOn = await shouldOverrideUrlLoading(url, answer);
+  const request = pageRequest();
+  for (const [index, url] of urls.entries()) {
+    const facts = index === 0 ? request : redirectOf(request);
+    const goesOn = await shouldOverrideUrlLoading(url, answer, facts);
     answers.push(goesOn);
     if (!goesOn) {
       await onPageFinished(url);
@@ -455,7 +514,7 @@ export async function emptyHttpErrorLoad(url: string, statusCode: number, descri
 // reports it as a sub-resource's error (onReceivedSubResourceSslError); the
 // handler is cancelled, and nothing commits.
 export async function tapLinkWithUntrustedCertificate(url: string): Promise<boolean> {
-  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time', pageRequest());
   if (!goesOn) {
     await onPageFinished(url);
     return false;
@@ -471,7 +530,7 @@ export async function tapLinkWithUntrustedCertificate(url: string): Promise<bool
 // download (the download listener), with progress but no commit and no
 // finish.
 export async function downloadLink(url: string): Promise<boolean> {
-  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time', pageRequest());
   if (goesOn) {
     await onProgressChanged(10);
     await onProgressChanged(100);
@@ -481,11 +540,19 @@ export async function downloadLink(url: string): Promise<boolean> {
   return goesOn;
 }
 
-// A sub-frame (an ad, an embed) navigating to a non-web scheme: offered like
-// the page's own link, with nothing that names the frame; the top page
-// reports nothing else.
-export async function frameNavigation(url: string): Promise<boolean> {
-  return shouldOverrideUrlLoading(url, 'in time');
+// A sub-frame (an ad, an embed) navigating to a non-web scheme: offered
+// with isForMainFrame false, and the frame's own activation as its gesture
+// (a tap in that frame: touchPage with `inFrame`), unless `facts` say.
+export async function frameNavigation(
+  url: string,
+  facts: Partial<RequestFacts> = {},
+): Promise<boolean> {
+  return shouldOverrideUrlLoading(url, 'in time', {
+    isForMainFrame: false,
+    hasGesture: activated('frame'),
+    isRedirect: false,
+    ...facts,
+  });
 }
 
 // Same-document navigations commit without onPageStarted. A hash change also
@@ -548,7 +615,7 @@ export async function performCommands() {
 async function reloadThroughRedirects(hops: readonly string[]) {
   await onProgressChanged(10);
   for (const hop of hops) {
-    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+    if (!(await shouldOverrideUrlLoading(hop, 'in time', appLoadRedirect))) {
       await onPageFinished(hop);
       return;
     }
@@ -600,17 +667,21 @@ export type Popup = { navigate(targetUrl: string): Promise<void> };
 // RNCWebChromeClient.onCreateWindow with onOpenWindow set: the library makes
 // a WebView for the window and keeps it; that WebView's WebViewClient turns
 // each navigation of it (shouldOverrideUrlLoading) into a topOpenWindow
-// event with only `targetUrl`, and stops it there, so the window stays blank
-// and its opener may navigate it again at any time, with no gesture. The
-// event has no isUserGesture, though onCreateWindow is given one.
+// event, and stops it there, so the window stays blank and its opener may
+// navigate it again at any time. As patched, the event carries
+// `isUserGesture`: onCreateWindow's for the first URL (Blink uses the
+// page's activation up opening a pop-up), that request's hasGesture() for
+// each later one.
 export async function openWindow(targetUrl: string): Promise<Popup> {
   const host = view();
-  const navigate = async (url: string) => {
+  const navigate = async (url: string, isUserGesture: boolean) => {
     if (state.host !== host) return;
-    await dispatch('openWindow', { targetUrl: url });
+    await dispatch('openWindow', { targetUrl: url, isUserGesture });
   };
-  await navigate(targetUrl);
-  return { navigate };
+  const gesture = activated('page');
+  state.activatedAt = { page: null, frame: null };
+  await navigate(targetUrl, gesture);
+  return { navigate: (url) => navigate(url, activated('page')) };
 }
 
 // RNCWebView.onMessage through dispatchDirectMessage. It posts a runnable
@@ -748,10 +819,24 @@ export async function touchPage(
     heldMs = 0,
     cancelled = false,
     between = undefined as ((step: number) => Promise<void>) | undefined,
+    inFrame = false,
   } = {},
 ) {
   const host = view();
-  if (state.customView) return;
+  // Blink's activation: a touchend that ends a tap (one finger, no scroll
+  // past the touch slop, no long press; a scroll or a pinch cancels the
+  // pointer first). `inFrame`: the finger was on a frame in the page.
+  const [first] = fingers;
+  const still = (path: FingerPath) =>
+    path.every(([x, y]) => Math.hypot(x - path[0]![0], y - path[0]![1]) <= 8);
+  const activates =
+    fingers.length === 1 && first !== undefined && still(first) && heldMs < 400 && !cancelled;
+  // A full-screen video's view takes the touch: the page hears it, React
+  // Native does not.
+  if (state.customView) {
+    if (activates) state.activatedAt = { ...state.activatedAt, page: Date.now() };
+    return;
+  }
   const at = (finger: number, step: number) => {
     const path = fingers[finger]!;
     const [x, y] = path[Math.min(step, path.length - 1)]!;
@@ -783,6 +868,9 @@ export async function touchPage(
   if (cancelled) {
     for (const finger of down) await send('touchCancel', finger, [], last);
     return;
+  }
+  if (activates) {
+    state.activatedAt = { page: Date.now(), frame: inFrame ? Date.now() : state.activatedAt.frame };
   }
   while (down.length > 0) {
     const finger = down.shift()!;

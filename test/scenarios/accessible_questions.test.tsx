@@ -9,7 +9,7 @@ import {
   talkBack,
 } from '../fakes/native_accessibility';
 import {
-  frameNavigation,
+  requestNavigation,
   loadedUrls,
   nativeLoad,
   openWindow,
@@ -152,7 +152,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     test('a link for another app is another question: it still asks', async () => {
       fakeLinking();
       await declined(cancel);
-      await frameNavigation('market://details?id=org.example.ad');
+      await requestNavigation('market://details?id=org.example.ad', { hasGesture: false });
       await settle();
       expect(within(openDialog()).getByRole('header')).toHaveTextContent(
         'Open the store page of org.example.ad?',
@@ -182,12 +182,14 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     });
   });
 
-  test("a frame's intent: link to a web page asks in the dialog too", async () => {
+  test("a script's intent: link to a web page, with no gesture, asks in the dialog too", async () => {
     fakeLinking();
     await startAtHome();
-    expect(await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end')).toBe(
-      false,
-    );
+    expect(
+      await requestNavigation('intent://login.phish.example/#Intent;scheme=https;end', {
+        hasGesture: false,
+      }),
+    ).toBe(false);
     await settle();
     expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open login.phish.example?');
   });
