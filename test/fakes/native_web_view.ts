@@ -625,17 +625,34 @@ async function reloadThroughRedirects(hops: readonly string[]) {
 
 // A move between entries of one document (pushState, fragments) sends only
 // the commit, and a finish when the two differ by their fragment; a move to
-// another document loads it.
+// another document loads it, and when the server answers that entry with
+// redirects (serverRedirects: a page not kept in the cache), each hop is
+// offered, with the history move's gesture: none, as Chromium starts
+// history navigations from the browser side (to confirm on a device).
 async function moveInHistory(to: number) {
   const from = state.entries[state.index]!;
   const target = state.entries[to]!;
   const between = to > state.index ? target : from;
   if (!between.sameDocument) {
+    const hops = state.redirects.get(target.url) ?? [];
+    for (const hop of hops) {
+      if (!(await shouldOverrideUrlLoading(hop, 'in time', appLoadRedirect))) {
+        await onPageFinished(hop);
+        return;
+      }
+    }
     await runLoad(documentLoad(target.url, 'move', to));
     return;
   }
   await doUpdateVisitedHistory(target.url, 'move', to);
   if (from.url.split('#')[0] === target.url.split('#')[0]) await onPageFinished(target.url);
+}
+
+// The page's own history.back() (or history.go): not offered to the app,
+// like the app's Back; only the server's redirects of it are.
+export async function pageGoesBack() {
+  view();
+  if (state.index > 0) await moveInHistory(state.index - 1);
 }
 
 function shownUrl(): string {
