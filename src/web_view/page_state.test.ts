@@ -325,6 +325,54 @@ describe('the gesture a hand-off goes by', () => {
       [ev.reload, tapped(app)],
       [{ kind: 'command', command: 'reload' }, notHere, handOff(true)],
     ],
+    [
+      "a script of a tapped link's page, while it loads, carries the chain on (a client redirect)",
+      [tapped(other), ev.commit(other), { at: 2_000 }, ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(true)],
+    ],
+    [
+      'the same more than 15 s after the tap',
+      [tapped(other), ev.commit(other), { at: 15_001 }, ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(false)],
+    ],
+    [
+      'a script of that page once it finished loading has no gesture',
+      [tapped(other), ev.commit(other), ev.finish(other), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'pageFinished', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      'a script of a page the app loaded, while it loads, has none',
+      [ev.load(other), ev.commit(other), ev.request(app)],
+      [
+        { kind: 'loadUrl', url: other },
+        { kind: 'pageStarted', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      "a script of a page a script's navigation loaded, while it loads, has none",
+      [ev.request(other), ev.commit(other), ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(false)],
+    ],
+    [
+      'a Reload while the tapped page loads ends its chain',
+      [tapped(other), ev.commit(other), ev.reload, ev.commit(other), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'command', command: 'reload' },
+        { kind: 'pageStarted', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
     ['a frame with its own gesture', [frame(app, { gesture: true })], [notHere, handOff(true)]],
     ['a frame with no gesture goes nowhere', [frame(app)], [notHere]],
     [

@@ -106,6 +106,11 @@ export type PageState = {
   rescues: readonly number[];
   // The system's word on the connection; null until it has said.
   online: boolean | null;
+  // The chain a gesture began whose document is still loading: a script of
+  // that document navigating before its load ends (a landing page sending
+  // the user on to an app) carries the chain on, as Chrome counts such a
+  // client redirect; null once it finished.
+  loadingChain: { startedAt: number } | null;
 };
 
 export type Command = 'goBack' | 'goForward' | 'reload';
@@ -207,6 +212,7 @@ export function initialPageState(homeUrl: string): PageState {
     rendererDeaths: [],
     rescues: [],
     online: null,
+    loadingChain: null,
   };
 }
 
@@ -306,7 +312,7 @@ function browserHandOff(url: string, gesture: boolean): PageEffect {
 // Loaded from the app's side. Its redirect hops are offered like a link's.
 function appLoad(state: PageState, url: string, now: number): Transition {
   return {
-    state: { ...state, navigation: appNavigation(url, now) },
+    state: { ...state, navigation: appNavigation(url, now), loadingChain: null },
     effects: [{ kind: 'loadUrl', url }],
   };
 }
@@ -322,10 +328,18 @@ function navigationRequest(state: PageState, event: RequestEvent, now: number): 
   // the app never saw when that began, so no bound applies.
   const previous = state.navigation;
   const hop = facts.redirect && previous !== null && !previous.finished;
+  const { loadingChain } = state;
+  const clientRedirect =
+    !hop &&
+    !facts.redirect &&
+    !facts.gesture &&
+    !newWindow &&
+    loadingChain !== null &&
+    state.phase.kind === 'loading';
   const told = hop && previous.told;
-  const startedAt = hop ? previous.startedAt : now;
+  const startedAt = hop ? previous.startedAt : clientRedirect ? loadingChain.startedAt : now;
   const byApp = hop && previous.byApp;
-  const chainGesture = hop ? previous.gesture : facts.gesture;
+  const chainGesture = hop ? previous.gesture : clientRedirect || facts.gesture;
   const gesture = chainGesture && now - startedAt <= gestureChainMs;
   const refusal = decision.kind === 'refuse' ? decision : null;
   const effects: PageEffect[] = [];
@@ -445,11 +459,17 @@ function pageStarted(committing: PageState, event: PageStartedEvent, now: number
     return { state: { ...state, lastAllowedUrl: event.url }, effects: [] };
   }
   const started = event.loading !== false;
+  const tapped = started && navigation !== null && navigation.gesture;
   const next: PageState = {
     ...state,
     phase: started ? { kind: 'loading' } : { kind: 'shown' },
     lastAllowedUrl: event.url,
     navigation: null,
+    loadingChain: tapped
+      ? { startedAt: navigation.startedAt }
+      : started
+        ? null
+        : state.loadingChain,
     progressPercent: started ? 0 : state.progressPercent,
   };
   return { state: next, effects: started ? [{ kind: 'pageStarted', url: event.url }] : [] };
@@ -483,7 +503,7 @@ function leaveRefusedPage(
   const effects: PageEffect[] = told ? [] : [{ kind: 'tellRefused', url, refusal }];
   effects.push({ kind: 'command', command: 'stopLoading' });
   const recent = state.rescues.filter((at) => now - at < rescueWindowMs);
-  const base = { ...state, navigation: null };
+  const base = { ...state, navigation: null, loadingChain: null };
   if (recent.length >= rescueLimit) {
     const failure = { cause: 'refusedLoop' as const, url };
     return {
@@ -511,7 +531,7 @@ function pageFinished(state: PageState, url: string): Transition {
   const navigation = state.navigation === null ? null : { ...state.navigation, finished: true };
   const phase: PagePhase = state.phase.kind === 'loading' ? { kind: 'shown' } : state.phase;
   return {
-    state: { ...state, navigation, phase, progressPercent: 100 },
+    state: { ...state, navigation, phase, progressPercent: 100, loadingChain: null },
     effects: [{ kind: 'pageFinished', url }],
   };
 }
@@ -551,6 +571,7 @@ function rendererGone(state: PageState, at: number): Transition {
     rendererDeaths: verdict.deaths,
     history: noHistory,
     navigation: null,
+    loadingChain: null,
     documentInView: false,
   };
   if (verdict.action === 'giveUp') {
@@ -595,7 +616,10 @@ function command(state: PageState, name: Command, now: number): Transition {
   }
   // Native offers none of these, only their redirects: those are the app's.
   const navigation = appNavigation(state.lastAllowedUrl ?? state.homeUrl, now);
-  return { state: { ...state, navigation }, effects: [{ kind: 'command', command: name }] };
+  return {
+    state: { ...state, navigation, loadingChain: null },
+    effects: [{ kind: 'command', command: name }],
+  };
 }
 
 // Brings back what the failure took away.
@@ -627,6 +651,7 @@ function startOver(state: PageState, url: string, now: number): Transition {
       progressPercent: 0,
       history: noHistory,
       navigation: appNavigation(url, now),
+      loadingChain: null,
       rendererDeaths: [],
       rescues: [],
     },

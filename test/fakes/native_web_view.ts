@@ -375,9 +375,18 @@ export async function tapLink(
     serverTakesMs = 0,
     whileServerThinks = undefined as (() => Promise<void>) | undefined,
     gesture = undefined as boolean | undefined,
+    whileLoading = undefined as (() => Promise<void>) | undefined,
   } = {},
 ): Promise<boolean | undefined> {
   const request = pageRequest(gesture);
+  // `whileLoading`: what the new page does between its commit and its finish.
+  const runLoad = async (load: PageLoad) => {
+    await load.progress(10);
+    await load.commit();
+    await whileLoading?.();
+    await load.progress(70);
+    await load.finish();
+  };
   const goesOn = await shouldOverrideUrlLoading(url, answer, request);
   const hops = state.redirects.get(url) ?? [];
   if (!goesOn) {

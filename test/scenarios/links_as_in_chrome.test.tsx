@@ -140,6 +140,27 @@ const cases: Case[] = [
     outcome: { asked: true },
   },
   {
+    name: "a tapped link's page sending the user on to an app as it loads (a client redirect)",
+    run: async () => {
+      await tapPage();
+      await tapLink(`${homeUrl}/get-app`, {
+        whileLoading: async () => {
+          await requestNavigation('market://details?id=org.example', { hasGesture: false });
+        },
+      });
+    },
+    outcome: { opened: ['market://details?id=org.example'] },
+  },
+  {
+    name: "the same page's script once it has loaded",
+    run: async () => {
+      await tapPage();
+      await tapLink(`${homeUrl}/get-app`);
+      await requestNavigation('market://details?id=org.example', { hasGesture: false });
+    },
+    outcome: { asked: true },
+  },
+  {
     name: "a script's navigation redirecting to an app",
     run: async () => {
       serverRedirects(`${homeUrl}/get-app`, ['market://details?id=org.example']);
