@@ -108,6 +108,24 @@ const cases: Case[] = [
     outcome: { opened: ['tel:+15555550100'], asked: true },
   },
   {
+    // TalkBack's and a keyboard's activations reach the page, not the app.
+    name: 'activations that send the app no touch, with the gesture Android reports: one per page',
+    run: async () => {
+      await tapLink('tel:+15555550100', { gesture: true });
+      await tapLink('mailto:a@example.org', { gesture: true });
+    },
+    outcome: { opened: ['tel:+15555550100'], asked: true },
+  },
+  {
+    name: 'the same, with a new page in between',
+    run: async () => {
+      await tapLink('tel:+15555550100', { gesture: true });
+      await tapLink(`${homeUrl}/wiki/A`, { gesture: true });
+      await tapLink('mailto:a@example.org', { gesture: true });
+    },
+    outcome: { opened: ['tel:+15555550100', 'mailto:a@example.org'] },
+  },
+  {
     name: 'a new window to an app, from a tap',
     run: async () => {
       await tapPage();
