@@ -3,9 +3,9 @@
 // them up. Navigations need none of it: Android says whether the user's
 // gesture started each one (page_state.ts), and a hand-off only spends the
 // tap, so one tap lets one thing through. The page-side features Android
-// reports no gesture for (a share, full screen, a second page-made file)
-// go by the tap itself, within Chrome's transient-activation window; each
-// uses the tap up, as Chrome consumes activation.
+// reports no gesture for go by the taps themselves: a share and full screen
+// within Chrome's transient-activation window, a second page-made file after
+// a tap since the last; each uses the tap up, as Chrome consumes activation.
 
 // How long a tap counts, as Chrome's transient activation.
 export const userActivationWindowMs = 5_000;
