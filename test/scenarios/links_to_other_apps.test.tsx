@@ -325,7 +325,7 @@ describe('a page that never asked the user', () => {
     await tapLink('market://details?id=org.ads');
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
   });
 
   test('a tap still counts after a scroll, and a short hold is still a tap', async () => {
@@ -362,11 +362,11 @@ describe('a page that never asked the user', () => {
     await act(async () => {
       jest.advanceTimersByTime(6_900);
     });
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
-    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Open in the Play Store?')).not.toBeOnTheScreen();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -451,7 +451,7 @@ describe('one tap, one link', () => {
     }
     await settle();
     expect(open.mock.calls).toEqual([['market://details?id=org.ads.one']]);
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
 
     // Each tap lets one more through.
     await touchPage(tap, { inFrame: true });
