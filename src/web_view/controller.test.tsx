@@ -273,7 +273,7 @@ describe('navigation decisions', () => {
     async (url, target, fallbackUrl) => {
       const { events } = await showController();
       await nativeLoad(home);
-      expect(await tapLink(url, { gesture: true })).toBe(false);
+      expect(await tapLink(url, { hasGesture: true })).toBe(false);
       expect(events.asked.at(-1)).toBe(url);
       expect(events.handedOff).toEqual([{ url: target, fallbackUrl, gesture: true }]);
     },

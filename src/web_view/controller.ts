@@ -81,6 +81,9 @@ export type NavigationDelegate = {
   onWebLink?: (link: NavigationRequest & { gesture: boolean }) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;
+  // An http(s) download, held by the web view until the app starts or drops
+  // it (the nativeEvent as the patched library sends it).
+  onFileDownload?: (download: unknown) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -94,6 +97,10 @@ export type WebViewControllerOptions = {
   // Named channels pages post to, by name.
   channels?: Readonly<Record<string, JavaScriptChannelParams>>;
   privateChannel?: PrivateChannelParams;
+  // The site's origins: the web view runs the page script at document start
+  // in their documents only, and shows JavaScript dialogs of their frames
+  // only.
+  siteOrigins?: readonly string[];
 };
 
 // What the bound view renders. A new object whenever a field changes.
@@ -107,6 +114,7 @@ export type ViewConfig = {
   mounted: boolean;
   javaScriptEnabled: boolean;
   injectedScript: string | undefined;
+  siteOrigins: readonly string[];
 };
 
 // What the screen shows of the page. A new object whenever a field changes.
@@ -142,6 +150,7 @@ type NativeHandlers = Required<
     | 'onError'
     | 'onLoadSubResourceError'
     | 'onRenderProcessGone'
+    | 'onFileDownload'
   >
 >;
 
@@ -199,6 +208,7 @@ export class WebViewController {
     javaScriptMode = 'unrestricted',
     channels = {},
     privateChannel,
+    siteOrigins = [],
   }: WebViewControllerOptions) {
     this.page = initialPageState(homeUrl);
     this.snapshot = snapshotOf(this.page);
@@ -211,6 +221,7 @@ export class WebViewController {
       mounted: true,
       javaScriptEnabled: javaScriptMode === 'unrestricted',
       injectedScript: this.bridge.pageScript(),
+      siteOrigins: [...siteOrigins],
     };
   }
 
@@ -389,6 +400,9 @@ export class WebViewController {
     },
     onRenderProcessGone: () => {
       this.dispatch({ kind: 'rendererGone' });
+    },
+    onFileDownload: ({ nativeEvent }) => {
+      this.delegate.onFileDownload?.(nativeEvent);
     },
   };
 

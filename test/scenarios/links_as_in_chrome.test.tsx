@@ -111,17 +111,17 @@ const cases: Case[] = [
     // TalkBack's and a keyboard's activations reach the page, not the app.
     name: 'activations that send the app no touch, with the gesture Android reports: one per page',
     run: async () => {
-      await tapLink('tel:+15555550100', { gesture: true });
-      await tapLink('mailto:a@example.org', { gesture: true });
+      await tapLink('tel:+15555550100', { hasGesture: true });
+      await tapLink('mailto:a@example.org', { hasGesture: true });
     },
     outcome: { opened: ['tel:+15555550100'], asked: true },
   },
   {
     name: 'the same, with a new page in between',
     run: async () => {
-      await tapLink('tel:+15555550100', { gesture: true });
-      await tapLink(`${homeUrl}/wiki/A`, { gesture: true });
-      await tapLink('mailto:a@example.org', { gesture: true });
+      await tapLink('tel:+15555550100', { hasGesture: true });
+      await tapLink(`${homeUrl}/wiki/A`, { hasGesture: true });
+      await tapLink('mailto:a@example.org', { hasGesture: true });
     },
     outcome: { opened: ['tel:+15555550100', 'mailto:a@example.org'] },
   },
@@ -182,7 +182,7 @@ const cases: Case[] = [
     name: "a script's navigation redirecting to an app",
     run: async () => {
       serverRedirects(`${homeUrl}/get-app`, ['market://details?id=org.example']);
-      await tapLink(`${homeUrl}/get-app`, { gesture: false });
+      await tapLink(`${homeUrl}/get-app`, { hasGesture: false });
     },
     outcome: { asked: true },
   },
