@@ -89,7 +89,12 @@ test('no page on the blocked domain stays shown, however it is reached', () => {
         now += pause;
         const decision = judgeNavigation(text, blocked, sites);
         if (asked) {
-          state = reduce(state, { kind: 'navigationRequest', url: text, decision }, now).state;
+          const facts = { mainFrame: true, gesture: false, redirect: false };
+          state = reduce(
+            state,
+            { kind: 'navigationRequest', url: text, decision, facts },
+            now,
+          ).state;
         }
         state = reduce(
           state,

@@ -89,7 +89,7 @@ export function wirePane(
         // that reports one while a page loads) do not undo it.
         onPageStarted: (url) => {
           const site = originOf(url);
-          if (site !== lastSite) links.documentStarted();
+          links.documentStarted(site !== lastSite);
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
@@ -97,7 +97,7 @@ export function wirePane(
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
-        onWebLink: ({ url }) => links.openWebLink(url),
+        onWebLink: ({ url, gesture }) => links.openWebLink(url, gesture),
         onFileDownload: (download) => features.fileDownload(download),
       },
       javaScriptMode: 'unrestricted',

@@ -148,11 +148,12 @@ describe('navigation policy', () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
-  // Only the top of the view never shows a data: page: a frame's own is the frame's.
+  // Only the top of the view never shows a data: page: a frame's own, from a
+  // tap in it, is the frame's.
   test("a frame's own data: page loads in the frame; the page's is refused", async () => {
     await renderApp();
     await nativeLoad(homeUrl);
-    expect(await frameNavigation('data:text/html,<p>ad</p>')).toBe(true);
+    expect(await frameNavigation('data:text/html,<p>ad</p>', { hasGesture: true })).toBe(true);
     expect(await requestNavigation('data:text/html,<p>ad</p>')).toBe(false);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });

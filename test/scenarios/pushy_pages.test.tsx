@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import {
   channelMessage,
-  frameNavigation,
+  requestNavigation,
   loadedUrls,
   nativeLoad,
   openWindow,
@@ -87,8 +87,8 @@ describe('a kept window navigated in a loop, with no tap', () => {
   test.each([
     ['a kept window', () => openWindow(`https://www.${blockedDomain}/watch`)],
     [
-      "a frame's intent: link",
-      () => frameNavigation(`intent://www.${blockedDomain}/watch#Intent;scheme=https;end`),
+      "the page's own intent: link, with no tap",
+      () => requestNavigation(`intent://www.${blockedDomain}/watch#Intent;scheme=https;end`),
     ],
     ['a blob: page of it in a window', () => openWindow(`blob:https://www.${blockedDomain}/4f1c`)],
   ])('the blocked domain from %s is refused without a question', async (_case, send) => {
@@ -114,10 +114,10 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(loadedUrls()).toEqual([]);
   });
 
-  test('links for other apps from a frame ask once, and a question for a page waits besides', async () => {
+  test('links for other apps from a script ask once, and a question for a page waits besides', async () => {
     await start();
     for (let n = 0; n < 10; n += 1) {
-      await frameNavigation(`market://details?id=org.example.ad${n}`);
+      await requestNavigation(`market://details?id=org.example.ad${n}`, { hasGesture: false });
     }
     await openWindow('https://ads.example.com/');
     await settle();
