@@ -9,32 +9,39 @@ import { runInNewContext } from 'node:vm';
 
 import { privateEnvelopeKey } from '../../src/web_view/private_channel';
 
-type Page = { posted: string[]; listened: Set<string>; dispatched: Set<string> };
+export type Page = {
+  window: EventTarget & Record<string, unknown>;
+  // What the page's scripts posted on the bridge, in order.
+  posted: string[];
+  listened: Set<string>;
+  dispatched: Set<string>;
+};
 
 // Runs `script` in a page of its own; `listen` adds the page script's own
 // listeners first.
-function runInPage(script: string, listen: (window: EventTarget) => void = () => {}): Page {
-  const page: Page = { posted: [], listened: new Set(), dispatched: new Set() };
+export function runInPage(script: string, listen: (window: EventTarget) => void = () => {}): Page {
+  const posted: string[] = [];
+  const seen = { listened: new Set<string>(), dispatched: new Set<string>() };
   class PageTarget extends EventTarget {
     addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
-      page.listened.add(args[0]);
+      seen.listened.add(args[0]);
       super.addEventListener(...args);
     }
     dispatchEvent(event: Event) {
-      page.dispatched.add(event.type);
+      seen.dispatched.add(event.type);
       return super.dispatchEvent(event);
     }
   }
   const window = Object.assign(new PageTarget(), {
-    ReactNativeWebView: { postMessage: (data: string) => page.posted.push(String(data)) },
-  });
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(String(data)) },
+  }) as PageTarget & Record<string, unknown>;
   listen(window);
   try {
     runInNewContext(script, { window, EventTarget: PageTarget, Event, CustomEvent });
   } catch {
     // A script of the app's that needs more of a page than this one has.
   }
-  return page;
+  return { window, posted, ...seen };
 }
 
 export function privateChannelOf(script: string): { token: string; answerName: string } {
