@@ -170,23 +170,43 @@ describe('loading', () => {
   });
 });
 
-test('the native view runs with the safe settings', async () => {
-  await showController();
-  expect(nativeWebView().props).toMatchObject({
-    geolocationEnabled: false,
-    allowFileAccess: false,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    mixedContentMode: 'never',
-    // Kept on: turning it off reopens CVE-2020-6506; new windows are decided above.
-    setSupportMultipleWindows: true,
-    // Contents debugging follows the build: on in development (as here), off in release.
-    webviewDebuggingEnabled: __DEV__,
-    // Android's download toasts, as the app words them.
-    downloadingMessage: 'Downloading…',
-    lackPermissionToDownloadMessage: 'Allow storage, then retry',
+describe('what the native view is told to refuse a page', () => {
+  test.each([
+    ['reading where the phone is', { geolocationEnabled: false }],
+    ["the app's own files and other file: URLs", { allowFileAccess: false }],
+    [
+      'a file: page reaching other files or sites',
+      { allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false },
+    ],
+    ['http: content in an https: page', { mixedContentMode: 'never' }],
+    // Off reopens CVE-2020-6506; on, each new window comes to the decision.
+    ['a new window loading in this page unjudged', { setSupportMultipleWindows: true }],
+  ])('%s', async (_what, settings) => {
+    await showController();
+    expect(nativeWebView().props).toMatchObject(settings);
   });
-  expect(__DEV__).toBe(true);
+
+  test.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('contents debugging in %s: %s', async (_build, dev) => {
+    const was = __DEV__;
+    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    try {
+      await showController();
+      expect(nativeWebView().props.webviewDebuggingEnabled).toBe(dev);
+    } finally {
+      (globalThis as { __DEV__: boolean }).__DEV__ = was;
+    }
+  });
+
+  test("Android's download toasts say what the app gives them", async () => {
+    await showController();
+    expect(nativeWebView().props).toMatchObject({
+      downloadingMessage: 'Downloading…',
+      lackPermissionToDownloadMessage: 'Allow storage, then retry',
+    });
+  });
 });
 
 describe('navigation decisions', () => {
