@@ -1,24 +1,27 @@
 import { screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
-import { DefaultTheme } from 'react-native-paper';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
 import { renderApp } from '../render_app';
 import type { AppBarActionProps } from '../../src/app_bar/app_bar_action';
 import { appTitle } from '../../src/app/settings';
 
-const { colors, fonts } = DefaultTheme;
+// MD3's baseline colours as Paper has them, by role.
+const surface = 'rgba(255, 251, 254, 1)';
+const onSurface = 'rgba(28, 27, 31, 1)';
+const onSurfaceVariant = 'rgba(73, 69, 79, 1)';
 const statusBarInset = 24;
 
 test('the bar: the title as a header in title-large type, 64 dp below the status bar', async () => {
   await renderApp();
   const title = screen.getByRole('header', { name: appTitle });
-  expect(title).toHaveStyle({ ...fonts.titleLarge, color: colors.onSurface });
+  // MD3's title-large type.
+  expect(title).toHaveStyle({ fontSize: 22, lineHeight: 28, fontWeight: '400', color: onSurface });
   expect(title.props.numberOfLines).toBe(1);
   const bar = title.parent!;
   expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64, flexDirection: 'row' });
   expect(StyleSheet.flatten(bar.parent!.props.style)).toMatchObject({
-    backgroundColor: colors.surface,
+    backgroundColor: surface,
     paddingTop: statusBarInset,
   });
 });
@@ -45,7 +48,7 @@ test.each([
     const icon = within(button).getByText(String.fromCodePoint(glyphMap[glyph]), {
       includeHiddenElements: true,
     });
-    expect(icon).toHaveStyle({ fontSize: 24, width: 24, color: colors.onSurfaceVariant });
+    expect(icon).toHaveStyle({ fontSize: 24, width: 24, color: onSurfaceVariant });
   },
 );
 
