@@ -565,35 +565,29 @@ describe('renderer process gone', () => {
     expect(commandNames().at(-1)).toBe('reload');
   });
 
-  test('the third death within a minute stops remounting; retry starts on the home page', async () => {
-    jest.useFakeTimers({ now: 0 });
-    try {
-      const { controller } = await showController();
-      await nativeLoad(home);
-      await tapLink(`${home}/heavy`);
+  // How many deaths, how close together, is recovery.ts's rule (its own
+  // table); the controller's part is what a given-up view means for calls.
+  test('once the view is given up, nothing reaches it; retry starts on the home page', async () => {
+    const { controller } = await showController();
+    await nativeLoad(home);
+    await tapLink(`${home}/heavy`);
+    for (let death = 0; death < 3; death += 1) {
       await renderProcessGone();
-      jest.setSystemTime(30_000);
-      await nativeLoad(`${home}/heavy`);
-      await renderProcessGone();
-      jest.setSystemTime(59_000);
-      await nativeLoad(`${home}/heavy`);
-      await renderProcessGone();
-      // The dead view is unmounted, and nothing is sent to it any more.
-      expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
-      const sent = commandNames().length;
-      await act(() => controller.goBack());
-      await act(() => controller.reload());
-      expect(commandNames()).toHaveLength(sent);
-      expect(await controller.canGoBack()).toBe(false);
-      expect(controller.getPage().failure).toEqual({ cause: 'crashed', url: `${home}/heavy` });
-
-      await act(() => controller.retry());
-      expect(nativeWebView().props.newSource).toEqual({ uri: home });
-      await nativeLoad(home);
-      expect(controller.getPage().failure).toBeNull();
-    } finally {
-      jest.useRealTimers();
+      if (death < 2) await nativeLoad(`${home}/heavy`);
     }
+    // The dead view is unmounted, and nothing is sent to it any more.
+    expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+    const sent = commandNames().length;
+    await act(() => controller.goBack());
+    await act(() => controller.reload());
+    expect(commandNames()).toHaveLength(sent);
+    expect(await controller.canGoBack()).toBe(false);
+    expect(controller.getPage().failure).toEqual({ cause: 'crashed', url: `${home}/heavy` });
+
+    await act(() => controller.retry());
+    expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    await nativeLoad(home);
+    expect(controller.getPage().failure).toBeNull();
   });
 
   test('a load after the view was given up starts over on a fresh view there', async () => {
@@ -605,6 +599,7 @@ describe('renderer process gone', () => {
     expect(nativeWebView().props.newSource).toEqual({ uri: `${home}/next` });
   });
 
+  // The one check above recovery.ts that the phone's clock reaches its rule.
   test('deaths more than a minute apart keep being recovered', async () => {
     jest.useFakeTimers({ now: 0 });
     try {
