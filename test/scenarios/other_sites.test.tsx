@@ -71,7 +71,7 @@ describe('a tapped link', () => {
     ['the home site', 'link', 'https://shop.example.org/cart', 'the app'],
     ["the home host's subdomain", 'link', 'https://help.shop.example.org/returns', 'the app'],
     ['an App Link host', 'link', 'https://eu.example-shop.net/offers', 'the app'],
-  ])('to %s, by a %s, opens in %s', async (_case, how, url, where) => {
+  ])('to %s, by a %s (%s), opens in %s', async (_case, how, url, where) => {
     const open = fakeBrowser();
     await startAtHome();
     await touchPage(tap);
