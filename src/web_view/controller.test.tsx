@@ -191,12 +191,12 @@ describe('what the native view is told to refuse a page', () => {
     ['a release build', false],
   ])('contents debugging in %s: %s', async (_build, dev) => {
     const was = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     try {
       await showController();
       expect(nativeWebView().props.webviewDebuggingEnabled).toBe(dev);
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = was;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = was;
     }
   });
 

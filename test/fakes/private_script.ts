@@ -23,18 +23,18 @@ export function runInPage(script: string, listen: (window: EventTarget) => void 
   const posted: string[] = [];
   const seen = { listened: new Set<string>(), dispatched: new Set<string>() };
   class PageTarget extends EventTarget {
-    addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+    override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
       seen.listened.add(args[0]);
       super.addEventListener(...args);
     }
-    dispatchEvent(event: Event) {
+    override dispatchEvent(event: Event) {
       seen.dispatched.add(event.type);
       return super.dispatchEvent(event);
     }
   }
   const window = Object.assign(new PageTarget(), {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(String(data)) },
-  }) as PageTarget & Record<string, unknown>;
+  }) as unknown as PageTarget & Record<string, unknown>;
   listen(window);
   try {
     runInNewContext(script, { window, EventTarget: PageTarget, Event, CustomEvent });
