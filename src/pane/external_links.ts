@@ -40,7 +40,8 @@ export type ExternalLinksOptions = {
 const pageName = (url: string) => hostOf(url) || plainText(url, 60);
 
 // How long a tapped navigation's redirects may hand off unasked, as Chrome
-// lets a navigation chain keep its gesture: a server that holds the tap's
+// lets a navigation chain keep its gesture (RedirectHandler.java,
+// components/external_intents/android/): a server that holds the tap's
 // navigation for minutes cannot switch apps while the user is elsewhere.
 export const tappedChainMs = 15_000;
 

@@ -63,7 +63,8 @@ export function wirePane(
     fullScreen,
   });
   // A video full screen covers the app: messages wait, since they would be
-  // drawn under it, and the tap that asked for it is used up, as in Chrome.
+  // drawn under it, and the tap that asked for it is used up, as in Chrome
+  // (the Fullscreen standard's requestFullscreen() consumes user activation).
   let release: (() => void) | null = null;
   fullScreen.subscribe(() => {
     if (fullScreen.isFullScreen()) {

@@ -41,7 +41,8 @@ export function planLink(url: string): LinkPlan {
     };
   }
   if (intent.fallbackUrl !== null) return { kind: 'navigate', url: intent.fallbackUrl };
-  // A package and nothing to open in it: its store listing, as Chrome does.
+  // A package and nothing to open in it: its store listing, as Chrome does
+  // (ExternalNavigationHandler.java, components/external_intents/android/).
   if (store !== null && intent.target === null) {
     return { kind: 'handOff', ...storeListing(store), fallbackUrl: null };
   }

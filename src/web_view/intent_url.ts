@@ -1,6 +1,7 @@
 import { isSchemeName } from './url_scheme';
 
-// Chrome's intent: links, read as Chrome reads them:
+// Chrome's intent: links, read as Chrome reads them (its "Android Intents
+// with Chrome" page; Android's Intent.parseUri with URI_INTENT_SCHEME):
 //   intent://HOST/PATH?QUERY#Intent;scheme=S;package=P;S.browser_fallback_url=URL-ENCODED;end
 // The link stands for S://HOST/PATH?QUERY; the fallback is where a browser
 // goes when no app takes it.
@@ -10,7 +11,8 @@ export type IntentLink = {
   target: string | null;
   scheme: string | null;
   packageName: string | null;
-  // An http(s) URL; Chrome ignores fallbacks of any other scheme.
+  // An http(s) URL; Chrome ignores fallbacks of any other scheme
+  // (ExternalNavigationHandler.java, components/external_intents/android/).
   fallbackUrl: string | null;
 };
 

@@ -3,9 +3,11 @@
 // them up. Whatever a page asks that needs the user's say (handing the user
 // to another app, replacing the page from a new window, a share, a second
 // download) goes ahead only with a tap that nothing else has used, as Chrome
-// consumes transient activation; anything else is asked first (or refused).
+// consumes transient activation (HTML's "Tracking user activation"); anything
+// else is asked first (or refused).
 
-// How long a tap counts, as Chrome's transient activation.
+// How long a tap counts, as Chrome's transient activation
+// (kActivationLifespan, third_party/blink/common/frame/user_activation_state.cc).
 export const userActivationWindowMs = 5_000;
 
 export type PageActivation = {

@@ -98,7 +98,8 @@ function bindingsFor(controller: WebViewController) {
 // The embeddable view bound to a controller. It renders again only when the
 // controller's view config changes (a first load, the JavaScript mode, a new
 // channel, a fresh view), never for load events or decisions. Memoised:
-// without it every progress event re-rendered the whole web view (npm run bench).
+// without it every progress event re-renders the whole web view (npm run
+// bench's "web view element updates" counts them).
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
   applicationNameForUserAgent,
