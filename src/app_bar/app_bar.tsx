@@ -9,10 +9,12 @@ export type AppBarProps = {
   children: ReactNode;
 };
 
-// MD3's small top app bar, drawn with core views: Paper's draws through
-// Animated, whose modules would then all load before the first frame
-// (npm run bench's "Animated modules run by then" keeps that at none). Below the status bar, 64 dp high, the title in the theme's
-// title-large type 16 dp from the edge.
+/**
+ * MD3's small top app bar, drawn with core views: Paper's draws through
+ * Animated, whose modules would then all load before the first frame
+ * (npm run bench's "Animated modules run by then" keeps that at none). Below the status bar, 64 dp high, the title in the theme's
+ * title-large type 16 dp from the edge.
+ */
 export function AppBar({ title, children }: AppBarProps) {
   const { colors, fonts } = useTheme();
   const { top, left, right } = useSafeAreaInsets();

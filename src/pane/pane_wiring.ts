@@ -19,6 +19,10 @@ import { judgeNavigation, tellRefusal } from './navigation_policy';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
+/**
+ * What the root makes once with the controller for the pane: the controller's options
+ * (navigation delegate, channels, private channel), the tap listeners and the page features.
+ */
 export type PaneWiring = {
   controllerOptions: Required<
     Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
@@ -39,7 +43,9 @@ export type PaneWiring = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [homeOrigin];
 
-// `controller` gives the controller these are made for, once it is made.
+/**
+ * `controller` gives the controller these are made for, once it is made.
+ */
 export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,

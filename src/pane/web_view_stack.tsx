@@ -16,6 +16,9 @@ import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 
+/**
+ * The pane's controller and what was wired around it at the root.
+ */
 export type WebViewStackProps = {
   controller: WebViewController;
   // Made with the controller, at the root (pane_wiring.ts).
@@ -47,6 +50,10 @@ function pageTouches(
   };
 }
 
+/**
+ * The pane: the web view, the progress bar over it, the error view in its place when the page is
+ * not shown, and the touches the tap rule and pull to refresh watch.
+ */
 export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
   const { progressPercent, failure } = useSyncExternalStore(

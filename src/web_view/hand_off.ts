@@ -56,12 +56,17 @@ function storePackage(name: string | null): string | null {
   return name !== null && packagePattern.test(name) ? name : null;
 }
 
-// The Play Store app's page for a package; when no store app opens it, the
-// same page on the web.
+/**
+ * The Play Store app's page for a package; when no store app opens it, the
+ * same page on the web.
+ */
 export function storeListing(packageName: string): { url: string; storePackage: string } {
   return { url: `market://details?id=${packageName}`, storePackage: packageName };
 }
 
+/**
+ * The Play Store's web page for an app, for when no store app is there to open.
+ */
 export function storeWebPage(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }

@@ -24,15 +24,19 @@ import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';
 
-// A page-side feature: the source of a function expression that the channel
-// script calls once, as the document starts, with the channel:
-//   channel.send(type, body)             fire and forget
-//   channel.request(type, body): Promise resolved or rejected by the app
+/**
+ * A page-side feature: the source of a function expression that the channel
+ * script calls once, as the document starts, with the channel:
+ *   channel.send(type, body)             fire and forget
+ *   channel.request(type, body): Promise resolved or rejected by the app
+ */
 export type PageFeature = string;
 
-// Called for each message of its type. The value it returns (or the promise
-// it settles) answers a request; a throw (or rejection) rejects it, and the
-// page gets an Error with the thrown Error's message. Plain messages get no answer.
+/**
+ * Called for each message of its type. The value it returns (or the promise
+ * it settles) answers a request; a throw (or rejection) rejects it, and the
+ * page gets an Error with the thrown Error's message. Plain messages get no answer.
+ */
 export type PrivateHandler = (body: unknown) => unknown;
 
 type Envelope = { token: string; type: string; id: number | null; body: unknown };
@@ -62,6 +66,10 @@ export type HandlerOptions = {
   anyOrigin?: boolean;
 };
 
+/**
+ * The app's side of its private channel: handlers by message type, and the page-side script
+ * (`pageScript`) that carries its features. Give it to the controller as `privateChannel`.
+ */
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
   private readonly unheard = new Map<string, () => void>();
