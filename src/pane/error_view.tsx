@@ -4,23 +4,36 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { texts, type FailureText } from '../app/texts';
 import { TextButton } from '../app/text_button';
+import type { PageFailure } from '../web_view';
+
+export type ErrorAction = { label: string; onPress: () => void };
 
 export type ErrorViewProps = {
+  // A new failure is a new object, also when a retry fails the same way.
+  failure: PageFailure;
   message: FailureText;
-  onRetry: () => void;
+  // What helps with this failure (Retry, mostly); none when nothing does.
+  action: ErrorAction | null;
 };
 
 // Covers the pane (the app bar stays usable). Scrolls rather than cut text
 // off on a small phone held sideways.
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
+export function ErrorView({ failure, message, action }: ErrorViewProps) {
   const theme = useTheme();
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  const shown = useRef<PageFailure | null>(null);
   // TalkBack's focus goes to the heading as the view appears, so the next
-  // swipe reads the body and then Retry, not the app bar.
+  // swipe reads the body and then the action, not the app bar. A retry that
+  // failed again leaves the same words, which a live region would not
+  // repeat: it is said, and the focus, which was on Retry, goes back to the
+  // heading.
   useEffect(() => {
+    const again = shown.current !== null && shown.current !== failure;
+    shown.current = failure;
+    if (again) AccessibilityInfo.announceForAccessibility(texts.failure.again(message.title));
     if (heading.current !== null)
       AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
-  }, []);
+  }, [failure, message.title]);
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
@@ -39,7 +52,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
         {message.body}
       </Text>
-      <TextButton filled label={texts.failure.retry} onPress={onRetry} />
+      {action !== null && <TextButton filled label={action.label} onPress={action.onPress} />}
     </ScrollView>
   );
 }

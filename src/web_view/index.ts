@@ -23,4 +23,4 @@ export {
 export { originOf } from './channel_script';
 export type { FailureCause, PageFailure } from './load_failure';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
-export { WebViewControllerView, type DownloadTexts } from './view';
+export { WebViewControllerView, type DownloadTexts, type PageHost } from './view';

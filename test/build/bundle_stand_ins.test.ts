@@ -124,6 +124,25 @@ test('withTheme’s deepmerge is the one the theme provider itself resolves', ()
   ).toBe(own);
 });
 
+test("Jest takes react-native-webview's entry where the bundle does: its react-native field", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../../metro.config.js') as { resolver: { resolverMainFields: string[] } };
+  expect(config.resolver.resolverMainFields[0]).toBe('react-native');
+  const manifest = require.resolve('react-native-webview/package.json');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const entry = (require(manifest) as { 'react-native': string })['react-native'];
+  expect(entry).toMatch(/^src\//);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jestResolver = require('../setup/jest_resolver') as (
+    request: string,
+    options: { basedir: string; defaultResolver: (request: string, o: object) => string },
+  ) => string;
+  const defaultResolver = (request: string) => require.resolve(request, { paths: [root] });
+  expect(jestResolver('react-native-webview', { basedir: root, defaultResolver })).toBe(
+    path.join(path.dirname(manifest), entry),
+  );
+});
+
 test('the MD2 themes stand-in has what Paper’s own modules export, which are MD2 themes', () => {
   // Read as written: requiring them would swap their imports of each other.
   const sources = ['LightTheme', 'DarkTheme'].map((name) =>
