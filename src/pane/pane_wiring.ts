@@ -25,7 +25,10 @@ import { snackBarChannel } from './snack_bar_channel';
  */
 export type PaneWiring = {
   controllerOptions: Required<
-    Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
+    Pick<
+      WebViewControllerOptions,
+      'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel' | 'siteOrigins'
+    >
   >;
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
@@ -96,6 +99,7 @@ export function wirePane(
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url }) => links.openWebLink(url),
+        onFileDownload: (download) => features.fileDownload(download),
       },
       javaScriptMode: 'unrestricted',
       channels: {
@@ -108,6 +112,7 @@ export function wirePane(
       // The app's own channel to the home site's pages: files they make,
       // full screen, Web Share.
       privateChannel: { channel, allowedOrigins: channelOrigins },
+      siteOrigins: channelOrigins,
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,

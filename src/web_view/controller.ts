@@ -71,6 +71,9 @@ export type NavigationDelegate = {
   onWebLink?: (link: NavigationRequest) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;
+  // An http(s) download, held by the web view until the app starts or drops
+  // it (the nativeEvent as the patched library sends it).
+  onFileDownload?: (download: unknown) => void;
 };
 
 /**
@@ -90,6 +93,10 @@ export type WebViewControllerOptions = {
   // Named channels pages post to, by name.
   channels?: Readonly<Record<string, JavaScriptChannelParams>>;
   privateChannel?: PrivateChannelParams;
+  // The site's origins: the web view runs the page script at document start
+  // in their documents only, and shows JavaScript dialogs of their frames
+  // only.
+  siteOrigins?: readonly string[];
 };
 
 // What the bound view renders. A new object whenever a field changes.
@@ -103,6 +110,7 @@ export type ViewConfig = {
   mounted: boolean;
   javaScriptEnabled: boolean;
   injectedScript: string | undefined;
+  siteOrigins: readonly string[];
 };
 
 /**
@@ -140,6 +148,7 @@ type NativeHandlers = Required<
     | 'onError'
     | 'onLoadSubResourceError'
     | 'onRenderProcessGone'
+    | 'onFileDownload'
   >
 >;
 
@@ -197,6 +206,7 @@ export class WebViewController {
     javaScriptMode = 'unrestricted',
     channels = {},
     privateChannel,
+    siteOrigins = [],
   }: WebViewControllerOptions) {
     this.page = initialPageState(homeUrl);
     this.snapshot = snapshotOf(this.page);
@@ -209,6 +219,7 @@ export class WebViewController {
       mounted: true,
       javaScriptEnabled: javaScriptMode === 'unrestricted',
       injectedScript: this.bridge.pageScript(),
+      siteOrigins: [...siteOrigins],
     };
   }
 
@@ -379,6 +390,9 @@ export class WebViewController {
     },
     onRenderProcessGone: () => {
       this.dispatch({ kind: 'rendererGone' });
+    },
+    onFileDownload: ({ nativeEvent }) => {
+      this.delegate.onFileDownload?.(nativeEvent);
     },
   };
 

@@ -144,6 +144,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
+      siteOrigins={config.siteOrigins}
       originWhitelist={allOrigins}
       applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}

@@ -4,6 +4,13 @@ export type NativeCommand = { command: string; args: unknown[] };
 export const nativeBoundary = {
   commands: [] as NativeCommand[],
   answers: new Map<number, boolean>(),
+  // The patched RNCWebViewModule's downloads: those waiting for the app's
+  // answer (id -> URL), and those it started, with the app's name.
+  downloads: {
+    nextId: 1,
+    pending: new Map<number, string>(),
+    started: [] as { url: string; fileName: string }[],
+  },
   // NetInfo's current state; a phone on validated Wi-Fi unless a test says.
   connectivity: {
     type: 'wifi',

@@ -22,6 +22,17 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
     nativeBoundary.answers.set(lockIdentifier, shouldStart);
   }),
+  // The patched module's answers to onFileDownload: an unknown or already
+  // answered id does nothing; a start hands the file to DownloadManager.
+  startDownload: jest.fn((downloadId: number, fileName: string) => {
+    const url = nativeBoundary.downloads.pending.get(downloadId);
+    if (url === undefined) return;
+    nativeBoundary.downloads.pending.delete(downloadId);
+    nativeBoundary.downloads.started.push({ url, fileName });
+  }),
+  dropDownload: jest.fn((downloadId: number) => {
+    nativeBoundary.downloads.pending.delete(downloadId);
+  }),
 };
 
 // React Native's Linking runs for real on its Android module (IntentModule).
