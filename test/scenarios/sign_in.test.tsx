@@ -18,6 +18,7 @@ import {
   openWindow,
   performCommands,
   serverRedirects,
+  submitForm,
   tap,
   tapLink,
   touchPage,
@@ -54,8 +55,8 @@ describe('a tapped sign-in', () => {
   test.each<[string, () => Promise<unknown>]>([
     ['a "Sign in with Google" link', async () => expect(await tapLink(google)).toBe(false)],
     [
-      // The server takes its time (longer than the tap rule's 5 s): the
-      // redirect still belongs to the tap.
+      // The server takes its time (longer than a tap's 5 s): the redirect
+      // still belongs to the tapped navigation.
       "the site's own sign-in page, redirecting to Google",
       async () => {
         serverRedirects(startSignIn, [google]);
@@ -73,6 +74,30 @@ describe('a tapped sign-in', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(google);
     expectStillHome();
+  });
+
+  test('a sign-in form the user submits (a POST), whose server redirects to Google 20 s later: the browser opens', async () => {
+    const open = fakeBrowser();
+    await startAtHome();
+    await touchPage(tap);
+    // Android never offers the POST; its redirect comes with the POST's
+    // gesture, however long the server took.
+    expect(await submitForm(google, { serverTakesMs: 20_000 })).toBe(false);
+    await settle();
+    expect(offeredUrls()).toEqual([google]);
+    expect(open).toHaveBeenCalledWith(google);
+    expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
+  });
+
+  test('a tapped link whose server redirects to Google after more than 15 s asks first', async () => {
+    const open = fakeBrowser();
+    await startAtHome();
+    serverRedirects(startSignIn, [google]);
+    await touchPage(tap);
+    await tapLink(startSignIn, { serverTakesMs: 15_100 });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open accounts.google.com in your browser?')).toBeOnTheScreen();
   });
 
   test("a pop-up of the site's own sign-in page: the tap goes to its page, and its redirect to Google asks", async () => {
