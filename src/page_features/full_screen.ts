@@ -15,7 +15,8 @@ import { userActivationWindowMs } from '../web_view';
 //   is enforced, the deprecated flags act only through a compatibility path.
 
 // The page's report is only its word: a page script can send it at any
-// time. A real full screen starts from the user's tap (Chrome asks for one),
+// time. A real full screen starts from the user's tap (Chrome asks for one,
+// as the Fullscreen standard's requestFullscreen() does),
 // so a report of one is heard only within the activation window of a tap
 // that no earlier report was heard with; and whatever the page says, it
 // takes one back press (to leave full screen): the next one ends it for the

@@ -84,6 +84,9 @@ export const documentFeature: PageFeature = pageFeature(pageScriptFile('./new_do
 
 // ---- installation ----
 
+/**
+ * The page features' app side, as the pane and the back press use it.
+ */
 export type PageFeatures = {
   fullScreen: FullScreen;
   // A new document started, or the view was replaced: the last document's
@@ -93,10 +96,12 @@ export type PageFeatures = {
   fileDownload(download: unknown): void;
 };
 
-// The features and the private channel they talk over, made once at the
-// root and handed to the controller as it is made. `runInPage` evaluates a
-// script in the shown page's main frame; `activation` is the user's taps on
-// the page, shared with everything else a page asks.
+/**
+ * The features and the private channel they talk over, made once at the
+ * root and handed to the controller as it is made. `runInPage` evaluates a
+ * script in the shown page's main frame; `activation` is the user's taps on
+ * the page, shared with everything else a page asks.
+ */
 export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,

@@ -1,7 +1,8 @@
 // Web Share for the home site's pages: Android's web view has no
 // navigator.share, so the app adds one (with navigator.canShare) that opens
 // Android's share sheet through React Native's Share. Text and URLs only.
-// It behaves as Chrome's on Android: an argument that is not a dictionary is
+// It behaves as Chrome's on Android (third_party/blink/renderer/modules/
+// webshare/navigator_share.cc; the Web Share API's share() steps): an argument that is not a dictionary is
 // a TypeError at once; then the tap (NotAllowedError, and the tap is used
 // up), then the data (TypeError), then Chrome's length limits
 // (NotAllowedError); there is no "already showing" error. Same-origin frames
@@ -35,13 +36,13 @@ export type ShareOutcome =
       message: string;
     };
 
-// Chrome's limits on Android, in UTF-8 bytes: more is refused as not allowed.
+// Chrome's limits on Android (navigator_share.cc), in UTF-8 bytes: more is refused as not allowed.
 export const shareLimits = { title: 16 * 1024, text: 120 * 1024, url: 16 * 1024 } as const;
 
 export const noGestureMessage = 'Must be handling a user gesture to perform a share request.';
 
 // Android's share intent has a subject and one text: the text and the URL go
-// together in it, as Chrome does; a title alone is the text too.
+// together in it, as Chrome does (navigator_share.cc); a title alone is the text too.
 export type ShareContent = { title?: string; message: string };
 
 function validData(body: unknown): ShareData | null {

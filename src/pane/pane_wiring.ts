@@ -19,6 +19,10 @@ import { judgeNavigation, tellRefusal } from './navigation_policy';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
+/**
+ * What the root makes once with the controller for the pane: the controller's options
+ * (navigation delegate, channels, private channel), the tap listeners and the page features.
+ */
 export type PaneWiring = {
   controllerOptions: Required<
     Pick<
@@ -42,7 +46,9 @@ export type PaneWiring = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [homeOrigin];
 
-// `controller` gives the controller these are made for, once it is made.
+/**
+ * `controller` gives the controller these are made for, once it is made.
+ */
 export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
@@ -66,7 +72,8 @@ export function wirePane(
     fullScreen,
   });
   // A video full screen covers the app: messages wait, since they would be
-  // drawn under it, and the tap that asked for it is used up, as in Chrome.
+  // drawn under it, and the tap that asked for it is used up, as in Chrome
+  // (the Fullscreen standard's requestFullscreen() consumes user activation).
   let release: (() => void) | null = null;
   fullScreen.subscribe(() => {
     if (fullScreen.isFullScreen()) {

@@ -13,6 +13,9 @@ export type { SnackbarAction };
 // what a page sends, however fast, never piles up in front of the user.
 export type SnackbarGroup = { name: string; keep: number };
 
+/**
+ * Shows snackbars one at a time, in order; got with `useSnackbarMessenger`.
+ */
 export type SnackbarMessenger = {
   // Queues a text, with an optional action button; texts are shown one at a
   // time, in order.
@@ -75,6 +78,9 @@ function enqueue(
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
 
+/**
+ * Draws the snackbars of everything below it, over the screen.
+ */
 export function SnackbarMessengerProvider({ children }: SnackbarMessengerProviderProps) {
   const [queue, setQueue] = useState<readonly QueuedText[]>([]);
   const [holds, setHolds] = useState(0);
@@ -142,6 +148,9 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   );
 }
 
+/**
+ * The messenger of the nearest `SnackbarMessengerProvider`.
+ */
 export function useSnackbarMessenger(): SnackbarMessenger {
   const messenger = useContext(MessengerContext);
   if (messenger === null) {

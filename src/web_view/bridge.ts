@@ -6,14 +6,23 @@
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
 import type { PrivateChannel } from './private_channel';
 
+/**
+ * A page's message on a named channel: its text, as posted.
+ */
 export type JavaScriptMessage = { message: string };
 
+/**
+ * A named channel pages post to (window.NAME.postMessage), and the origins heard on it.
+ */
 export type JavaScriptChannelParams = {
   // Origins ("https://example.com") whose frames may post on this channel.
   allowedOrigins: readonly string[];
   onMessageReceived: (message: JavaScriptMessage) => void;
 };
 
+/**
+ * The app's private channel (private_channel.ts), heard from these origins' frames.
+ */
 export type PrivateChannelParams = {
   channel: PrivateChannel;
   allowedOrigins: readonly string[];

@@ -49,9 +49,11 @@ export function jsonObjectOf(data: unknown): Record<string, unknown> | null {
   return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
 }
 
-// Origin of a message's sender as the web view reports it: a bare origin
-// ("https://host:port"), a page URL on older web views, or "null" for opaque
-// frames, which match nothing.
+/**
+ * Origin of a message's sender as the web view reports it: a bare origin
+ * ("https://host:port"), a page URL on older web views, or "null" for opaque
+ * frames, which match nothing.
+ */
 export function originOf(url: string): string | null {
   if (isCanonicalOrigin(url)) return url;
   try {

@@ -26,16 +26,21 @@ import { schemeOf } from './url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
 
+/**
+ * A navigation a decision is asked about: its URL, as native offers it.
+ */
 export type NavigationRequest = { url: string };
 
-// A link for another app (mailto:, tel:, geo:, an app's own scheme, an
-// intent: link's target), with the page to show instead when no app takes it,
-// or else the app whose store listing to show (an intent: link's package;
-// `storeUrl` its listing in the store app, with the referrer, tried first).
-// `gesture`: Android said the user's gesture began the navigation (or its
-// redirect chain, within Chrome's bound), so it may go without asking;
-// `confirm`: ask all the same (a wallet); `inBrowser` marks a web page handed
-// to the user's browser (a sign-in page, another site).
+/**
+ * A link for another app (mailto:, tel:, geo:, an app's own scheme, an
+ * intent: link's target), with the page to show instead when no app takes it,
+ * or else the app whose store listing to show (an intent: link's package;
+ * `storeUrl` its listing in the store app, with the referrer, tried first).
+ * `gesture`: Android said the user's gesture began the navigation (or its
+ * redirect chain, within Chrome's bound), so it may go without asking;
+ * `confirm`: ask all the same (a wallet); `inBrowser` marks a web page handed
+ * to the user's browser (a sign-in page, another site).
+ */
 export type HandOff = {
   url: string;
   fallbackUrl: string | null;
@@ -61,6 +66,10 @@ function requestFacts(event: RequestFactFields): RequestFacts {
   };
 }
 
+/**
+ * What the app hears of the page and decides for it. Every member is optional; each is called on
+ * the JS thread as native reports the event.
+ */
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
@@ -87,8 +96,14 @@ export type NavigationDelegate = {
   onFileDownload?: (download: unknown) => void;
 };
 
+/**
+ * Whether the page runs JavaScript (and so the app's page-side scripts).
+ */
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/**
+ * What a controller is made with, once, at the root.
+ */
 export type WebViewControllerOptions = {
   // Where the view goes when nothing else is safe (after a refused page or
   // a renderer that kept dying), whatever the first page was.
@@ -118,7 +133,9 @@ export type ViewConfig = {
   siteOrigins: readonly string[];
 };
 
-// What the screen shows of the page. A new object whenever a field changes.
+/**
+ * What the screen shows of the page. A new object whenever a field changes.
+ */
 export type PageSnapshot = {
   progressPercent: number;
   failure: PageFailure | null;
@@ -507,6 +524,11 @@ export class WebViewController {
   }
 }
 
+/**
+ * Makes the controller that drives one web view: bind it with `WebViewControllerView`, then
+ * `loadRequest` the first page. The same controller outlives native views that are replaced (a
+ * renderer that died).
+ */
 export function createWebViewController(options: WebViewControllerOptions): WebViewController {
   return new WebViewController(options);
 }

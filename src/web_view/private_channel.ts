@@ -24,22 +24,27 @@ import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';
 
-// A page-side feature: a page script's function (pageScriptFile) that the
-// channel script calls once, as the document starts, with the channel and
-// the feature's settings (JSON):
-//   channel.send(type, body)             fire and forget
-//   channel.request(type, body): Promise resolved or rejected by the app
-// Bodies are copied as their own data properties; a feature sends only what
-// it built itself from primitives.
+/**
+ * A page-side feature: a page script's function (pageScriptFile) that the
+ * channel script calls once, as the document starts, with the channel and
+ * the feature's settings (JSON):
+ *   channel.send(type, body)             fire and forget
+ *   channel.request(type, body): Promise resolved or rejected by the app
+ * Bodies are copied as their own data properties; a feature sends only what
+ * it built itself from primitives.
+ */
 export type PageFeature = string;
 
+/** A feature's script with its settings, as the channel script takes it. */
 export function pageFeature(script: string, settings: unknown = null): PageFeature {
   return `[${script},${JSON.stringify(settings)}]`;
 }
 
-// Called for each message of its type. The value it returns (or the promise
-// it settles) answers a request; a throw (or rejection) rejects it, and the
-// page gets an Error with the thrown Error's message. Plain messages get no answer.
+/**
+ * Called for each message of its type. The value it returns (or the promise
+ * it settles) answers a request; a throw (or rejection) rejects it, and the
+ * page gets an Error with the thrown Error's message. Plain messages get no answer.
+ */
 export type PrivateHandler = (body: unknown) => unknown;
 
 type Envelope = { token: string; type: string; id: number | null; body: unknown };
@@ -81,6 +86,10 @@ export type Sender = { trusted: boolean; mainFrame: boolean };
 export const privateMessageLength = 640 * 1024;
 const unheardMessageLength = 4096;
 
+/**
+ * The app's side of its private channel: handlers by message type, and the page-side script
+ * (`pageScript`) that carries its features. Give it to the controller as `privateChannel`.
+ */
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
   private readonly unheard = new Map<string, () => void>();

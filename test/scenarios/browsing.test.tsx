@@ -28,8 +28,7 @@ import { talkBackStops } from '../fakes/native_accessibility';
 import { navigationBarInset, renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
-import { snackBarChannel } from '../../src/pane/snack_bar_channel';
-import { channelScript } from '../../src/web_view/channel_script';
+import { runInPage } from '../fakes/private_script';
 
 const page = `${homeUrl}/wiki/Page`;
 
@@ -261,15 +260,14 @@ describe('navigation policy', () => {
 });
 
 describe('the SnackBar channel', () => {
-  test('the page gets window.SnackBar before its content loads', async () => {
+  test('the page gets window.SnackBar before its content loads, and what it posts shows', async () => {
     await renderApp();
-    // The very script that the browser test runs in Chromium, before the
-    // app's private page-side features.
-    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toMatch(
-      new RegExp(`^${RegExp.escape(channelScript([snackBarChannel]))}\n`),
-    );
-    expect(snackBarChannel).toBe('SnackBar');
     expect(nativeWebView().props.javaScriptEnabled).toBe(true);
+    const page = runInPage(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded));
+    const snackBar = page.window.SnackBar as { postMessage(text: string): void };
+    snackBar.postMessage('Saved');
+    await postFromFrame(page.posted.at(-1)!, homeUrl);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
   });
 
   test('an empty text shows an empty snackbar', async () => {

@@ -20,7 +20,7 @@ import {
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
-import { pressBack } from '../screen';
+import { advance, pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
@@ -173,14 +173,22 @@ describe('a page that says it is full screen', () => {
   });
 
   test('after a new tap, is heard again', async () => {
-    const { exitApp } = await start();
-    await claimFullScreen();
-    await pressBack();
-    await pageSends(fullScreenMessage, { on: false }, home);
-    await claimFullScreen();
-    await pressBack();
-    expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
-    expect(exitApp).not.toHaveBeenCalled();
+    // On the app's clock: the second tap comes a second after the first,
+    // never in the same millisecond.
+    jest.useFakeTimers();
+    try {
+      const { exitApp } = await start();
+      await claimFullScreen();
+      await pressBack();
+      await pageSends(fullScreenMessage, { on: false }, home);
+      await advance(1000);
+      await claimFullScreen();
+      await pressBack();
+      expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

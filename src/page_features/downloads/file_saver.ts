@@ -217,7 +217,8 @@ export function createFileSaver(
       }
       // The page's first file needs no tap; another one soon after needs a
       // tap since the last one began, as Chrome lets a page have one more
-      // download after each user gesture.
+      // download after each user gesture
+      // (chrome/browser/download/download_request_limiter.cc).
       const at = now();
       const soonAfter = lastBeganAt !== null && at - lastBeganAt < downloadBounds.tapFreeAfterMs;
       if (soonAfter && tapCount() === tapsAtLastBegin) {

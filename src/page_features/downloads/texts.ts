@@ -16,7 +16,8 @@ export const downloadBounds = {
   // A file whose next chunk does not come within this is given up.
   idleMs: 30_000,
   // After a page's file, another one within this needs a tap in between, as
-  // Chrome asks before a page's second automatic download.
+  // Chrome asks before a page's second automatic download
+  // (chrome/browser/download/download_request_limiter.cc).
   tapFreeAfterMs: 60_000,
   // UTF-16 units of a page's file name looked at (file_name.ts).
   nameLength: nameInputLength,
