@@ -3,6 +3,7 @@
 // what the app needs at run time, and never a secret: the whole public config
 // ships inside the app.
 import { colorSchemeFor, darkColorSchemeFor, type ColorScheme } from './color_scheme.ts';
+import type { PagePermissions } from './settings/page_permissions.ts';
 import type { Settings } from './settings/resolve.ts';
 import type { BackPress } from './settings/rules.ts';
 import { userAgentToken, type OtherSites } from './settings/sign_in.ts';
@@ -31,7 +32,12 @@ export type QuorvelExtra = {
   darkColors?: ColorScheme;
   pullToRefresh: boolean;
   payments: boolean;
+  // What pages of the home site may use of the phone (the manifest declares
+  // just these); empty for none.
+  pagePermissions: PageResource[];
 };
+
+export type PageResource = 'camera' | 'microphone' | 'location';
 
 export function embeddedConfig(settings: Settings): QuorvelExtra {
   return {
@@ -51,5 +57,14 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
       : {}),
     pullToRefresh: settings.pullToRefresh,
     payments: settings.payments,
+    pagePermissions: pageResources(settings.pagePermissions),
   };
+}
+
+function pageResources({ camera, microphone, location }: PagePermissions): PageResource[] {
+  return [
+    ...(camera ? ['camera' as const] : []),
+    ...(microphone ? ['microphone' as const] : []),
+    ...(location === null ? [] : ['location' as const]),
+  ];
 }

@@ -77,6 +77,7 @@ test('the defaults make a valid app', () => {
     ],
     otherSites: 'app',
     userAgentName: 'Quorvel',
+    pagePermissions: { camera: false, microphone: false, location: null },
     warnings: [],
   });
 });

@@ -22,6 +22,7 @@ export const {
   darkColors,
   pullToRefresh,
   payments,
+  pagePermissions,
   signInHosts,
   otherSites,
   userAgentToken,
