@@ -15,8 +15,6 @@ const audioSettings = 'android.permission.MODIFY_AUDIO_SETTINGS';
 const precise = 'android.permission.ACCESS_FINE_LOCATION';
 const approximate = 'android.permission.ACCESS_COARSE_LOCATION';
 
-type Item = { $: Record<string, string> };
-
 // The permissions declared and those removed for these settings. Precise
 // location comes with approximate: Android 12+ lets the user pick either.
 export function pagePermissionLists(set: PagePermissions): {
@@ -48,9 +46,7 @@ export function pagePermissionLists(set: PagePermissions): {
 
 export const withPagePermissions: ConfigPlugin<PagePermissions> = (config, set) =>
   withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
-      'uses-feature'?: Item[];
-    };
+    const manifest = mod.modResults.manifest;
     const { declared, removed, features } = pagePermissionLists(set);
     const ours = new Set([...declared, ...removed]);
     manifest['uses-permission'] = [
@@ -63,7 +59,9 @@ export const withPagePermissions: ConfigPlugin<PagePermissions> = (config, set) 
       ...(manifest['uses-feature'] ?? []).filter(
         (item) => !featureNames.has(item.$['android:name'] ?? ''),
       ),
-      ...features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+      ...features.map((name) => ({
+        $: { 'android:name': name, 'android:required': 'false' as const },
+      })),
     ];
     return mod;
   });
