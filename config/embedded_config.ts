@@ -35,6 +35,9 @@ export type QuorvelExtra = {
   // What pages of the home site may use of the phone (the manifest declares
   // just these); empty for none.
   pagePermissions: PageResource[];
+  // Location is asked precise (with approximate, which the user may pick
+  // instead), else approximate alone.
+  preciseLocation: boolean;
 };
 
 export type PageResource = 'camera' | 'microphone' | 'location';
@@ -58,6 +61,7 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
     pullToRefresh: settings.pullToRefresh,
     payments: settings.payments,
     pagePermissions: pageResources(settings.pagePermissions),
+    preciseLocation: settings.pagePermissions.location === 'precise',
   };
 }
 

@@ -23,6 +23,7 @@ export const {
   pullToRefresh,
   payments,
   pagePermissions,
+  preciseLocation,
   signInHosts,
   otherSites,
   userAgentToken,

@@ -1,12 +1,16 @@
 // What the pane does for the pages the controller shows: the navigation
 // delegate, the "SnackBar" channel and the app's own page features, made
 // once, at the root, and given to the controller as it is made.
-import { homeOrigin, pullToRefresh } from '../app/settings';
+import { Linking } from 'react-native';
+
+import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
+import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen';
 import { installPullReports, type PullReports } from '../page_features/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
+  answerPermissionRequest,
   createPageActivation,
   originOf,
   type WebViewController,
@@ -75,6 +79,22 @@ export function wirePane(
     }
   });
   const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  const words = texts.pagePermissions;
+  const permissions = createPagePermissions({
+    allowed: pagePermissions,
+    preciseLocation,
+    homeOrigin,
+    texts: {
+      ...words,
+      names: { camera: words.camera, microphone: words.microphone, location: words.location },
+    },
+    answer: answerPermissionRequest,
+    offerSettings: (what) =>
+      messenger.show(words.off(what), {
+        label: words.settings,
+        onPress: () => void Linking.openSettings().catch(() => undefined),
+      }),
+  });
   return {
     controllerOptions: {
       delegate: {
@@ -82,9 +102,14 @@ export function wirePane(
         // when a document of theirs starts, are not heard from it.
         onPageStarted: (url) => {
           links.documentStarted();
+          permissions.documentGone();
           if (originOf(url) !== homeOrigin) features.documentGone();
         },
-        onViewGone: () => features.documentGone(),
+        onViewGone: () => {
+          features.documentGone();
+          permissions.documentGone();
+        },
+        onPermissionRequest: (request) => permissions.request(request),
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),

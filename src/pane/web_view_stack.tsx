@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { payments, userAgentToken } from '../app/settings';
+import { homeOrigin, pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
@@ -15,6 +15,10 @@ import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
+
+// The site the app presents, whose pages alone may ask for the phone's
+// camera, microphone and location.
+const siteOrigins = [homeOrigin];
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -89,6 +93,8 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
           applicationNameForUserAgent={userAgentToken}
+          siteOrigins={siteOrigins}
+          geolocationEnabled={pagePermissions.includes('location')}
         />
       </View>
       {failure !== null && (

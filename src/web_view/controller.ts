@@ -20,6 +20,11 @@ import {
   type Refusal,
 } from './page_state';
 import type { PageFailure } from './load_failure';
+import {
+  answerPermissionRequest,
+  permissionRequestOf,
+  type PermissionRequest,
+} from './permission_requests';
 import { schemeOf } from './url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
@@ -62,6 +67,10 @@ export type NavigationDelegate = {
   onWebLink?: (link: NavigationRequest) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;
+  // A page of the site asks for the camera, the microphone or location that
+  // Android does not hold yet (the library denies every other request
+  // itself); answered with answerPermissionRequest.
+  onPermissionRequest?: (request: PermissionRequest) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -362,6 +371,19 @@ export class WebViewController {
     },
     onRenderProcessGone: () => {
       this.dispatch({ kind: 'rendererGone' });
+    },
+  };
+
+  // The patched library's own events, which its typings do not list.
+  readonly patchedHandlers = {
+    onPermissionRequest: ({ nativeEvent }: { nativeEvent: unknown }) => {
+      const request = permissionRequestOf(nativeEvent);
+      if (request === null) return;
+      if (this.delegate.onPermissionRequest === undefined) {
+        answerPermissionRequest(request.requestId, false);
+      } else {
+        this.delegate.onPermissionRequest(request);
+      }
     },
   };
 

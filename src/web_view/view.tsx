@@ -27,6 +27,11 @@ export type WebViewControllerViewProps = {
   style?: StyleProp<ViewStyle>;
   // The page's Payment Request API (Google Pay), on WebView 136 and later.
   paymentRequestEnabled?: boolean;
+  // The site's origins: the library denies other origins' permission
+  // requests at once.
+  siteOrigins?: readonly string[];
+  // Pages may ask for the phone's location (Android's geolocation prompt).
+  geolocationEnabled?: boolean;
 };
 
 // The library's typings make every prop an error unless a props type is given.
@@ -35,6 +40,7 @@ const NativeWebView = WebView<object>;
 // Every URL reaches the navigation decision; the controller itself hands the
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
+const noOrigins: readonly string[] = [];
 
 // The app draws its own progress bar and error view; the library's spinner
 // overlay (shown after every reload()) and its error overlay would cover them.
@@ -105,6 +111,8 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   downloadTexts,
   style,
   paymentRequestEnabled = false,
+  siteOrigins = noOrigins,
+  geolocationEnabled = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
   const [bindings] = useState(() => bindingsFor(controller));
@@ -116,6 +124,8 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       ref={bindings.ref}
       nativeConfig={bindings.nativeConfig}
       {...controller.nativeHandlers}
+      {...controller.patchedHandlers}
+      {...{ siteOrigins }}
       style={[styles.webView, style]}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
@@ -124,7 +134,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}
       renderError={renderNothing}
-      geolocationEnabled={false}
+      geolocationEnabled={geolocationEnabled}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

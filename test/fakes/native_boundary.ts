@@ -4,6 +4,8 @@ export type NativeCommand = { command: string; args: unknown[] };
 export const nativeBoundary = {
   commands: [] as NativeCommand[],
   answers: new Map<number, boolean>(),
+  // Page permission requests waiting for the app's answer, by id.
+  permissionAnswers: new Map<number, (granted: boolean) => void>(),
   // NetInfo's current state; a phone on validated Wi-Fi unless a test says.
   connectivity: {
     type: 'wifi',

@@ -12,6 +12,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { nativeBoundary } from './native_boundary';
 import { connectivityEvent } from './native_net_info';
+import { phonePermissions, resetPhonePermissions } from './native_permissions';
 import { installedListenerDropsNonStrings } from './web_message_guard';
 
 export { nativeBoundary };
@@ -87,6 +88,8 @@ const state: NativeState = {
 beforeEach(() => {
   nativeBoundary.commands.length = 0;
   nativeBoundary.answers.clear();
+  nativeBoundary.permissionAnswers.clear();
+  resetPhonePermissions();
   nativeBoundary.connectivity = connectivityEvent('wifi');
   state.host = null;
   state.offered = [];
@@ -792,3 +795,75 @@ export async function touchPage(
 
 // A finger that comes down and up again in place.
 export const tap: FingerPath[] = [[[200, 400]]];
+
+// ---- the phone's camera, microphone and location ----
+
+// What a page asks for: getUserMedia's video and audio
+// (PermissionRequest.RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE), other
+// resources of the WebView's PermissionRequest, and navigator.geolocation
+// (onGeolocationPermissionsShowPrompt).
+export type PageResourceAsked =
+  'camera' | 'microphone' | 'location' | 'midiSysex' | 'protectedMedia';
+
+const androidPermissionsFor: Record<string, readonly string[]> = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO'],
+  location: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+};
+
+// RNCPagePermissions.originOf: scheme://host[:port] of an http(s) URL.
+function permissionOrigin(url: string | null): string | null {
+  const match = url === null ? null : /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (match === null) return null;
+  const scheme = match[1]!.toLowerCase();
+  let authority = match[2]!.slice(match[2]!.lastIndexOf('@') + 1).toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  if (authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
+  return authority === '' || authority.startsWith(':') ? null : `${scheme}://${authority}`;
+}
+
+const holds = (name: string) =>
+  (androidPermissionsFor[name] ?? []).some((p) => phonePermissions.state.get(p) === 'granted');
+
+let nextPermissionRequest = 1;
+
+// A frame of `origin` asks (RNCWebChromeClient.onPermissionRequest, or
+// onGeolocationPermissionsShowPrompt for location), as patched: denied at
+// once unless the frame and the top page are of siteOrigins and the
+// manifest declares the resource; granted at once when Android holds it;
+// else sent to JS (onPermissionRequest) to be answered through
+// RNCWebViewModule.answerPermissionRequest, which grants what Android then
+// holds. Resolves with what the page got (empty: its NotAllowedError, or
+// PERMISSION_DENIED), or 'waiting' while a dialog is up.
+export async function pageRequestsPermission(
+  origin: string,
+  resources: readonly PageResourceAsked[],
+): Promise<string[] | 'waiting'> {
+  const host = view();
+  const siteOrigins = (host.props.siteOrigins as readonly string[] | undefined) ?? [];
+  const frame = permissionOrigin(origin);
+  const top = permissionOrigin(currentUrl());
+  const names = [...new Set(resources)].filter(
+    (name) =>
+      name in androidPermissionsFor &&
+      (androidPermissionsFor[name] ?? []).some((p) => phonePermissions.declared.includes(p)),
+  );
+  const fromSite =
+    frame !== null && top !== null && siteOrigins.includes(frame) && siteOrigins.includes(top);
+  if (!fromSite || names.length === 0) return [];
+  if (names.every(holds)) return names;
+  const requestId = nextPermissionRequest++;
+  let got: string[] | null = null;
+  nativeBoundary.permissionAnswers.set(requestId, (granted) => {
+    got = granted ? names.filter(holds) : [];
+  });
+  await dispatch('permissionRequest', { requestId, origin: frame, resources: names });
+  // The app asks Android first: its answers come back as resolved promises.
+  for (let turn = 0; turn < 100 && got === null; turn += 1) {
+    await act(() => Promise.resolve());
+  }
+  return got ?? 'waiting';
+}
