@@ -8,11 +8,14 @@ import { TextButton } from '../app/text_button';
 export type ErrorViewProps = {
   message: FailureText;
   onRetry: () => void;
+  // Offered when the web view's cache may hold a copy of the page (it
+  // failed offline): shows that copy.
+  onShowSaved?: () => void;
 };
 
 // Covers the pane (the app bar stays usable). Scrolls rather than cut text
 // off on a small phone held sideways.
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, onShowSaved }: ErrorViewProps) {
   const theme = useTheme();
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   // TalkBack's focus goes to the heading as the view appears, so the next
@@ -40,6 +43,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         {message.body}
       </Text>
       <TextButton filled label={texts.failure.retry} onPress={onRetry} />
+      {onShowSaved !== undefined && (
+        <TextButton label={texts.savedPage.show} onPress={onShowSaved} />
+      )}
     </ScrollView>
   );
 }

@@ -43,6 +43,9 @@ export type PaneWiring = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [homeOrigin];
 
+// A saved copy's links: one such text at a time is enough.
+const offline = { name: 'savedCopyLinks', keep: 1 };
+
 // `controller` gives the controller these are made for, once it is made.
 export function wirePane(
   messenger: SnackbarMessenger,
@@ -114,6 +117,8 @@ export function wirePane(
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url }) => links.openWebLink(url),
+        onNeedsConnection: () =>
+          messenger.show(texts.savedPage.needsConnection, undefined, offline),
       },
       javaScriptMode: 'unrestricted',
       channels: {

@@ -15,6 +15,7 @@ import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
+import { SavedCopyBanner } from './saved_copy_banner';
 
 // The site the app presents, whose pages alone may ask for the phone's
 // camera, microphone and location.
@@ -53,7 +54,7 @@ function pageTouches(
 
 export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
-  const { progressPercent, failure } = useSyncExternalStore(
+  const { progressPercent, failure, savedCopy, savedCopyOffered } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
@@ -80,6 +81,7 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
+      {savedCopy && <SavedCopyBanner />}
       {/* Sees the page's touches without taking them from the web view.
           Under the error view the page (Chromium's own error page) is hidden
           from accessibility services too. */}
@@ -98,7 +100,11 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
         />
       </View>
       {failure !== null && (
-        <ErrorView message={failureMessage(failure)} onRetry={controller.retry} />
+        <ErrorView
+          message={failureMessage(failure)}
+          onRetry={controller.retry}
+          onShowSaved={savedCopyOffered ? controller.showSavedCopy : undefined}
+        />
       )}
       {confirmation.dialog}
       {progressPercent < 100 && (

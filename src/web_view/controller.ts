@@ -11,6 +11,7 @@ import {
   initialPageState,
   failureOf,
   reduce,
+  savedCopyOffered,
   type Command,
   type History,
   type NavigationDecision,
@@ -71,6 +72,8 @@ export type NavigationDelegate = {
   // Android does not hold yet (the library denies every other request
   // itself); answered with answerPermissionRequest.
   onPermissionRequest?: (request: PermissionRequest) => void;
+  // A link of the saved copy shown offline: it needs the connection.
+  onNeedsConnection?: (request: NavigationRequest) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -97,6 +100,8 @@ export type ViewConfig = {
   mounted: boolean;
   javaScriptEnabled: boolean;
   injectedScript: string | undefined;
+  // From the network, or from the web view's cache alone (a saved copy).
+  cacheMode: 'LOAD_DEFAULT' | 'LOAD_CACHE_ONLY';
 };
 
 // What the screen shows of the page. A new object whenever a field changes.
@@ -105,6 +110,10 @@ export type PageSnapshot = {
   failure: PageFailure | null;
   // Where Back and Forward go (over the error view, Back is the page under it).
   history: History;
+  // The page shown is the web view's saved copy (the phone is offline).
+  savedCopy: boolean;
+  // The error view may offer the saved copy of the page that failed.
+  savedCopyOffered: boolean;
 };
 
 // The native view as far as the controller drives it: the library's own
@@ -156,7 +165,9 @@ function sameSnapshot(a: PageSnapshot, b: PageSnapshot): boolean {
     a.progressPercent === b.progressPercent &&
     a.failure === b.failure &&
     a.history.canGoBack === b.history.canGoBack &&
-    a.history.canGoForward === b.history.canGoForward
+    a.history.canGoForward === b.history.canGoForward &&
+    a.savedCopy === b.savedCopy &&
+    a.savedCopyOffered === b.savedCopyOffered
   );
 }
 
@@ -165,6 +176,8 @@ function snapshotOf(state: PageState): PageSnapshot {
     progressPercent: state.progressPercent,
     failure: failureOf(state),
     history: historyOf(state),
+    savedCopy: state.copy === 'saved' && failureOf(state) === null,
+    savedCopyOffered: savedCopyOffered(state),
   };
 }
 
@@ -201,6 +214,7 @@ export class WebViewController {
       mounted: true,
       javaScriptEnabled: javaScriptMode === 'unrestricted',
       injectedScript: this.bridge.pageScript(),
+      cacheMode: 'LOAD_DEFAULT',
     };
   }
 
@@ -270,6 +284,12 @@ export class WebViewController {
   // view of the home page after the view was given up.
   readonly retry = (): void => {
     this.dispatch({ kind: 'retry' });
+  };
+
+  // Shows the web view's saved copy of the page that failed offline, when
+  // the error view offers it.
+  readonly showSavedCopy = (): void => {
+    this.dispatch({ kind: 'showSavedCopy' });
   };
 
   // The system's word on the connection (null until it has said).
@@ -430,6 +450,7 @@ export class WebViewController {
           source: { uri: effect.url },
           generation: this.config.generation + 1,
           mounted: true,
+          cacheMode: effect.cacheOnly === true ? 'LOAD_CACHE_ONLY' : 'LOAD_DEFAULT',
         });
         return this.delegate.onViewGone?.();
       case 'unmount':
@@ -453,6 +474,8 @@ export class WebViewController {
         const { kind: _kind, ...link } = effect;
         return this.delegate.onHandOff?.(link);
       }
+      case 'needsConnection':
+        return this.delegate.onNeedsConnection?.({ url: effect.url });
       case 'tellRefused':
         return this.delegate.onNavigationRefused?.({ url: effect.url }, effect.refusal);
       case 'pageStarted':

@@ -129,6 +129,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       style={[styles.webView, style]}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
+      cacheMode={config.cacheMode}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
       originWhitelist={allOrigins}
       applicationNameForUserAgent={applicationNameForUserAgent}

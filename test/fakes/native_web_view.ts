@@ -69,6 +69,9 @@ type NativeState = {
   redirects: Map<string, readonly string[]>;
   // The page script each document ran at its onPageStarted, in order.
   scriptRuns: (string | undefined)[];
+  // The pages the web view's HTTP cache holds (on disk: every WebView of
+  // the app shares it, fresh ones too).
+  cache: Set<string>;
 };
 
 const state: NativeState = {
@@ -83,6 +86,7 @@ const state: NativeState = {
   customView: false,
   redirects: new Map(),
   scriptRuns: [],
+  cache: new Set(),
 };
 
 beforeEach(() => {
@@ -97,7 +101,14 @@ beforeEach(() => {
   state.customView = false;
   state.redirects = new Map();
   state.scriptRuns = [];
+  state.cache = new Set();
 });
+
+// The web view's cache: pages loaded before are in it.
+export const webViewCache = {
+  has: (url: string) => state.cache.has(url),
+  add: (url: string) => state.cache.add(url),
+};
 
 export function setCommitOrder(order: CommitOrder) {
   state.commitOrder = order;
@@ -292,6 +303,7 @@ function documentLoad(url: string, change: HistoryChange, to?: number): PageLoad
     async finish() {
       await onProgressChanged(100);
       await onPageFinished(url);
+      state.cache.add(url);
     },
   };
 }
@@ -408,6 +420,9 @@ export const failures = {
   // onReceivedSslError cancels and calls onReceivedError with the SslError code.
   untrusted: { code: 3, description: 'SSL error: The certificate authority is not trusted' },
   handshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+  // A cache-only load (LOAD_CACHE_ONLY) of a page the cache does not hold:
+  // ERROR_UNKNOWN, with Chromium's net error.
+  cacheMiss: { code: -1, description: 'net::ERR_CACHE_MISS' },
 } as const;
 
 export type Failure = keyof typeof failures;
@@ -866,4 +881,35 @@ export async function pageRequestsPermission(
     await act(() => Promise.resolve());
   }
   return got ?? 'waiting';
+}
+
+// ---- the view's own source, by its cache mode ----
+
+// A freshly mounted view loads its source (the app's `source` prop) as its
+// cacheMode prop says (WebSettings.setCacheMode): LOAD_CACHE_ONLY takes the
+// page from the cache or fails with a cache miss, and a cached page is all
+// there before it commits (progress 100, so the commit says loading: false);
+// LOAD_DEFAULT goes to the network, which fails while the phone is offline.
+export async function loadSource() {
+  const host = view();
+  const { newSource, cacheMode } = host.props as {
+    newSource?: { uri?: string };
+    cacheMode?: string;
+  };
+  const url = newSource?.uri;
+  if (url === undefined) throw new Error('The native view has no source to load');
+  if (cacheMode === 'LOAD_CACHE_ONLY') {
+    if (!state.cache.has(url)) {
+      await failedLoad(url, 'cacheMiss');
+      return;
+    }
+    const load = documentLoad(url, 'push');
+    await load.progress(100);
+    await load.commit();
+    await load.finish();
+    return;
+  }
+  const offline = (nativeBoundary.connectivity as { isConnected?: boolean }).isConnected === false;
+  if (offline) await failedLoad(url, 'offline');
+  else await runLoad(documentLoad(url, 'push'));
 }
