@@ -55,6 +55,18 @@ function projectPath(value: string): void {
   if (value.split(/[\\/]/).includes('..')) {
     throw new Refusal('must name a file inside the project (no "..")');
   }
+  // Windows' separator is a plain character of the name where apps are built.
+  if (value.includes('\\')) {
+    throw new Refusal(`must use / between folders: write ${value.replaceAll('\\', '/')}`);
+  }
+}
+
+// Images often renamed .png rather than saved as one.
+function otherImageKind(bytes: Uint8Array): string | null {
+  const text = (start: number, end: number) => String.fromCharCode(...bytes.subarray(start, end));
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'WebP';
+  return null;
 }
 
 export function decodeIcon(value: string, readFile: ReadFile): DecodedPng {
@@ -65,6 +77,12 @@ export function decodeIcon(value: string, readFile: ReadFile): DecodedPng {
     bytes = readFile(value);
   } catch {
     throw new Refusal('no such file (paths are relative to the project)');
+  }
+  const kind = otherImageKind(bytes);
+  if (kind !== null) {
+    throw new Refusal(
+      `is a ${kind} image named .png: save it as a PNG from your image editor (renaming does not convert it), on a transparent background`,
+    );
   }
   let image: DecodedPng;
   try {
@@ -87,8 +105,12 @@ function safeZone(image: DecodedPng, fullBleed: boolean, warn: Warn): void {
   if (reach === 0) return;
   const why = `has visible pixels up to ${reach} px from the centre of a 1024 px image, outside the safe zone (313 px): round launchers cut them off`;
   if (!fullBleed) {
+    // A picture with its own background reaches every corner.
+    const fix = transparent(image)
+      ? 'keep the artwork inside the circle'
+      : 'it has no transparent pixel: draw the artwork alone on a transparent background, inside the circle, and give its background colour as QUORVEL_ICON_BACKGROUND';
     throw new Refusal(
-      `${why}; keep the artwork inside the circle, or set QUORVEL_ICON_FULL_BLEED=1 if the image is meant to fill the shape`,
+      `${why}; ${fix}, or set QUORVEL_ICON_FULL_BLEED=1 if the image is meant to fill the shape`,
     );
   }
   warn(`${why} (kept: QUORVEL_ICON_FULL_BLEED=1)`);
@@ -125,10 +147,14 @@ export function monochromeFile(
   return value;
 }
 
-// Whether the artwork is a white glyph: nearly all of its visible pixels are
-// near white (the default icon is one).
-export function isWhiteGlyph(value: string, readFile: ReadFile): boolean {
-  if (value === defaultIcon) return true;
+// From this share of white artwork on, the background's contrast with white
+// is what the icon's legibility rests on.
+export const minWhiteShare = 0.25;
+
+// The share of the artwork that is white or nearly, by visible pixels
+// (weighed by their alpha): 1 for the default icon's white glyph.
+export function whiteShare(value: string, readFile: ReadFile): number {
+  if (value === defaultIcon) return 1;
   const { rgba } = decodePng(readFile(value));
   let light = 0;
   let all = 0;
@@ -137,5 +163,5 @@ export function isWhiteGlyph(value: string, readFile: ReadFile): boolean {
     all += alpha;
     if (Math.min(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!) >= 230) light += alpha;
   }
-  return all > 0 && light / all >= 0.95;
+  return all === 0 ? 0 : light / all;
 }

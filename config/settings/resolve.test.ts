@@ -35,7 +35,29 @@ const files: Record<string, Uint8Array> = {
   'brand/corrupt.png': corrupt,
   'brand/fake.png': new TextEncoder().encode('GIF89a, not a PNG at all.........'),
   'brand/icon.jpg': icon,
+  // A photo saved as JPEG and renamed: its first bytes say so.
+  'brand/photo.png': Uint8Array.from([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0,
+    16,
+    ...new TextEncoder().encode('JFIF'),
+  ]),
+  // A white disc around a green one: 77% of the artwork is white.
+  'brand/mostly-white.png': rings(0.12),
+  // The same with the green disc wider: 20% white.
+  'brand/little-white.png': rings(0.2236),
 };
+
+function rings(inner: number) {
+  return encodePng(1024, 1024, (x, y) => {
+    const distance = Math.hypot(x + 0.5 - 512, y + 0.5 - 512) / 1024;
+    if (distance > 0.25) return [0, 0, 0, 0];
+    return distance <= inner ? [11, 110, 79, 255] : [255, 255, 255, 255];
+  });
+}
 
 const readFile: ReadFile = (file) => {
   const bytes = files[file.replace(/^\.\//, '')];
@@ -155,7 +177,8 @@ describe('App Link hosts', () => {
     ['empty: no App Links', '', []],
     ['blank: no App Links', '  ', []],
   ] as const)('accepts %s', (_case, value, hosts) => {
-    expect(resolve({ appLinkHosts: value }).appLinkHosts).toEqual(hosts);
+    // No sign-in in the browser, which needs an App Link back.
+    expect(resolve({ appLinkHosts: value, signInHosts: '' }).appLinkHosts).toEqual(hosts);
   });
 
   test.each([
@@ -201,9 +224,11 @@ describe('App Link hosts', () => {
 
   test('a home host that cannot be verified is named as the default, with how to turn App Links off', () => {
     expect(() => resolve({ homeUrl: 'https://192.168.1.10' })).toThrow(
-      /QUORVEL_APP_LINK_HOSTS "192\.168\.1\.10".*the home URL's host, its default; set it, or set it empty/,
+      /QUORVEL_APP_LINK_HOSTS "192\.168\.1\.10".*the home URL's host, its default; set it, or set it and QUORVEL_SIGN_IN_HOSTS empty/,
     );
-    expect(resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '' }).appLinkHosts).toEqual([]);
+    expect(
+      resolve({ homeUrl: 'https://192.168.1.10', appLinkHosts: '', signInHosts: '' }).appLinkHosts,
+    ).toEqual([]);
   });
 });
 
@@ -304,7 +329,11 @@ test.each([
   ['iconBackground', 'white', /QUORVEL_ICON_BACKGROUND "white": must be a colour written #RRGGBB/],
   ['iconBackground', '#fff', /QUORVEL_ICON_BACKGROUND .*#RRGGBB/],
   ['brandColor', '#12345G', /QUORVEL_BRAND_COLOR .*#RRGGBB/],
-  ['brandColor', '', /QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB$/],
+  [
+    'brandColor',
+    '',
+    /QUORVEL_BRAND_COLOR "": must be a colour written #RRGGBB: "#" and 6 hex digits, such as "#8A3B12"$/,
+  ],
   ['versionName', '', /QUORVEL_VERSION_NAME .*must be a version/],
   ['versionName', 'v 1', /QUORVEL_VERSION_NAME .*must be a version/],
   ['versionCode', '0', /QUORVEL_VERSION_CODE "0": must be a whole number from 1 to 2100000000/],
@@ -316,6 +345,77 @@ test.each([
   ['allowDefaults', 'yes', /QUORVEL_ALLOW_DEFAULTS "yes": must be 1 \(yes\) or 0 \(no\)/],
   ['backPress', '', /QUORVEL_BACK_PRESS "": must be leave or history/],
   ['backPress', 'History', /QUORVEL_BACK_PRESS "History": must be leave or history/],
+  [
+    'blockedDomain',
+    'tracker.example.net,ads.example.org',
+    /^Invalid QUORVEL_BLOCKED_DOMAIN "tracker\.example\.net,ads\.example\.org": must be one domain, not a list \("tracker\.example\.net", "ads\.example\.org"\): the app blocks a single domain/,
+  ],
+  ['blockedDomain', 'tracker.example.net; ads.example.org', /must be one domain, not a list/],
+  ['blockedDomain', 'tracker.example.net|ads.example.org', /must be one domain, not a list/],
+  // As pasted from the .env sample into a CI or cloud variable.
+  [
+    'blockedDomain',
+    '"ads.example.net"',
+    /QUORVEL_BLOCKED_DOMAIN "\\"ads\.example\.net\\"": is wrapped in quote marks, .*: set it as ads\.example\.net$/,
+  ],
+  [
+    'blockedDomain',
+    "ads.example.net'",
+    /must not contain quote marks: .*; write "ads\.example\.net"$/,
+  ],
+  [
+    'blockedDomain',
+    'ads..example.net',
+    /an empty part between two dots: write "ads\.example\.net"$/,
+  ],
+  [
+    'blockedDomain',
+    'ads.example.net:443',
+    /QUORVEL_BLOCKED_DOMAIN "ads\.example\.net:443": must be a domain, without a port: every port of the host is blocked; write "ads\.example\.net"$/,
+  ],
+  ['blockedDomain', 'ads_example.net', /QUORVEL_BLOCKED_DOMAIN .*is not a domain name such as/],
+  ['blockedDomain', '10.0.0.1', /is not a domain name such as .*no IP address/],
+  ['blockedDomain', 'ads-.example.net', /is not a domain name/],
+  [
+    'homeUrl',
+    'https://shop.example.org.',
+    /QUORVEL_HOME_URL "https:\/\/shop\.example\.org\.": the host must not end with a dot: write https:\/\/shop\.example\.org$/,
+  ],
+  [
+    'homeUrl',
+    'https://Shop.example.org./app?x=1#top',
+    /the host must not end with a dot: write https:\/\/shop\.example\.org\/app\?x=1#top$/,
+  ],
+  [
+    'androidPackage',
+    'com.example.shop',
+    /QUORVEL_ANDROID_PACKAGE "com\.example\.shop": Google Play refuses it at the first upload \("com\.example" is restricted\): use your own domain reversed/,
+  ],
+  ['androidPackage', 'com.example', /"com\.example" is restricted/],
+  ['androidPackage', 'Com.Example.app', /"com\.example" is restricted/],
+  [
+    'appTitle',
+    '"Example Shop"',
+    /QUORVEL_APP_TITLE .*wrapped in quote marks, .*: set it as Example Shop$/,
+  ],
+  ['brandColor', "'#0B6E4F'", /QUORVEL_BRAND_COLOR .*wrapped in quote marks.*: set it as #0B6E4F$/],
+  [
+    'icon',
+    'brand/photo.png',
+    /QUORVEL_ICON "brand\/photo\.png": is a JPEG image named \.png: save it as a PNG from your image editor/,
+  ],
+  [
+    'icon',
+    '.\\brand\\icon.png',
+    /QUORVEL_ICON ".*": must use \/ between folders: write \.\/brand\/icon\.png$/,
+  ],
+  // Inside the project at first, then out of it.
+  ['icon', './brand/../../shared/icon.png', /QUORVEL_ICON .*must name a file inside the project/],
+  [
+    'icon',
+    'brand/opaque.png',
+    /it has no transparent pixel: draw the artwork alone on a transparent background, inside the circle, and give its background colour as QUORVEL_ICON_BACKGROUND, or set QUORVEL_ICON_FULL_BLEED=1/,
+  ],
 ] as const)('refuses %s %j', (key, value, message) => {
   expect(() => resolve({ [key]: value })).toThrow(message);
 });
@@ -361,14 +461,24 @@ describe('a blocked domain against the other hosts', () => {
   test.each([
     [
       'one in another script that the home host contains, written as it reads',
-      { homeUrl: 'https://shop.münchen.de', blockedDomain: 'München.de', appLinkHosts: '' },
+      {
+        homeUrl: 'https://shop.münchen.de',
+        blockedDomain: 'München.de',
+        appLinkHosts: '',
+        signInHosts: '',
+      },
       [
         'Invalid QUORVEL_BLOCKED_DOMAIN "München.de": the home URL\'s host "shop.xn--mnchen-3ya.de" contains it, so the app would refuse its own home page',
       ],
     ],
     [
       'one the home host contains, even with App Links off',
-      { homeUrl: 'https://shop.example.org', blockedDomain: 'example.org', appLinkHosts: '' },
+      {
+        homeUrl: 'https://shop.example.org',
+        blockedDomain: 'example.org',
+        appLinkHosts: '',
+        signInHosts: '',
+      },
       [
         'Invalid QUORVEL_BLOCKED_DOMAIN "example.org": the home URL\'s host "shop.example.org" contains it, so the app would refuse its own home page',
       ],
@@ -449,6 +559,25 @@ describe('warnings', () => {
         ),
       ],
     ],
+    [
+      'a cream background behind an icon that is 77% white',
+      { icon: 'brand/mostly-white.png', iconBackground: '#FFF8E1' },
+      [
+        'Warning: QUORVEL_ICON_BACKGROUND "#FFF8E1": 77% of the launcher icon\'s artwork is white, and white on it has a contrast of 1.1:1 (at least 3:1 reads well): choose a darker colour, or draw those parts in a dark colour',
+      ],
+    ],
+    [
+      'a cream background behind an icon that is 20% white',
+      { icon: 'brand/little-white.png', iconBackground: '#FFF8E1' },
+      [],
+    ],
+    [
+      'a blocked domain that takes a sign-in host with it',
+      { blockedDomain: 'facebook.com' },
+      [
+        'Warning: QUORVEL_BLOCKED_DOMAIN "facebook.com": it also blocks www.facebook.com, m.facebook.com, where your pages\' "Sign in with…" buttons lead: that sign-in would be refused; block a narrower domain if your site offers it',
+      ],
+    ],
     ['a dark brand colour', { brandColor: '#0B6E4F' }, []],
     [
       'a light background behind a dark glyph',
@@ -457,6 +586,26 @@ describe('warnings', () => {
     ],
   ] as const)('%s', (_case, input, warnings) => {
     expect(resolve(input).warnings).toEqual(warnings);
+  });
+});
+
+describe('sign-in hosts with App Links off', () => {
+  test.each([
+    ['by default', {}],
+    ['set', { signInHosts: 'accounts.google.com' }],
+  ] as const)('%s, are refused with both ways out', (_case, input) => {
+    const [line, ...more] = refusals({ appLinkHosts: '', ...input });
+    expect(more).toEqual([]);
+    expect(line).toMatch(
+      /^Invalid QUORVEL_SIGN_IN_HOSTS "[^"]+": with App Links off \(QUORVEL_APP_LINK_HOSTS empty\), a sign-in that opens in the browser can never come back to the app: set QUORVEL_APP_LINK_HOSTS to your site's host .*, or set QUORVEL_SIGN_IN_HOSTS= \(empty\) to keep sign-in pages in the app, where Google refuses them$/,
+    );
+  });
+
+  test.each([
+    ['sign-in hosts empty too', { appLinkHosts: '', signInHosts: '' }],
+    ['App Links on', { appLinkHosts: 'en.wikipedia.org' }],
+  ] as const)('pass with %s', (_case, input) => {
+    expect(refusals(input)).toEqual([]);
   });
 });
 
@@ -520,6 +669,20 @@ describe('settingsFromEnvironment', () => {
     expect(fromEnvironment({ [name]: 'x' })).toEqual([
       `${name} is not a setting of this app, and would be ignored: did you mean ${closest}?`,
     ]);
+  });
+
+  test.each([
+    ['quorvel_app_title', 'QUORVEL_APP_TITLE'],
+    ['QUORVL_APPEARANCE', 'QUORVEL_APPEARANCE'],
+    ['QUOREL_HOME_URL', 'QUORVEL_HOME_URL'],
+  ])('refuses the near miss %s, naming %s', (name, closest) => {
+    expect(fromEnvironment({ [name]: 'x' })).toEqual([
+      `${name} is not a setting of this app, and would be ignored: did you mean ${closest}?`,
+    ]);
+  });
+
+  test('leaves names that only look alike to the eye alone', () => {
+    expect(fromEnvironment({ QUERY_LIMIT: '5', QUOTA_MB: '1', QUORUM_SIZE: '3' })).toEqual([]);
   });
 
   test('knows the signing variables Gradle reads', () => {

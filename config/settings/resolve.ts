@@ -28,6 +28,8 @@ export type LineRefusal = { variable: string | null; message: string };
 export type Hints = {
   // What is wrong in the .env files as written.
   dotenvRefusals?: readonly LineRefusal[];
+  // Said about the environment itself, before each setting's own.
+  warnings?: readonly string[];
 };
 
 type Rows = [keyof SettingValues, (typeof settingsTable)[keyof SettingValues]][];
@@ -52,15 +54,27 @@ function resolveRows(input: SettingsInput, readFile: ReadFile) {
     const shown = `${row.variable} ${JSON.stringify(value)}`;
     const hint = given === undefined ? (row.fallbackHint ?? '') : '';
     try {
+      unquoted(value);
       resolved[key] = row.rule(value, readFile, resolved as Partial<SettingValues>, (message) =>
         warnings.push(`Warning: ${shown}: ${message}${hint}`),
       );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      refusals.set(row.variable, `Invalid ${shown}: ${error.message}${hint}`);
+      refusals.set(row.variable, `Invalid ${shown}: ${error.message}${error.complete ? '' : hint}`);
     }
   }
   return { resolved, refusals, warnings };
+}
+
+// Quotes are the .env file's syntax; a CI or cloud variable, where the
+// sample is often pasted, keeps them as part of the value.
+function unquoted(value: string): void {
+  const quoted = /^(["'`])([\s\S]*)\1$/.exec(value);
+  if (quoted === null) return;
+  throw new Refusal(
+    `is wrapped in quote marks, which would be part of the value (quotes belong in .env files only; a CI or cloud variable takes the value as written): set it as ${quoted[2]}`,
+    true,
+  );
 }
 
 function settingsOrRefusal(
@@ -84,7 +98,7 @@ export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFil
 
 // Read by Gradle at build time (config/plugins/signing.ts), not settings of
 // the app; known all the same.
-const otherVariables = [
+export const signingVariables: readonly string[] = [
   'QUORVEL_UPLOAD_STORE_FILE',
   'QUORVEL_UPLOAD_STORE_PASSWORD',
   'QUORVEL_UPLOAD_KEY_ALIAS',
@@ -92,10 +106,10 @@ const otherVariables = [
 ];
 
 export function knownVariables(): string[] {
-  return [...Object.values(settingsTable).map((row) => row.variable), ...otherVariables];
+  return [...Object.values(settingsTable).map((row) => row.variable), ...signingVariables];
 }
 
-function editDistance(a: string, b: string): number {
+export function editDistance(a: string, b: string): number {
   let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i += 1) {
     const current = [i];
@@ -131,8 +145,23 @@ export function closestVariable(name: string): string {
   );
 }
 
+// A name whose first word is one or two letters away from QUORVEL
+// (QUORVL_APPEARANCE, QUOREL_HOME_URL), or a QUORVEL_ name in other case.
+export function nearMiss(name: string): boolean {
+  const upper = name.toUpperCase();
+  if (upper.startsWith('QUORVEL_')) return name !== upper;
+  const word = upper.split('_')[0]!;
+  return upper.includes('_') && word.length >= 5 && editDistance(word, 'QUORVEL') <= 2;
+}
+
+// The known variable a misspelt name most likely means, in any case and with
+// any first word.
+export function meantVariable(name: string): string {
+  return closestVariable(name.toUpperCase().replace(/^[A-Z0-9]+_/, 'QUORVEL_'));
+}
+
 export function unknownVariableRefusal(name: string, where: string): string {
-  return `${where}${name} is not a setting of this app, and would be ignored: did you mean ${closestVariable(name)}?`;
+  return `${where}${name} is not a setting of this app, and would be ignored: did you mean ${meantVariable(name)}?`;
 }
 
 // EAS counts the version code itself (eas.json: appVersionSource "remote",
@@ -143,14 +172,15 @@ const easVersionCode =
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
   readFile: ReadFile = noFiles,
-  { dotenvRefusals = [] }: Hints = {},
+  { dotenvRefusals = [], warnings = [] }: Hints = {},
 ): Settings {
   const input: SettingsInput = {};
   const refusals: LineRefusal[] = [...dotenvRefusals];
   const known = new Set(knownVariables());
   const inLines = new Set(dotenvRefusals.map(({ variable }) => variable));
   for (const name of Object.keys(env).sort()) {
-    if (!name.startsWith('QUORVEL_') || known.has(name) || inLines.has(name)) continue;
+    if (known.has(name) || inLines.has(name)) continue;
+    if (!name.startsWith('QUORVEL_') && !nearMiss(name)) continue;
     refusals.push({ variable: name, message: unknownVariableRefusal(name, '') });
   }
   for (const [key, row] of rows()) {
@@ -169,5 +199,9 @@ export function settingsFromEnvironment(
       message: `Invalid ${settingsTable.versionCode.variable} ${JSON.stringify(input.versionCode)}: ${easVersionCode}`,
     });
   }
-  return settingsOrRefusal(resolveRows(input, readFile), refusals);
+  const resolved = resolveRows(input, readFile);
+  return settingsOrRefusal(
+    { ...resolved, warnings: [...warnings, ...resolved.warnings] },
+    refusals,
+  );
 }

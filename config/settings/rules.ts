@@ -7,6 +7,12 @@ import { domainToASCII } from 'node:url';
 // A rule's answer to a value it cannot accept; the caller adds the variable.
 export class Refusal extends Error {
   override name = 'Refusal';
+  // The message already says every way out: no hint about a default is added.
+  readonly complete: boolean;
+  constructor(message: string, complete = false) {
+    super(message);
+    this.complete = complete;
+  }
 }
 
 function refuse(why: string): never {
@@ -25,9 +31,19 @@ export function homeUrl(value: string): string {
   if (url.username !== '' || url.password !== '') {
     refuse('the URL must not carry a user name or password');
   }
+  // "shop.example.org." is the same site to DNS, but not to the app: links and
+  // App Links arrive without the dot, and would not match the home origin.
+  if (url.hostname.endsWith('.')) {
+    url.hostname = url.hostname.replace(/\.+$/, '');
+    refuse(`the host must not end with a dot: write ${shortForm(url)}`);
+  }
   // A fragment is kept (hash-routed sites start on one); the page channel
   // trusts the URL's origin, which no path, query or fragment changes.
-  // The origin alone when there is nothing after it; the parser's form else.
+  return shortForm(url);
+}
+
+// The origin alone when there is nothing after it; the parser's form else.
+function shortForm(url: URL): string {
   return url.pathname === '/' && url.search === '' && url.hash === '' ? url.origin : url.href;
 }
 
@@ -36,8 +52,26 @@ export function homeUrl(value: string): string {
 // dot (".example.net") blocks the subdomains but not the domain itself.
 export function blockedDomain(value: string, homeUrl: string | undefined): string {
   if (value.trim() === '') refuse('must not be empty (it would block every page)');
-  if (value.includes(':')) refuse('must be a domain, without a scheme');
+  const names = value.split(/\s*[,;|]\s*/).filter(Boolean);
+  if (/[,;|]/.test(value)) {
+    refuse(
+      `must be one domain, not a list${names.length > 1 ? ` (${names.map((name) => JSON.stringify(name)).join(', ')})` : ''}: the app blocks a single domain, with every host that contains it; keep the one that matters most`,
+    );
+  }
+  if (/["'`]/.test(value)) {
+    refuse(
+      `must not contain quote marks: they would be part of the domain, which then blocks nothing; write ${JSON.stringify(value.replace(/["'`]/g, ''))}`,
+    );
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value) || /^https?:/i.test(value)) {
+    refuse('must be a domain, without a scheme');
+  }
   if (value.includes('/')) refuse('must be a domain, without a slash');
+  if (/:[0-9]*$/.test(value)) {
+    refuse(
+      `must be a domain, without a port: every port of the host is blocked; write ${JSON.stringify(value.replace(/:[0-9]*$/, ''))}`,
+    );
+  }
   if (/\s/.test(value)) refuse('must not contain spaces');
   if (value.includes('*')) {
     const bare = value.replace(/^(\*\.)+/, '').replaceAll('*', '');
@@ -50,12 +84,24 @@ export function blockedDomain(value: string, homeUrl: string | undefined): strin
       `must not end with a dot: page hosts never do, so it would block almost nothing; write ${JSON.stringify(value.replace(/\.+$/, ''))}`,
     );
   }
+  if (value.includes('..')) {
+    refuse(
+      `has an empty part between two dots: write ${JSON.stringify(value.replace(/\.{2,}/g, '.'))}`,
+    );
+  }
   // Hosts are compared in the parser's form: lower case, and a name in other
   // scripts as its ASCII (xn--) form, which is what the web view reports.
   const domain = asciiHost(value);
-  if (!domain.replace(/^\./, '').includes('.')) {
+  const bare = domain.replace(/^\./, '');
+  if (!bare.includes('.')) {
     refuse(
       'must be a host name with at least one dot, such as ads.example.net (any host that contains it is blocked, so a single word would block every host that has it)',
+    );
+  }
+  // The App Link hosts' rule: what it refuses is no host a page can have.
+  if (!isDomainName(bare)) {
+    refuse(
+      'is not a domain name such as ads.example.net (letters, digits and inner hyphens, in parts joined by single dots; no IP address)',
     );
   }
   const home = homeUrl === undefined ? null : new URL(homeUrl).hostname;
@@ -114,7 +160,12 @@ const androidPackagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$
 export function androidPackage(value: string): string {
   if (!androidPackagePattern.test(value)) {
     refuse(
-      'must be a valid Android application id such as com.example.app (two or more segments of letters, digits and underscores, each starting with a letter)',
+      'must be a valid Android application id such as org.exampleshop.app (two or more segments of letters, digits and underscores, each starting with a letter)',
+    );
+  }
+  if (/^com\.example(\.|$)/i.test(value)) {
+    refuse(
+      'Google Play refuses it at the first upload ("com.example" is restricted): use your own domain reversed, such as org.exampleshop.app for exampleshop.org; the id is yours for good once published',
     );
   }
   const keyword = value.split('.').find((segment) => keywords.has(segment));
@@ -127,7 +178,9 @@ export function androidPackage(value: string): string {
 }
 
 export function color(value: string): string {
-  if (!/^#[0-9A-Fa-f]{6}$/.test(value)) refuse('must be a colour written #RRGGBB');
+  if (!/^#[0-9A-Fa-f]{6}$/.test(value)) {
+    refuse('must be a colour written #RRGGBB: "#" and 6 hex digits, such as "#8A3B12"');
+  }
   return value.toUpperCase();
 }
 

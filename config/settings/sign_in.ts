@@ -62,14 +62,25 @@ export function signInHosts(
     homeHost,
     blocked,
     linkHosts,
+    appLinksOff = false,
   }: {
     homeHost: string;
     // Undefined when the blocked domain was itself refused.
     blocked: string | undefined;
     linkHosts: string[];
+    // QUORVEL_APP_LINK_HOSTS set empty (not refused).
+    appLinksOff?: boolean;
   },
 ): string[] {
   const hosts = appLinkHosts(value, blocked);
+  // A provider's answer comes back through an App Link; without one the user
+  // signs in inside the browser and stays there.
+  if (hosts.length > 0 && appLinksOff) {
+    throw new Refusal(
+      "with App Links off (QUORVEL_APP_LINK_HOSTS empty), a sign-in that opens in the browser can never come back to the app: set QUORVEL_APP_LINK_HOSTS to your site's host and publish its assetlinks.json (docs/app-links.md), or set QUORVEL_SIGN_IN_HOSTS= (empty) to keep sign-in pages in the app, where Google refuses them",
+      true,
+    );
+  }
   for (const host of hosts) {
     const shown = JSON.stringify(host);
     if (covers(host, homeHost)) {

@@ -4,10 +4,11 @@
 import {
   defaultIcon,
   iconFile,
-  isWhiteGlyph,
+  minWhiteShare,
   monochromeFile,
   type ReadFile,
   type Warn,
+  whiteShare,
 } from './icon_rule.ts';
 import * as browserRules from './browser_rules.ts';
 import { pagePermissions, type PagePermissions } from './page_permissions.ts';
@@ -81,7 +82,20 @@ export const settingsTable: Table = {
     variable: 'QUORVEL_BLOCKED_DOMAIN',
     formerly: 'EXPO_PUBLIC_BLOCKED_DOMAIN',
     fallback: 'youtube.com',
-    rule: (value, _readFile, { homeUrl }) => rules.blockedDomain(value, homeUrl),
+    rule: (value, _readFile, { homeUrl }, warn) => {
+      const domain = rules.blockedDomain(value, homeUrl);
+      // Meant, perhaps (an owner may block Google on purpose), but it takes
+      // the sign-in page with it.
+      const dropped = signIn.defaultSignInHosts
+        .map(({ host }) => host)
+        .filter((host) => host.includes(domain));
+      if (dropped.length > 0) {
+        warn(
+          `it also blocks ${dropped.join(', ')}, where your pages' "Sign in with…" buttons lead: that sign-in would be refused; block a narrower domain if your site offers it`,
+        );
+      }
+      return domain;
+    },
   },
   appTitle: {
     variable: 'QUORVEL_APP_TITLE',
@@ -111,14 +125,18 @@ export const settingsTable: Table = {
     fallbackHint: ' (the brand colour, which it follows unless set)',
     rule: (value, readFile, { icon }, warn) => {
       const background = rules.color(value);
-      // A white glyph needs a background dark enough to stand out on.
-      if (icon !== undefined && isWhiteGlyph(icon, readFile)) {
-        const ratio = rules.contrastWithWhite(background);
-        if (ratio < rules.minGlyphContrast) {
-          warn(
-            `the launcher icon's white glyph on it has a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well): choose a darker colour, or an icon drawn in a dark colour`,
-          );
-        }
+      // White artwork needs a background dark enough to stand out on; the
+      // icon is read only for a light one.
+      const ratio = rules.contrastWithWhite(background);
+      const white =
+        icon === undefined || ratio >= rules.minGlyphContrast ? 0 : whiteShare(icon, readFile);
+      if (white >= minWhiteShare) {
+        const contrast = `a contrast of ${ratio.toFixed(1)}:1 (at least ${rules.minGlyphContrast}:1 reads well)`;
+        warn(
+          white >= 0.95
+            ? `the launcher icon's white glyph on it has ${contrast}: choose a darker colour, or an icon drawn in a dark colour`
+            : `${Math.round(white * 100)}% of the launcher icon's artwork is white, and white on it has ${contrast}: choose a darker colour, or draw those parts in a dark colour`,
+        );
       }
       return background;
     },
@@ -137,7 +155,7 @@ export const settingsTable: Table = {
     // The home page's own host.
     fallback: ({ homeUrl }) => (homeUrl === undefined ? null : new URL(homeUrl).hostname),
     fallbackHint:
-      " (the home URL's host, its default; set it, or set it empty to build without App Links)",
+      " (the home URL's host, its default; set it, or set it and QUORVEL_SIGN_IN_HOSTS empty to build without App Links)",
     rule: (value, _readFile, { blockedDomain }) => rules.appLinkHosts(value, blockedDomain),
   },
   backPress: { variable: 'QUORVEL_BACK_PRESS', fallback: 'leave', rule: rules.backPress },
@@ -168,6 +186,7 @@ export const settingsTable: Table = {
         homeHost: homeUrl === undefined ? '' : new URL(homeUrl).hostname,
         blocked: blockedDomain,
         linkHosts: appLinkHosts ?? [],
+        appLinksOff: appLinkHosts?.length === 0,
       }),
   },
   otherSites: { variable: 'QUORVEL_OTHER_SITES', fallback: 'app', rule: signIn.otherSites },

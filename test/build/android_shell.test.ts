@@ -268,7 +268,8 @@ test("the App Link hosts set are the verified filter's, https only", () => {
 });
 
 test('App Link hosts set empty: no link filter, the launcher filter alone', async () => {
-  const off = await prebuild({ QUORVEL_APP_LINK_HOSTS: '' });
+  // Sign-in in the browser needs an App Link back: off with them.
+  const off = await prebuild({ QUORVEL_APP_LINK_HOSTS: '', QUORVEL_SIGN_IN_HOSTS: '' });
   try {
     const offManifest = await off.read('app/src/main/AndroidManifest.xml');
     expect(mainActivityFilters(offManifest)).toEqual([launcherFilter]);

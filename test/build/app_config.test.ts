@@ -263,3 +263,114 @@ test("the settings guide's .env sample works as pasted", async () => {
     expect([name, shown[name]!(config)]).toEqual([name, value]);
   }
 });
+
+// Mistakes that once shipped a wrong app without a word, each as an owner
+// writes it in .env: Expo's real loader reads the file, and the config stops
+// with one line for it, naming the setting, the line and the fix.
+test.each([
+  [
+    'a $ in a title',
+    'QUORVEL_APP_TITLE="Bread $5 Bakery"',
+    '.env:1: QUORVEL_APP_TITLE="Bread $5 Bakery": "$5" is replaced by the value of the variable 5',
+  ],
+  [
+    'a $ in a query',
+    'QUORVEL_HOME_URL=https://shop.example.org/?a=$HOME',
+    'for a dollar sign write \\$: QUORVEL_HOME_URL=https://shop.example.org/?a=\\$HOME',
+  ],
+  [
+    'a list of blocked domains',
+    'QUORVEL_BLOCKED_DOMAIN=tracker.example.net,ads.example.org',
+    'Invalid QUORVEL_BLOCKED_DOMAIN "tracker.example.net,ads.example.org": must be one domain, not a list',
+  ],
+  [
+    'a near-miss name',
+    'QUORVL_APPEARANCE=system',
+    '.env:1: QUORVL_APPEARANCE is not a setting of this app, and would be ignored: did you mean QUORVEL_APPEARANCE?',
+  ],
+  [
+    'a lower-case name',
+    'quorvel_app_title=Example Shop',
+    '.env:1: quorvel_app_title is not read as a setting: names are in capitals; write QUORVEL_APP_TITLE=…',
+  ],
+  [
+    'a Windows "set"',
+    'set QUORVEL_APP_TITLE=Example Shop',
+    '.env:1: "set QUORVEL_APP_TITLE=…" is not read as a setting',
+  ],
+  [
+    'a colon',
+    'QUORVEL_OTHER_SITES: browser',
+    'joined by "=", not ":"; write QUORVEL_OTHER_SITES=…',
+  ],
+  [
+    'a quoted name',
+    '"QUORVEL_PAYMENTS"=off',
+    'the name must not be in quotes; write QUORVEL_PAYMENTS=…',
+  ],
+  [
+    'a setting twice',
+    'QUORVEL_VERSION_NAME=1.0.0\nQUORVEL_VERSION_NAME=1.0.1',
+    '.env:2: QUORVEL_VERSION_NAME is set again (first on line 1)',
+  ],
+  [
+    'a signing value',
+    'QUORVEL_UPLOAD_STORE_PASSWORD=stand-in-password',
+    '.env:1: QUORVEL_UPLOAD_STORE_PASSWORD does not belong in a .env file',
+  ],
+  [
+    'a com.example package',
+    'QUORVEL_ANDROID_PACKAGE=com.example.shop',
+    'Invalid QUORVEL_ANDROID_PACKAGE "com.example.shop": Google Play refuses it at the first upload',
+  ],
+  [
+    'App Links off as the guide once said, sign-in hosts left on',
+    'QUORVEL_APP_LINK_HOSTS=',
+    'with App Links off (QUORVEL_APP_LINK_HOSTS empty), a sign-in that opens in the browser can never come back',
+  ],
+  [
+    'a home host ending in a dot',
+    'QUORVEL_HOME_URL=https://shop.example.org.',
+    'Invalid QUORVEL_HOME_URL "https://shop.example.org.": the host must not end with a dot: write https://shop.example.org',
+  ],
+])('.env with %s: one line says it', async (_case, dotenv, line) => {
+  const stderr = await refusal({}, { '.env': `${dotenv}\n` });
+  const said = stderr.split('\n').filter((text) => /quorve?l_/i.test(text));
+  expect(said).toEqual([expect.stringContaining(line)]);
+  expect(stderr).not.toContain('stand-in-password');
+  expect(stderr).not.toMatch(/^\s+at /m);
+});
+
+describe('a setting in both the shell and .env', () => {
+  const dotenv = { '.env': 'QUORVEL_APP_TITLE="Example Shop"\nQUORVEL_BRAND_COLOR="#0B6E4F"\n' };
+
+  test('the shell wins, and the .env line it overrides is named', async () => {
+    const { stdout, stderr } = await expoConfig({ QUORVEL_APP_TITLE: 'Example Shop Beta' }, dotenv);
+    expect(JSON.parse(stdout).name).toBe('Example Shop Beta');
+    expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+      'Warning: QUORVEL_APP_TITLE from the environment ("Example Shop Beta") wins over .env:1 ("Example Shop"): unset it (unset QUORVEL_APP_TITLE) to build with the line',
+    ]);
+  });
+
+  test('an empty shell value does not hide the line: the line is used, and that is said', async () => {
+    const { stdout, stderr } = await expoConfig({ QUORVEL_BRAND_COLOR: '' }, dotenv);
+    expect(JSON.parse(stdout).android.adaptiveIcon.backgroundColor).toBe('#0B6E4F');
+    expect(stderr.match(/^Warning: .*$/gm)).toEqual([
+      'Warning: QUORVEL_BRAND_COLOR is set empty in the environment, so .env:2 is used ("#0B6E4F"): unset it (unset QUORVEL_BRAND_COLOR) to silence this, or empty the line to mean empty',
+    ]);
+  });
+
+  test('the same value in both says nothing', async () => {
+    const { stderr } = await expoConfig({ QUORVEL_APP_TITLE: 'Example Shop' }, dotenv);
+    expect(stderr).not.toMatch(/^Warning:/m);
+  });
+});
+
+test('a near-miss name in .env stops prebuild before it writes android/', async () => {
+  const dir = await scratchProject({ '.env': 'QUORVL_APPEARANCE=system\n' });
+  projects.push(dir);
+  await expect(prebuildIn(dir, {})).rejects.toMatchObject({
+    stderr: expect.stringContaining('did you mean QUORVEL_APPEARANCE?'),
+  });
+  await expect(access(path.join(dir, 'android'))).rejects.toThrow(/ENOENT/);
+});

@@ -2,7 +2,7 @@
 // the build either brings Node 24 or refuses in one line; none crashes on
 // the TypeScript it cannot run.
 import { execFile, execFileSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -151,5 +151,40 @@ withProjectNode('scripts/assetlinks on that Node brings Node 24 and prints the f
     namespace: 'android_app',
     package_name: 'org.exampleshop.app',
     sha256_cert_fingerprints: [fingerprint],
+  });
+});
+
+// The check on Node 24 itself, told it is another version: newer ones are
+// refused as older ones are (their TypeScript support and npm differ).
+describe('the version check', () => {
+  let preload: string;
+  beforeAll(async () => {
+    preload = await mkdtemp(path.join(tmpdir(), 'quorvel-node-'));
+  });
+  afterAll(() => rm(preload, { recursive: true, force: true }));
+
+  async function checkAs(version: string) {
+    const file = path.join(preload, `as-${version}.cjs`);
+    await writeFile(
+      file,
+      `Object.defineProperty(process.versions, 'node', { value: ${JSON.stringify(version)} });\n`,
+    );
+    return outcome(
+      run(process.execPath, ['-r', file, path.join(root, 'config/node_version.cjs')], {
+        env: buildEnv({}),
+      }),
+    );
+  }
+
+  test.each(['25.0.0', '26.2.1', '23.11.0'])('refuses Node %s in one line', async (version) => {
+    const { code, stderr } = await checkAs(version);
+    expect([code, stderr]).toEqual([
+      1,
+      `Quorvel’s build tools need Node 24, and this is Node ${version}: run the project’s commands (scripts/android, scripts/prebuild, scripts/release-build, scripts/store-assets, scripts/assetlinks), which bring Node 24, or run \`source scripts/node24.sh\` in this shell first.\n`,
+    ]);
+  });
+
+  test('passes Node 24', async () => {
+    expect(await checkAs('24.21.0')).toMatchObject({ code: 0, stderr: '' });
   });
 });

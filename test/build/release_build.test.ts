@@ -133,3 +133,41 @@ test('a release that keeps a default stops unless QUORVEL_ALLOW_DEFAULTS=1', asy
   // Debug builds of the defaults are what development runs.
   await expect(embed(defaultProject, 'development', {})).resolves.toBeDefined();
 });
+
+describe('settings from .env under a shell that sets some empty', () => {
+  const dotenv = Object.entries(owner)
+    .map(([name, value]) => `${name}="${value}"`)
+    .join('\n');
+  // A CI job whose variables exist but were left blank.
+  const blank = { QUORVEL_BRAND_COLOR: '', QUORVEL_APP_TITLE: '' };
+  let project: string;
+  beforeAll(async () => {
+    project = await scratchProject({ 'branding/icon.png': shopIcon, '.env': `${dotenv}\n` });
+    await prebuildIn(project, blank);
+  }, 120_000);
+  afterAll(() => rm(project, { recursive: true, force: true }));
+
+  test('the release embeds the .env values, as the prebuild made the native project', async () => {
+    const { config } = await embed(project, 'production', blank);
+    expect(config.name).toBe('Example Shop');
+    expect(config.android.adaptiveIcon.backgroundColor).toBe('#0B6E4F');
+  });
+
+  test('a $ the loader would replace stops the release with the line', async () => {
+    await writeFile(
+      path.join(project, '.env'),
+      `${dotenv.replace('QUORVEL_APP_TITLE="Example Shop"', 'QUORVEL_APP_TITLE="Example $HOP"')}\n`,
+    );
+    try {
+      const failure = await embed(project, 'production', {}).catch((error: unknown) => error);
+      expect(failure).toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining(
+          '.env:3: QUORVEL_APP_TITLE="Example $HOP": "$HOP" is replaced by the value of the variable HOP',
+        ),
+      });
+    } finally {
+      await writeFile(path.join(project, '.env'), `${dotenv}\n`);
+    }
+  });
+});
