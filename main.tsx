@@ -71,16 +71,11 @@ export function WebViewApp({ launch }: WebViewAppProps) {
   const keyboardHeight = useKeyboardHeight();
   useNavigationRulesWarmedUp();
 
-  const [menuOpen, setMenuOpen] = useState(false);
-
   return (
-    <View
-      style={styles.screen}
-      importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={styles.screen}>
       <AppBar title={appTitle}>
         <NavigationControls controller={controller} />
-        <Menu onOpenChange={setMenuOpen} />
+        <Menu />
       </AppBar>
       {/* The body stays above the navigation bar and, while it is up, the keyboard. */}
       <View

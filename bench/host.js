@@ -37,7 +37,7 @@
     PlatformConstants: {
       isTesting: false,
       isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 89, patch: 0, prerelease: null },
+      reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null },
       Version: 36,
       Release: '16',
       Serial: 'unknown',

@@ -12,10 +12,19 @@ export const shownSource = () => nativeWebView().props.newSource;
 export const retry = () => screen.getByRole('button', { name: 'Retry' });
 export const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
 
-// Android's back key or gesture, as BackHandler hears it.
+// Android's back key or gesture, or a keyboard's Escape (Android turns an
+// Escape no view takes into Back). A window the app put up over the screen
+// (a Modal: the menu, a dialog) hears it first, the newest on top
+// (ReactModalHostView hands Back and Escape to onRequestClose); otherwise
+// BackHandler hears it.
 export async function pressBack() {
+  const windows = screen.container.queryAll(
+    (node) => node.type === 'Modal' && (node.props as { visible?: boolean }).visible !== false,
+  );
+  const top = windows.at(-1);
   await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
+    if (top !== undefined) (top.props as { onRequestClose?: () => void }).onRequestClose?.();
+    else DeviceEventEmitter.emit('hardwareBackPress', {});
   });
 }
 

@@ -7,11 +7,14 @@ export type FocusRingProps = {
   // Drawn inside the control's edge (rows that fill their container, which
   // would cut an outer ring off); else 2 dp outside it.
   inside?: boolean;
+  // On an inverse surface (a snackbar), where the secondary colour is too
+  // faint: the inverse primary.
+  inverse?: boolean;
 };
 
 // MD3's focus indicator: a 3 dp outline in the secondary colour, which keeps
 // 3:1 against every surface the app draws controls on.
-export function FocusRing({ radius, inside = false }: FocusRingProps) {
+export function FocusRing({ radius, inside = false, inverse = false }: FocusRingProps) {
   const { colors } = useTheme();
   const inset = inside ? ringGap : -(ringGap + ringWidth);
   return (
@@ -25,7 +28,7 @@ export function FocusRing({ radius, inside = false }: FocusRingProps) {
           bottom: inset,
           left: inset,
           right: inset,
-          borderColor: colors.secondary,
+          borderColor: inverse ? colors.inversePrimary : colors.secondary,
           borderRadius: Math.max(0, radius - inset),
         },
       ]}

@@ -10,15 +10,17 @@ export type TextButtonProps = {
   onPress: () => void;
   // MD3's filled button; a text button otherwise.
   filled?: boolean;
+  // A text button on an inverse surface (a snackbar's action).
+  inverse?: boolean;
 };
 
 // MD3's common buttons, drawn with core views so they can show keyboard
 // focus: a 40 dp high button in a 48 dp touch target, the label in
 // label-large, which grows with the font size up to twice.
-export function TextButton({ label, onPress, filled = false }: TextButtonProps) {
+export function TextButton({ label, onPress, filled = false, inverse = false }: TextButtonProps) {
   const { colors, fonts } = useTheme();
   const { focused, focusEvents } = useFocused();
-  const labelColor = filled ? colors.onPrimary : colors.primary;
+  const labelColor = filled ? colors.onPrimary : inverse ? colors.inversePrimary : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +38,7 @@ export function TextButton({ label, onPress, filled = false }: TextButtonProps) 
         <Text maxFontSizeMultiplier={2} style={[fonts.labelLarge, { color: labelColor }]}>
           {label}
         </Text>
-        {focused && <FocusRing radius={radius} />}
+        {focused && <FocusRing radius={radius} inverse={inverse} />}
       </View>
     </Pressable>
   );

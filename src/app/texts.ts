@@ -12,9 +12,14 @@ export const texts = {
     reload: 'Reload',
     moreOptions: 'More options',
     rateUs: 'Rate us',
+    // The area around the open menu, for TalkBack and a switch.
+    closeMenu: 'Close menu',
     noBackHistory: 'No back history item',
     noForwardHistory: 'No forward history item',
   },
+
+  // What TalkBack says of the progress bar.
+  loadingPage: 'Loading the page',
 
   blockingNavigation: (host: string) => `Blocking navigation to ${host}`,
 
@@ -24,10 +29,14 @@ export const texts = {
   // The error view over a page that is not shown. `site` is the page's host.
   failure: {
     retry: 'Retry',
+    // Said when a retry failed the same way again.
+    again: (title: string) => `Tried again. ${title}`,
+    // For a certificate error, which retrying does not mend.
+    goBack: 'Go back',
     unknownSite: 'The site',
     offline: {
       title: "You're offline",
-      body: 'Check your connection and try again.',
+      body: 'The page reloads when your phone is back online. You can also check your connection and try again.',
     },
     hostNotFound: (site: string): FailureText => ({
       title: "Can't find this site",
@@ -55,51 +64,56 @@ export const texts = {
   // Links that leave the app.
   links: {
     noApp: 'No app can open this link',
-    confirmHandOff: 'Open in another app?',
     confirmPage: (host: string) => `Open ${host}?`,
     // A sign-in page or another site, for the user's browser.
     confirmBrowser: (host: string) => `Open ${host} in your browser?`,
     open: 'Open',
     cancel: 'Cancel',
-    // The question before a hand-off the user did not just tap, naming
-    // where it goes (hand_off_question.ts cleans what it names).
+    // The question before a hand-off the user did not just tap, naming the
+    // app or the kind of app it opens and the target where there is one
+    // (hand_off_question.ts cleans what it names, hand_off_apps.ts knows the
+    // apps).
     question: {
-      newMail: 'Open a new mail?',
-      mailTo: (to: string) => `Open mail to ${to}?`,
+      email: 'Write an email?',
+      emailTo: (to: string) => `Write an email to ${to}?`,
       // When the link names no number, address or place.
-      dialerOnly: 'Open the dialer?',
-      newMessage: 'Open a new message?',
-      map: 'Open a map?',
-      dialer: (number: string) => `Open the dialer with ${number}?`,
-      messageTo: (to: string) => `Open a message to ${to}?`,
-      mapAt: (where: string) => `Open a map at ${where}?`,
-      mapOf: (place: string) => `Open a map of “${place}”?`,
-      storeApp: 'Open the store app?',
-      storePage: (id: string) => `Open the store page of ${id}?`,
-      app: (name: string) => `Open the app ${name}?`,
+      call: 'Open the phone app?',
+      callNumber: (number: string) => `Call ${number}?`,
+      textMessage: 'Write a text message?',
+      textTo: (to: string) => `Send a text to ${to}?`,
+      map: 'Open in a maps app?',
+      mapAt: (where: string) => `Show ${where} on a map?`,
+      mapOf: (place: string) => `Show “${place}” on a map?`,
+      store: 'Open in the Play Store?',
+      openIn: (app: string) => `Open in ${app}?`,
+      payWith: (app: string) => `Pay with ${app}?`,
       otherApp: 'Open in another app?',
-      scheme: (scheme: string) => `Open a ${scheme}: link in another app?`,
     },
   },
 
+  // Each failure says what was not saved, then what the user can do.
   downloads: {
     // Android's own toasts for the web view's downloads: one when a download
     // starts, one when the storage permission it needs on Android 7 to 9 was
     // refused.
     downloading: 'Downloading. The file will be in your Downloads folder.',
     lackPermission:
-      "Can't download: allow this app to store files in your phone's settings, then try again.",
+      "Couldn't download the file. Allow this app to store files in your phone's settings, then try again.",
     saved: (name: string) => `Saved ${name}`,
-    tooLarge: (name: string) => `Can't save ${name}: files over 50 MB are too large`,
-    unreadable: "Can't save the file: the page didn't hand it over",
-    storageFull: (name: string) => `Can't save ${name}: your phone's storage is full`,
-    noFolder: 'Not saved: no folder was chosen',
-    notWritten: (name: string) => `Can't save ${name}: the folder could not be written to`,
-    pageLeft: (name: string) => `Not saved: ${name} was not handed over before the page was left`,
-    incomplete: (name: string) => `Not saved: ${name} didn't arrive whole`,
-    needsTap: (name: string) => `Not saved: ${name}. Tap the page's link to save another file`,
-    tooMany: (name: string) => `Not saved: ${name}. This page is already saving other files`,
-    otherSite: "This page's file can't be saved",
+    tooLarge: (name: string) =>
+      `Couldn't save ${name}. Files over 50 MB are too large to save from this app.`,
+    unreadable: "Couldn't save the file. Try the page's download again.",
+    storageFull: (name: string) =>
+      `Couldn't save ${name}. Free up space on your phone, then try again.`,
+    noFolder: "Couldn't save the file. Choose a folder for it, then try again.",
+    notWritten: (name: string) => `Couldn't save ${name}. Choose another folder, then try again.`,
+    pageLeft: (name: string) =>
+      `Couldn't save ${name}. Stay on the page until it is saved, then try again.`,
+    incomplete: (name: string) => `Couldn't save ${name}. Try the page's download again.`,
+    needsTap: (name: string) => `Couldn't save ${name}. Tap the page's link to save it.`,
+    tooMany: (name: string) =>
+      `Couldn't save ${name}. Wait until the other files are saved, then try again.`,
+    otherSite: "Couldn't save the file. Files from another site can't be saved here.",
   },
 
   // A page of the site asks for the camera, the microphone or location.

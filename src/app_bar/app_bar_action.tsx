@@ -1,5 +1,5 @@
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FocusRing } from '../app/focus_ring';
@@ -14,6 +14,8 @@ export type AppBarActionProps = {
   onPress: () => void;
   // For a button that opens something: whether it is open.
   expanded?: boolean;
+  // With `expanded`: TalkBack's Expand and Collapse actions.
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
@@ -29,6 +31,7 @@ export function AppBarAction({
   accessibilityLabel,
   onPress,
   expanded,
+  onAccessibilityAction,
   ref,
 }: AppBarActionProps) {
   const { colors } = useTheme();
@@ -39,6 +42,10 @@ export function AppBarAction({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      accessibilityActions={
+        expanded === undefined ? undefined : [{ name: expanded ? 'collapse' : 'expand' }]
+      }
+      onAccessibilityAction={onAccessibilityAction}
       onPress={onPress}
       {...focusEvents}
       android_ripple={{

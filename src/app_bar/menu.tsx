@@ -1,46 +1,40 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type AccessibilityActionEvent, type View } from 'react-native';
 
 import { AppBarAction } from './app_bar_action';
 import { texts } from '../app/texts';
 import { MenuPopup } from './menu_popup';
 
-export type MenuProps = {
-  // The screen hides itself from accessibility services while the menu is
-  // open, so TalkBack and Switch Access stay in the menu.
-  onOpenChange?: (open: boolean) => void;
-};
-
-export function Menu({ onOpenChange }: MenuProps) {
+// "More options" and the menu it opens.
+export function Menu() {
   const [open, setOpen] = useState(false);
-  // Paper's menu is mounted on first use, and only then loaded: mounted
-  // closed, it would run its hide animation while the app starts.
-  const [used, setUsed] = useState(false);
   const button = useRef<ComponentRef<typeof View>>(null);
   const wasOpen = useRef(false);
-  // Closed: focus goes back to the button, now that the screen is reachable.
+  // Closed: TalkBack's focus goes back to the button, now that the screen
+  // is reachable (keyboard focus never left it: the menu is a window).
   useEffect(() => {
     if (wasOpen.current && !open && button.current !== null) {
       AccessibilityInfo.sendAccessibilityEvent(button.current, 'focus');
     }
     wasOpen.current = open;
   }, [open]);
-  const show = (value: boolean) => {
-    setOpen(value);
-    onOpenChange?.(value);
-  };
-  const anchor = (
-    <AppBarAction
-      ref={button}
-      icon="more-vert"
-      accessibilityLabel={texts.appBar.moreOptions}
-      expanded={open}
-      onPress={() => {
-        setUsed(true);
-        show(true);
-      }}
-    />
+  const show = setOpen;
+  return (
+    <>
+      <AppBarAction
+        ref={button}
+        icon="more-vert"
+        accessibilityLabel={texts.appBar.moreOptions}
+        expanded={open}
+        // TalkBack offers Expand or Collapse on a button with that state.
+        onAccessibilityAction={({ nativeEvent }: AccessibilityActionEvent) => {
+          if (nativeEvent.actionName === 'expand') show(true);
+          if (nativeEvent.actionName === 'collapse') show(false);
+        }}
+        onPress={() => show(true)}
+      />
+      {/* Loaded when first drawn. */}
+      {open && <MenuPopup onClose={() => show(false)} />}
+    </>
   );
-  if (!used) return anchor;
-  return <MenuPopup anchor={anchor} open={open} onClose={() => show(false)} />;
 }

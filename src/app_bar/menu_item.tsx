@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FocusRing } from '../app/focus_ring';
@@ -9,25 +9,18 @@ import color from '../vendor/paper_color';
 export type MenuItemProps = {
   label: string;
   onPress: () => void;
-  // Takes TalkBack's focus as the menu opens.
-  focusFirst?: boolean;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
 };
 
 // An MD3 menu row: 48 dp high at the default font size, taller when the
 // label is set larger (up to twice; Paper's row keeps 48 dp and 1.5×), with
 // a focus ring for keyboard and switch users.
-export function MenuItem({ label, onPress, focusFirst = false }: MenuItemProps) {
+export function MenuItem({ label, onPress, ref }: MenuItemProps) {
   const { colors, fonts } = useTheme();
   const { focused, focusEvents } = useFocused();
-  const row = useRef<ComponentRef<typeof Pressable>>(null);
-  useEffect(() => {
-    if (focusFirst && row.current !== null) {
-      AccessibilityInfo.sendAccessibilityEvent(row.current, 'focus');
-    }
-  }, [focusFirst]);
   return (
     <Pressable
-      ref={row}
+      ref={ref}
       accessibilityRole="menuitem"
       onPress={onPress}
       {...focusEvents}

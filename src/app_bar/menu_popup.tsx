@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { Menu as PaperMenu } from 'react-native-paper';
+import { useRef, type ComponentRef } from 'react';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storeListingUrl } from '../app/settings';
 import { texts } from '../app/texts';
@@ -30,28 +32,80 @@ function select(option: MenuOption): void {
 }
 
 export type MenuPopupProps = {
-  anchor: ReactNode;
-  open: boolean;
   onClose: () => void;
 };
 
-// The overflow menu's entries, under its button. Paper's modal props are
-// iOS-only: what the menu covers is hidden from TalkBack by the screen
-// (see Menu's onOpenChange).
-export function MenuPopup({ anchor, open, onClose }: MenuPopupProps) {
+// The overflow menu, over its button at the bar's end and in a window of
+// its own (React Native's Modal is an Android dialog), as Android's own
+// overflow popup: keyboard focus, Tab and a switch stay in it while it is
+// up and go back to the button after; Back and Escape close it alone
+// (ReactModalHostView hands both to onRequestClose), before anything under
+// it hears them; TalkBack reaches only it.
+export function MenuPopup({ onClose }: MenuPopupProps) {
+  const { colors } = useTheme();
+  const { top, right } = useSafeAreaInsets();
+  const first = useRef<ComponentRef<typeof Pressable>>(null);
   return (
-    <PaperMenu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={anchor}>
-      {menuItems.map(({ value, label }, index) => (
-        <MenuItem
-          key={value}
-          label={label}
-          focusFirst={index === 0}
-          onPress={() => {
-            onClose();
-            select(value);
-          }}
-        />
-      ))}
-    </PaperMenu>
+    <Modal
+      testID="menu"
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      // The window is up and drawn: only now does TalkBack take the focus.
+      onShow={() => {
+        if (first.current !== null)
+          AccessibilityInfo.sendAccessibilityEvent(first.current, 'focus');
+      }}
+    >
+      {/* A tap outside closes it, as outside Android's popup. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.appBar.closeMenu}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        accessibilityRole="menu"
+        style={[
+          styles.surface,
+          {
+            top: top + popupGap,
+            right: right + popupGap,
+            backgroundColor: colors.elevation.level2,
+          },
+        ]}
+      >
+        {menuItems.map(({ value, label }, index) => (
+          <MenuItem
+            key={value}
+            ref={index === 0 ? first : undefined}
+            label={label}
+            onPress={() => {
+              onClose();
+              select(value);
+            }}
+          />
+        ))}
+      </View>
+    </Modal>
   );
 }
+
+// From the window's top end, inside the status bar's inset.
+const popupGap = 4;
+
+const styles = StyleSheet.create({
+  // MD3's menu: a level-2 surface with 4 dp corners and 8 dp above and
+  // below its rows.
+  surface: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 3,
+    minWidth: 112,
+    maxWidth: 280,
+  },
+});

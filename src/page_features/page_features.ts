@@ -153,14 +153,14 @@ export const downloadFeature: PageFeature = pageScript`function (channel) {
 // ---- file inputs ----
 
 // Every <input type=file> opens the chooser. With `capture` set, the web view
-// library builds only a camera-photo intent: `accept="video/*" capture`, or
-// any capture input on a phone without a camera app, opens nothing and never
-// answers the page, and the input stays dead from then on. Without
-// `capture` it opens the system chooser, which offers the camera too (photo
-// for image types, video for video types) and always answers, with no file
-// when cancelled, so the input keeps working. So `capture` goes the moment
-// an input is activated: a tap, a label's click, a key, or a script's
-// click() or showPicker(), on inputs in the document or not.
+// library opens a camera app alone (a photo when the input takes images,
+// else a video), so the user cannot pick a file they already have; only with
+// no camera app does it fall back to the chooser. Without `capture` it opens
+// the system chooser, which offers the camera too (photo for image types,
+// video for video types) and always answers, with no file when cancelled, so
+// the input keeps working. So `capture` goes the moment an input is
+// activated: a tap, a label's click, a key, or a script's click() or
+// showPicker(), on inputs in the document or not.
 export const fileInputFeature: PageFeature = pageScript`function () {
   var release = function (input) {
     if (input && input.localName === 'input' && input.type === 'file' && input.hasAttribute('capture')) {

@@ -1,5 +1,5 @@
 import { useRef, type ComponentRef } from 'react';
-import { AccessibilityInfo, Modal, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { TextButton } from '../app/text_button';
@@ -13,7 +13,8 @@ export type ConfirmDialogProps = {
 
 // MD3's basic dialog in a window of its own (React Native's Modal is an
 // Android dialog): TalkBack and Switch Access reach only it while it is up,
-// and it waits for an answer. Back answers no.
+// and it waits for an answer. Back, Escape and a tap on the scrim answer
+// no, as for Android's own dialogs.
 export function ConfirmDialog({
   question,
   confirmLabel,
@@ -38,6 +39,14 @@ export function ConfirmDialog({
       }}
     >
       <View style={[styles.scrim, { backgroundColor: colors.backdrop }]}>
+        {/* Not a stop for TalkBack, Tab or a switch: Cancel is. */}
+        <Pressable
+          testID="dialog-scrim"
+          accessible={false}
+          focusable={false}
+          onPress={() => onAnswer(false)}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[styles.dialog, { backgroundColor: colors.elevation.level3 }]}>
           <Text
             ref={title}

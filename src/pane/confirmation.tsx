@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAccessibilityService } from '../device/accessibility_settings';
+import { useKeyboardInput } from '../device/keyboard_input';
 import { ConfirmDialog } from './confirm_dialog';
 import { texts } from '../app/texts';
 import type { SnackbarGroup, SnackbarMessenger } from '../snackbar/snackbar_messenger';
 
 export type Question = {
-  // The snackbar's short form.
-  text: string;
-  // The dialog's, which names where the link goes.
+  // What the snackbar and the dialog both say, naming where the link goes.
   named: string;
   onConfirm: () => void;
   // The user said no (the dialog's Cancel, or Back).
@@ -26,20 +25,21 @@ export type Question = {
 export type Ask = (question: Question) => void;
 
 // Asks the user's OK. A snackbar's button is out of reach for many who use
-// TalkBack or Switch Access (it comes after the whole page, and goes away),
-// so with an accessibility service on the question is a dialog that takes
-// focus and waits.
+// TalkBack or Switch Access, or a keyboard (it comes after the whole page in
+// the focus order, and goes away), so with an accessibility service on, or
+// the keyboard in use, the question is a dialog that takes focus and waits.
 export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialog: ReactNode } {
   const serviceOn = useAccessibilityService();
-  const service = useRef(serviceOn);
+  const keyboardOn = useKeyboardInput();
+  const service = useRef(serviceOn || keyboardOn);
   useEffect(() => {
-    service.current = serviceOn;
-  }, [serviceOn]);
+    service.current = serviceOn || keyboardOn;
+  }, [serviceOn, keyboardOn]);
   const [asked, setAsked] = useState<Question | null>(null);
   const [ask] = useState<Ask>(() => (question: Question) => {
     if (!service.current) {
       messenger.show(
-        question.text,
+        question.named,
         { label: texts.links.open, onPress: question.onConfirm },
         question.group,
       );

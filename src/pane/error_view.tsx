@@ -4,10 +4,16 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { texts, type FailureText } from '../app/texts';
 import { TextButton } from '../app/text_button';
+import type { PageFailure } from '../web_view';
+
+export type ErrorAction = { label: string; onPress: () => void };
 
 export type ErrorViewProps = {
+  // A new failure is a new object, also when a retry fails the same way.
+  failure: PageFailure;
   message: FailureText;
-  onRetry: () => void;
+  // What helps with this failure (Retry, mostly); none when nothing does.
+  action: ErrorAction | null;
   // Offered when the web view's cache may hold a copy of the page (it
   // failed offline): shows that copy.
   onShowSaved?: () => void;
@@ -15,15 +21,22 @@ export type ErrorViewProps = {
 
 // Covers the pane (the app bar stays usable). Scrolls rather than cut text
 // off on a small phone held sideways.
-export function ErrorView({ message, onRetry, onShowSaved }: ErrorViewProps) {
+export function ErrorView({ failure, message, action, onShowSaved }: ErrorViewProps) {
   const theme = useTheme();
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  const shown = useRef<PageFailure | null>(null);
   // TalkBack's focus goes to the heading as the view appears, so the next
-  // swipe reads the body and then Retry, not the app bar.
+  // swipe reads the body and then the action, not the app bar. A retry that
+  // failed again leaves the same words, which a live region would not
+  // repeat: it is said, and the focus, which was on Retry, goes back to the
+  // heading.
   useEffect(() => {
+    const again = shown.current !== null && shown.current !== failure;
+    shown.current = failure;
+    if (again) AccessibilityInfo.announceForAccessibility(texts.failure.again(message.title));
     if (heading.current !== null)
       AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
-  }, []);
+  }, [failure, message.title]);
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
@@ -42,7 +55,7 @@ export function ErrorView({ message, onRetry, onShowSaved }: ErrorViewProps) {
       <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
         {message.body}
       </Text>
-      <TextButton filled label={texts.failure.retry} onPress={onRetry} />
+      {action !== null && <TextButton filled label={action.label} onPress={action.onPress} />}
       {onShowSaved !== undefined && (
         <TextButton label={texts.savedPage.show} onPress={onShowSaved} />
       )}

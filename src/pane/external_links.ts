@@ -112,7 +112,6 @@ export function createExternalLinks(
         // apps by what they open.
         const browser = link.inBrowser ? links.confirmBrowser(pageName(link.url)) : null;
         ask(handOffQuestions, {
-          text: browser ?? links.confirmHandOff,
           named: browser ?? handOffQuestion(link),
           onConfirm: () => open(link),
         });
@@ -126,7 +125,7 @@ export function createExternalLinks(
         load(url);
       } else {
         const question = links.confirmPage(pageName(url));
-        ask(pageQuestions, { text: question, named: question, onConfirm: () => load(url) });
+        ask(pageQuestions, { named: question, onConfirm: () => load(url) });
       }
     },
     documentStarted() {

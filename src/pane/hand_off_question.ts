@@ -1,15 +1,17 @@
 import { texts } from '../app/texts';
 import { schemeOf } from '../web_view/url_scheme';
+import { appQuestion } from './hand_off_apps';
 import { plainText } from './plain_text';
 
 const words = texts.links.question;
 
 // The question asked before a link the user did not just tap goes to another
-// app, naming where it goes: "Open mail to shop@example.org?". The link is
-// the page's, so what it names is cleaned first: percent-decoded where that
-// is valid, then as plain text (plain_text.ts), cut short.
+// app, naming the app and where it goes: "Write an email to
+// shop@example.org?", "Open in WhatsApp?". The link is the page's, so what
+// it names is cleaned first: percent-decoded where that is valid, then as
+// plain text (plain_text.ts), cut short.
 export function handOffQuestion(link: { url: string; storePackage?: string }): string {
-  const { url, storePackage } = link;
+  const { url } = link;
   const scheme = schemeOf(url);
   const rest = url.slice((scheme?.length ?? 0) + 1);
   const [path = '', query = ''] = splitOnce(rest.replace(/#.*$/s, ''), '?');
@@ -17,18 +19,18 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
   switch (scheme) {
     case 'mailto': {
       const to = shown(path) || shown(param('to'));
-      return to === '' ? words.newMail : words.mailTo(to);
+      return to === '' ? words.email : words.emailTo(to);
     }
     case 'tel': {
       const number = shown(path);
-      return number === '' ? words.dialerOnly : words.dialer(number);
+      return number === '' ? words.call : words.callNumber(number);
     }
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto': {
       const to = shown(path);
-      return to === '' ? words.newMessage : words.messageTo(to);
+      return to === '' ? words.textMessage : words.textTo(to);
     }
     case 'geo': {
       const place = shown(param('q'));
@@ -36,13 +38,13 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
       const at = shown(path);
       return at === '' ? words.map : words.mapAt(at);
     }
-    case 'market': {
-      const id = shown(param('id'));
-      return id === '' ? words.storeApp : words.storePage(id);
-    }
+    case 'market':
+      // A package id is no name a person knows.
+      return words.store;
   }
-  if (storePackage !== undefined) return words.app(shown(storePackage));
-  return scheme === null ? words.otherApp : words.scheme(shown(scheme));
+  // An intent for an app by package, with a scheme the table does not know,
+  // gets the plain question: the package id is no name either.
+  return appQuestion(scheme);
 }
 
 function splitOnce(text: string, separator: string): [string, string] {

@@ -52,8 +52,8 @@ export function wirePane(
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
   // Until the pane is drawn (no page can ask anything before), a snackbar.
-  const snackbarAsk: Ask = ({ text, onConfirm, group }) =>
-    messenger.show(text, { label: texts.links.open, onPress: onConfirm }, group);
+  const snackbarAsk: Ask = ({ named, onConfirm, group }) =>
+    messenger.show(named, { label: texts.links.open, onPress: onConfirm }, group);
   let ask = snackbarAsk;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { texts } from '../app/texts';
+
 export type ProgressBarProps = {
   // From 0 to 100.
   percent: number;
@@ -17,7 +19,9 @@ export function ProgressBar({ percent }: ProgressBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      // Named, so TalkBack says what is loading; no busy state, which
+      // TalkBack reads out as one more word on every progress step.
+      accessibilityLabel={texts.loadingPage}
       accessibilityValue={{ min: 0, max: 100, now }}
       style={[styles.track, { backgroundColor: colors.surfaceVariant }]}
     >

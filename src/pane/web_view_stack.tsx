@@ -1,14 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { homeOrigin, pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
+import { pageTouched } from '../device/keyboard_input';
 import { useFullScreen } from '../page_features/full_screen';
 import type { PullReports } from '../page_features/pull_reports';
 import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { WebViewControllerView, type WebViewController } from '../web_view';
+import {
+  WebViewControllerView,
+  type PageFailure,
+  type PageHost,
+  type WebViewController,
+} from '../web_view';
 import { useConfirmation } from './confirmation';
-import { ErrorView } from './error_view';
+import { ErrorView, type ErrorAction } from './error_view';
 import type { TapListeners } from './external_links';
 import { failureMessage } from './failure_message';
 import type { PaneWiring } from './pane_wiring';
@@ -35,12 +42,19 @@ function pageTouches(
   reports: PullReports | null,
   makePull: (reports: PullReports) => PullToRefresh,
 ): TapListeners {
-  if (reports === null) return taps;
+  const withTouch = {
+    ...taps,
+    onTouchStart: (event: Parameters<TapListeners['onTouchStart']>[0]) => {
+      pageTouched();
+      taps.onTouchStart(event);
+    },
+  };
+  if (reports === null) return withTouch;
   let pull: PullToRefresh | null = null;
   const withPull =
     (name: keyof TapListeners) =>
     (event: Parameters<TapListeners[typeof name]>[0]): void => {
-      taps[name](event);
+      withTouch[name](event);
       pull ??= makePull(reports);
       pull[name](event);
     };
@@ -52,12 +66,46 @@ function pageTouches(
   };
 }
 
+// What helps with a failure: Retry, except for a certificate that can't be
+// trusted, which no retry mends: the way back is offered, when there is one.
+function failureAction(
+  controller: WebViewController,
+  failure: PageFailure,
+  canGoBack: boolean,
+): ErrorAction | null {
+  if (failure.cause !== 'insecure')
+    return { label: texts.failure.retry, onPress: controller.retry };
+  return canGoBack
+    ? { label: texts.failure.goBack, onPress: () => void controller.goBack() }
+    : null;
+}
+
 export function WebViewStack({ controller, pane }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
-  const { progressPercent, failure, savedCopy, savedCopyOffered } = useSyncExternalStore(
+  const { progressPercent, failure, history, savedCopy, savedCopyOffered } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
+  // Until the first page has loaded, the web view draws its own white: in
+  // the dark theme a cover in the theme's background hides it. The web
+  // view's own background stays, so a light page that sets none is drawn
+  // as its author meant.
+  const { dark, colors } = useTheme();
+  const [painted, setPainted] = useState(false);
+  // A failed load is finished first too (the library sends the finish, then
+  // the error), so the error view never waits behind it. Set while
+  // rendering: the cover goes in the same frame as the page shows.
+  if (!painted && progressPercent === 100) setPainted(true);
+  // The error view gone (a retry that worked, Back): TalkBack's focus, which
+  // was in it, goes to the page instead of nowhere.
+  const page = useRef<PageHost | null>(null);
+  const hadFailure = useRef(false);
+  useEffect(() => {
+    if (hadFailure.current && failure === null && page.current !== null) {
+      AccessibilityInfo.sendAccessibilityEvent(page.current, 'focus');
+    }
+    hadFailure.current = failure !== null;
+  }, [failure]);
   const confirmation = useConfirmation(messenger);
   // The links the page hands off ask the user through this pane.
   useEffect(() => pane.askWith(confirmation.ask), [pane, confirmation.ask]);
@@ -85,13 +133,22 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
       {/* Sees the page's touches without taking them from the web view.
           Under the error view the page (Chromium's own error page) is hidden
           from accessibility services too. */}
+      {/* First, so TalkBack reads it before the page; drawn above it. */}
+      {progressPercent < 100 && (
+        <View style={styles.progress}>
+          <ProgressBar percent={progressPercent} />
+        </View>
+      )}
       <View
         style={styles.page}
         importantForAccessibility={failure === null ? 'auto' : 'no-hide-descendants'}
         {...touches}
       >
+        {/* Under the error view the page takes no keyboard focus either. */}
         <WebViewControllerView
           controller={controller}
+          pageRef={page}
+          inert={failure !== null}
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
           applicationNameForUserAgent={userAgentToken}
@@ -99,19 +156,23 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
           geolocationEnabled={pagePermissions.includes('location')}
         />
       </View>
+      {dark && !painted && (
+        <View
+          testID="page-cover"
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+        />
+      )}
       {failure !== null && (
         <ErrorView
+          failure={failure}
           message={failureMessage(failure)}
-          onRetry={controller.retry}
+          action={failureAction(controller, failure, history.canGoBack)}
           onShowSaved={savedCopyOffered ? controller.showSavedCopy : undefined}
         />
       )}
       {confirmation.dialog}
-      {progressPercent < 100 && (
-        <View style={styles.progress}>
-          <ProgressBar percent={progressPercent} />
-        </View>
-      )}
       {pull !== null && <RefreshIndicator pull={pull} />}
     </View>
   );
@@ -120,5 +181,5 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

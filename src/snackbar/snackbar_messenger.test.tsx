@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { accessibilityAtStart } from '../../test/fakes/native_accessibility';
@@ -142,6 +143,39 @@ test.each([
   expect(screen.getByText('text')).toBeOnTheScreen();
   const rest = await advanceUntil(() => screen.queryByText('text') === null, 500);
   expect(rest).toBeGreaterThan(0);
+});
+
+// Android 7 to 9 answer the time asked: there the app asks for longer
+// itself while an accessibility service is on.
+describe.each([
+  [28, true, 'on Android 9 with a service on: longer', 10_000, 20_000],
+  [28, false, 'on Android 9 with none: the usual', snackbarDuration, actionSnackbarDuration],
+  [
+    29,
+    true,
+    'on Android 10 with a service on: the setting decides',
+    snackbarDuration,
+    actionSnackbarDuration,
+  ],
+])('API %d, service %s, %s', (version, serviceEnabled, _case, text, withAction) => {
+  test.each([
+    ['a text', undefined, text],
+    ['a text with an action', 'Open', withAction],
+  ])('%s is up that long, then gone', async (_kind, label, shown) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    accessibilityAtStart({ serviceEnabled, interactiveUiTimeoutMs: 0 });
+    await renderMessenger();
+    // The service's first read lands after the first frame.
+    await act(async () => undefined);
+    await act(async () =>
+      messenger.show('text', label === undefined ? undefined : { label, onPress: () => undefined }),
+    );
+    await advanceUntil(() => screen.queryByText('text') !== null, 300);
+    await advance(shown - 100);
+    expect(screen.getByText('text')).toBeOnTheScreen();
+    const rest = await advanceUntil(() => screen.queryByText('text') === null, 500);
+    expect(rest).toBeGreaterThan(0);
+  });
 });
 
 test('the hook refuses to work outside the provider', async () => {

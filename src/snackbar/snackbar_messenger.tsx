@@ -1,5 +1,7 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { useAccessibilityService } from '../device/accessibility_settings';
 
 import type { SnackbarAction } from './snackbar_action';
 import { SnackbarView } from './snackbar_view';
@@ -26,6 +28,12 @@ export type SnackbarMessenger = {
 // action gets Paper's default, time to reach the button.
 export const snackbarDuration = 4000;
 export const actionSnackbarDuration = 7000;
+
+// Android 7 to 9 have no "Time to take action" (they answer the time asked):
+// with an accessibility service on there, these longer times instead.
+export const serviceSnackbarDuration = 10_000;
+export const serviceActionSnackbarDuration = 20_000;
+const noTimeToTakeAction = () => Platform.OS === 'android' && Platform.Version < 29;
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
@@ -58,6 +66,11 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   const [queue, setQueue] = useState<readonly QueuedText[]>([]);
   const [holds, setHolds] = useState(0);
   const nextId = useRef(0);
+  const serviceOn = useAccessibilityService();
+  const service = useRef(serviceOn);
+  useEffect(() => {
+    service.current = serviceOn;
+  }, [serviceOn]);
   // One messenger for the life of the provider, so holders never go stale.
   const [messenger] = useState<SnackbarMessenger>(() => ({
     show(text, action, group) {
@@ -67,9 +80,15 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
       setQueue((current) => enqueue(current, item, group));
       // Queued at once, so the order stays that of the calls; shown once
       // Android has said how long.
-      void AccessibilityInfo.getRecommendedTimeoutMillis(
-        action === undefined ? snackbarDuration : actionSnackbarDuration,
-      ).then((duration) =>
+      const asked =
+        service.current && noTimeToTakeAction()
+          ? action === undefined
+            ? serviceSnackbarDuration
+            : serviceActionSnackbarDuration
+          : action === undefined
+            ? snackbarDuration
+            : actionSnackbarDuration;
+      void AccessibilityInfo.getRecommendedTimeoutMillis(asked).then((duration) =>
         setQueue((current) =>
           current.map((item) => (item.id === id ? { ...item, duration } : item)),
         ),

@@ -1,5 +1,7 @@
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
 
+import { TextButton } from '../app/text_button';
 import { useKeyboardHeight } from '../device/keyboard_height';
 import type { SnackbarAction } from './snackbar_action';
 
@@ -10,26 +12,47 @@ export type SnackbarViewProps = {
   onDismiss: () => void;
 };
 
-// Paper's text button in a snackbar is 38 dp high: the slop makes its
-// target 48 dp.
-const actionHitSlop = { top: 5, bottom: 5, left: 0, right: 0 };
-
 // One queued text, shown for its duration or until dismissed, above the
-// keyboard while it is up.
+// keyboard while it is up. The surface is no stop for Tab or a switch, only
+// the action is: the text is an alert, announced as it appears, which
+// TalkBack's swipes still reach. The action is the app's text button (48 dp
+// high), with a focus ring drawn to show on the inverse surface.
 export function SnackbarView({ text, duration, action, onDismiss }: SnackbarViewProps) {
   const keyboardHeight = useKeyboardHeight({ readNow: true });
+  const { colors, fonts } = useTheme();
   return (
     <Snackbar
       visible
-      // Announced by screen readers, and what tests find it by.
-      accessible
-      accessibilityRole="alert"
       duration={duration}
-      action={action && { ...action, hitSlop: actionHitSlop }}
       onDismiss={onDismiss}
       wrapperStyle={{ bottom: keyboardHeight }}
+      contentStyle={action && styles.withAction}
     >
-      {text}
+      <View style={styles.row}>
+        <Text
+          accessibilityRole="alert"
+          style={[styles.text, fonts.bodyMedium, { color: colors.inverseOnSurface }]}
+        >
+          {text}
+        </Text>
+        {action && (
+          <TextButton
+            inverse
+            label={action.label}
+            onPress={() => {
+              action.onPress();
+              onDismiss();
+            }}
+          />
+        )}
+      </View>
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper's margins are for a text alone; the button brings its own.
+  withAction: { marginVertical: 4, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1, paddingVertical: 10 },
+});

@@ -24,4 +24,4 @@ export { originOf } from './channel_script';
 export type { FailureCause, PageFailure } from './load_failure';
 export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
 export { answerPermissionRequest, type PermissionRequest } from './permission_requests';
-export { WebViewControllerView, type DownloadTexts } from './view';
+export { WebViewControllerView, type DownloadTexts, type PageHost } from './view';

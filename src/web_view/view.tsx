@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type Ref } from 'react';
+import { memo, useState, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import {
   codegenNativeCommands,
   StyleSheet,
@@ -32,9 +32,18 @@ export type WebViewControllerViewProps = {
   siteOrigins?: readonly string[];
   // Pages may ask for the phone's location (Android's geolocation prompt).
   geolocationEnabled?: boolean;
+  // The native view, for accessibility focus.
+  pageRef?: RefObject<PageHost | null>;
+  // Covered by the app's own view: disabled (Android's setEnabled, from the
+  // disabled state), so neither Tab nor a switch can reach the page.
+  inert?: boolean;
 };
 
-// The library's typings make every prop an error unless a props type is given.
+export type PageHost = HostInstance;
+
+// The library's class is generic in extra props, which TypeScript would infer
+// from the JSX and so accept any prop, a misspelt one included; fixing the
+// type here makes unknown props errors.
 const NativeWebView = WebView<object>;
 
 // Every URL reaches the navigation decision; the controller itself hands the
@@ -45,6 +54,8 @@ const noOrigins: readonly string[] = [];
 // The app draws its own progress bar and error view; the library's spinner
 // overlay (shown after every reload()) and its error overlay would cover them.
 const renderNothing = () => <></>;
+
+const disabled = { disabled: true };
 
 // The library's native view, by the name it registers it under: React Native
 // draws a registered host component from its name. It is drawn here through
@@ -66,7 +77,10 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 // The library's handle and the native view's own ref, as one handle for the
 // controller once both are there.
-function bindingsFor(controller: WebViewController) {
+function bindingsFor(
+  controller: WebViewController,
+  pageRef: RefObject<PageHost | null> | undefined,
+) {
   let handle: LibraryHandle | null = null;
   let host: HostInstance | null = null;
   const view: ViewHandle = {
@@ -87,6 +101,7 @@ function bindingsFor(controller: WebViewController) {
         ref={(instance: HostInstance | null) => {
           setRef(ref, instance);
           host = instance;
+          if (pageRef !== undefined) pageRef.current = instance;
           attach();
         }}
       />
@@ -113,9 +128,11 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   paymentRequestEnabled = false,
   siteOrigins = noOrigins,
   geolocationEnabled = false,
+  pageRef,
+  inert = false,
 }: WebViewControllerViewProps) {
   const config = useSyncExternalStore(controller.subscribe, controller.getConfig);
-  const [bindings] = useState(() => bindingsFor(controller));
+  const [bindings] = useState(() => bindingsFor(controller, pageRef));
   // A view whose renderer is gone for good: nothing may touch it again.
   if (!config.mounted) return null;
   return (
@@ -127,6 +144,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       {...controller.patchedHandlers}
       {...{ siteOrigins }}
       style={[styles.webView, style]}
+      accessibilityState={inert ? disabled : undefined}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
       cacheMode={config.cacheMode}

@@ -7,7 +7,7 @@
 // mode to the library as FileChooserParams (MODE_OPEN_MULTIPLE for
 // "selectMultiple"), and the library's chooser passes EXTRA_ALLOW_MULTIPLE
 // from it (RNCWebChromeClient.onShowFileChooser); a capture input instead
-// gets a camera-only intent, one photo. Nothing in between is the app's but
+// gets a camera app alone, one photo or video. Nothing in between is the app's but
 // its page script, which takes `capture` off. A cancelled chooser answers
 // the page with no files (onReceiveValue(null)), which the engine reports as
 // a cancel.

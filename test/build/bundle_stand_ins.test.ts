@@ -115,6 +115,25 @@ test('withTheme’s deepmerge is the one the theme provider itself resolves', ()
   ).toBe(own);
 });
 
+test("Jest takes react-native-webview's entry where the bundle does: its react-native field", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../../metro.config.js') as { resolver: { resolverMainFields: string[] } };
+  expect(config.resolver.resolverMainFields[0]).toBe('react-native');
+  const manifest = require.resolve('react-native-webview/package.json');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const entry = (require(manifest) as { 'react-native': string })['react-native'];
+  expect(entry).toMatch(/^src\//);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jestResolver = require('../setup/jest_resolver') as (
+    request: string,
+    options: { basedir: string; defaultResolver: (request: string, o: object) => string },
+  ) => string;
+  const defaultResolver = (request: string) => require.resolve(request, { paths: [root] });
+  expect(jestResolver('react-native-webview', { basedir: root, defaultResolver })).toBe(
+    path.join(path.dirname(manifest), entry),
+  );
+});
+
 test('the icon fallback says so when drawn', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const component = (require('../../src/vendor/paper_icon_fallback') as { default: () => unknown })

@@ -21,7 +21,25 @@ beforeEach(() => {
     interactiveUiTimeoutMs: 0,
   };
   nativeBoundary.accessibilityEvents = [];
+  nativeBoundary.announcements = [];
+  nativeBoundary.heldAccessibilityAnswers = null;
 });
+
+// From now on the module's answers to reads wait until the returned
+// release, which sends them in the order asked (a busy native thread).
+export function holdAccessibilityAnswers(): () => Promise<void> {
+  const held: (() => void)[] = [];
+  nativeBoundary.heldAccessibilityAnswers = held;
+  return async () => {
+    nativeBoundary.heldAccessibilityAnswers = null;
+    await act(async () => {
+      held.splice(0).forEach((answer) => answer());
+    });
+  };
+}
+
+// What TalkBack was given to say, in order.
+export const announcements = () => nativeBoundary.announcements;
 
 // Before the app renders: the state Android reports from the start.
 export function accessibilityAtStart(state: Partial<AccessibilityState>) {
@@ -82,7 +100,11 @@ export function focusEvents(): number {
 // above it is hidden with importantForAccessibility="no-hide-descendants"
 // (what aria-hidden becomes on Android) or display: none.
 // accessibilityElementsHidden and accessibilityViewIsModal are iOS-only.
+// A window the app put up (a Modal: the menu, a dialog) is all TalkBack and
+// a switch reach while it is up; the test renderer draws it inline.
 export function exposedOnAndroid(element: TestInstance): boolean {
+  const top = topWindow();
+  if (top !== undefined && !within(element, top)) return false;
   for (let node: TestInstance | null = element; node !== null; node = node.parent) {
     const { importantForAccessibility, style } = node.props as {
       importantForAccessibility?: string;
@@ -95,6 +117,21 @@ export function exposedOnAndroid(element: TestInstance): boolean {
       return false;
   }
   return true;
+}
+
+function topWindow(): TestInstance | undefined {
+  return screen.container
+    .queryAll(
+      (node) => node.type === 'Modal' && (node.props as { visible?: boolean }).visible !== false,
+    )
+    .at(-1);
+}
+
+function within(element: TestInstance, window: TestInstance): boolean {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+    if (node === window) return true;
+  }
+  return false;
 }
 
 // What TalkBack's swipes go through, in the order of the view tree: every
@@ -130,4 +167,34 @@ function nameOf(node: TestInstance): string {
 function textOf(node: TestInstance | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
+}
+
+// Where a keyboard's Tab (and a switch's next) can go, in the view tree's
+// order, as Android's focus search finds it: views that are focusable
+// (React Native sets that from `accessible`, and from `focusable` when true;
+// `focusable={false}` leaves it as it was) and enabled (the disabled state
+// disables the view), inside the window on top. The web view is focusable
+// unless disabled.
+export function tabStops(): string[] {
+  const top = topWindow();
+  const stops = screen.container.queryAll((node) => {
+    if (typeof node.type !== 'string') return false;
+    if (top !== undefined && !within(node, top)) return false;
+    const { accessible, focusable, accessibilityState } = node.props as {
+      accessible?: boolean;
+      focusable?: boolean;
+      accessibilityState?: { disabled?: boolean };
+    };
+    if (accessibilityState?.disabled === true || !displayed(node)) return false;
+    return node.type === 'RNCWebView' || accessible === true || focusable === true;
+  });
+  return stops.map(nameOf);
+}
+
+function displayed(element: TestInstance): boolean {
+  for (let node: TestInstance | null = element; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as { display?: string } | undefined;
+    if (style?.display === 'none') return false;
+  }
+  return true;
 }

@@ -36,4 +36,9 @@ export const nativeBoundary = {
   },
   // Accessibility events sent to views (FabricUIManager.sendAccessibilityEventFromJS).
   accessibilityEvents: [] as { target: unknown; eventType: string }[],
+  // Answers to AccessibilityInfoModule's reads still on their way back from
+  // the native side, when a test holds them (null: answered at once).
+  heldAccessibilityAnswers: null as (() => void)[] | null,
+  // What was said through AccessibilityManager's announcement.
+  announcements: [] as string[],
 };

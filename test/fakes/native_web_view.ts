@@ -1,7 +1,7 @@
-// The native side of react-native-webview 14.0.1 on Android, as scenarios of
+// The native side of react-native-webview 17.1.0 on Android, as scenarios of
 // what a page does. Each step sends what the library's Android code sends, in
 // its order and with its fields (RNCWebViewClient, RNCWebChromeClient,
-// RNCWebView, RNCWebViewModuleImpl): view events on the RNCWebView host
+// RNCWebView, RNCWebViewManager, RNCWebViewModule): view events on the RNCWebView host
 // element, navigation requests and page messages through the library's
 // callable module. The fake keeps the few things of the native WebView that
 // those payloads read: its history, its progress and the client's
@@ -159,10 +159,11 @@ export function nativePage(): { url: string | null; entries: number } {
 
 const reactTag = 7;
 
-// The user agent the page sees, as RNCWebViewManagerImpl.setUserAgentString
-// sets it: the userAgent prop when given, else the system WebView's default
-// (WebSettings.getDefaultUserAgent) with " " and applicationNameForUserAgent
-// after it (setApplicationNameForUserAgent), else the default alone.
+// The user agent the page sees, as RNCWebViewManager.setUserAgentString sets
+// it from the values it keeps on each view: the userAgent prop when given,
+// else the system WebView's default (WebSettings.getDefaultUserAgent) with
+// " " and applicationNameForUserAgent after it
+// (setApplicationNameForUserAgent), else the default alone.
 export const defaultUserAgent =
   'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250105.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.200 Mobile Safari/537.36';
 
@@ -552,7 +553,7 @@ export async function performCommands() {
       const url = currentUrl();
       if (url !== null) await onPageFinished(url);
     } else if (command === 'loadUrl') {
-      // RNCWebViewManagerImpl's "loadUrl": WebView.loadUrl, started by the
+      // RNCWebViewManager.loadUrl: WebView.loadUrl, started by the
       // app, so its first request is offered to no one; the server's
       // redirects are. The page shown has no say in it.
       const url = String(args[0]);
@@ -687,7 +688,7 @@ export function channelMessage(channel: string, message: string): string {
 
 // ---- full-screen video ----
 
-// The chrome client's onShowCustomView (RNCWebViewManagerImpl, with
+// The chrome client's onShowCustomView (RNCWebViewManager, with
 // allowsFullscreenVideo): the video's view is added to the activity's
 // content view, above the React root, and the WebView is hidden. Whatever
 // React draws is under it, and touches on it go to it, never to React
@@ -703,7 +704,7 @@ export function hideCustomView() {
   state.customView = false;
 }
 
-// Dropping the view (RNCWebViewManagerImpl.onDropViewInstance) destroys the
+// Dropping the view (RNCWebViewManager.onDropViewInstance) destroys the
 // WebView, which hides its full-screen view too.
 export function customViewShown(): boolean {
   const hosts = screen.container.queryAll((node) => node.type === 'RNCWebView');
@@ -714,31 +715,48 @@ export function customViewShown(): boolean {
 
 // What the phone has for a file input's request.
 export type FileApps = {
-  // An app that takes ACTION_IMAGE_CAPTURE (a camera app).
+  // An app that takes ACTION_IMAGE_CAPTURE and ACTION_VIDEO_CAPTURE (a camera app).
   camera: boolean;
   // The app declares CAMERA and the user has not granted it
-  // (RNCWebViewModuleImpl.needsCameraPermission).
+  // (RNCFileChooser.needsCameraPermission).
   cameraDenied: boolean;
+  // The user's answer when the library asks for CAMERA first.
+  grantsCamera: boolean;
 };
 
-// RNCWebChromeClient.onShowFileChooser → RNCWebViewModuleImpl
-// .startPhotoPickerIntent, for a page's <input type=file> (any frame): it
-// keeps the page's callback and starts the system's chooser (the files,
-// with the camera among its choices), or with `capture` the camera app
-// alone, which it makes only when `accept` lets images in. When nothing
-// resolves it logs a warning and still returns true, so Chromium waits for
-// an answer that never comes. None of it is sent to JavaScript: the app
-// cannot see the request, let alone answer it. Returns what was started.
+export type FileChooserOutcome = {
+  // The library asked for CAMERA before opening anything.
+  askedForCamera: boolean;
+  // What it started: Android's chooser (the files, with the camera apps the
+  // input's types allow among its choices when CAMERA is not in the way),
+  // or a camera app alone.
+  started: 'chooser' | 'photo camera' | 'video camera';
+};
+
+// RNCWebChromeClient.onShowFileChooser → RNCWebViewModule.startPhotoPickerIntent
+// and openFileChooser, for a page's <input type=file> (any frame), as
+// RNCFileChooser.getAction decides: without `capture`, or with types that
+// are neither images nor videos, the chooser; with `capture`, the camera
+// app (photo when images are allowed, else video), after asking for CAMERA
+// when it is declared and not granted; a denial, or no camera app (the
+// start throws ActivityNotFoundException), falls back to the chooser. The
+// chooser itself always starts on a phone; the page's callback is answered
+// (with no file when cancelled). None of it is sent to JavaScript: the app
+// cannot see the request, let alone answer it.
 export function showFileChooser(
   input: { accept: readonly string[]; capture: boolean },
-  apps: FileApps = { camera: true, cameraDenied: false },
-): 'chooser' | 'camera' | 'nothing' {
+  apps: FileApps = { camera: true, cameraDenied: false, grantsCamera: true },
+): FileChooserOutcome {
   view();
   const types = input.accept.length === 0 || input.accept.join('') === '' ? ['*/*'] : input.accept;
-  const acceptsImages = types.some((type) => type.includes('*/*') || type.includes('image'));
-  if (!input.capture) return 'chooser';
-  const photoIntent = acceptsImages && !apps.cameraDenied;
-  return photoIntent && apps.camera ? 'camera' : 'nothing';
+  const accepts = (kind: string) =>
+    types.some((type) => type.includes('*/*') || type.includes(kind));
+  const media = accepts('image') || accepts('video');
+  if (!input.capture || !media) return { askedForCamera: false, started: 'chooser' };
+  const askedForCamera = apps.cameraDenied;
+  if (askedForCamera && !apps.grantsCamera) return { askedForCamera, started: 'chooser' };
+  if (!apps.camera) return { askedForCamera, started: 'chooser' };
+  return { askedForCamera, started: accepts('image') ? 'photo camera' : 'video camera' };
 }
 
 // ---- touches on the page ----

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import {
   accessibilityAtStart,
   accessibilityChanges,
+  holdAccessibilityAnswers,
   lastFocused,
   switchAccess,
+  tabStops,
   talkBack,
+  talkBackStops,
 } from '../fakes/native_accessibility';
 import {
   frameNavigation,
@@ -17,7 +20,7 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
-import { startAtHome } from '../screen';
+import { pressBack, startAtHome } from '../screen';
 import { homeUrl } from '../../src/app/settings';
 
 // Lets the hand-off's promise chain run to its end.
@@ -58,10 +61,10 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     await settle();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-      'Open mail to shop@example.org?',
+      'Write an email to shop@example.org?',
     );
     await dialogShown();
-    expect(lastFocused()).toBe('Open mail to shop@example.org?');
+    expect(lastFocused()).toBe('Write an email to shop@example.org?');
     // MD3's order, which TalkBack reads too: the dismissing action first.
     expect(
       within(openDialog())
@@ -108,9 +111,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     await tapLink('market://details?id=org.ads.other');
     await settle();
     expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
-    expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-      'Open the store page of org.example.app?',
-    );
+    expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
     await user.press(within(openDialog()).getByRole('button', { name: 'Open' }));
     await settle();
     expect(open.mock.calls).toEqual([['market://details?id=org.example.app']]);
@@ -154,9 +155,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
       await declined(cancel);
       await frameNavigation('market://details?id=org.example.ad');
       await settle();
-      expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-        'Open the store page of org.example.ad?',
-      );
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
     });
 
     test.each([
@@ -217,6 +216,19 @@ describe('with TalkBack on, a link the user did not just tap', () => {
   });
 });
 
+test('TalkBack switched on while the app starts, before the first read has answered: the dialog', async () => {
+  fakeLinking();
+  const release = holdAccessibilityAnswers();
+  await startAtHome();
+  // The event comes first; the read, made while TalkBack was off, after.
+  await accessibilityChanges(talkBack);
+  await release();
+  await tapLink('myapp://promo');
+  await settle();
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in another app?');
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+});
+
 test('Switch Access turned on while the app runs brings the dialog; turned off, the snackbar is back', async () => {
   fakeLinking();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -224,9 +236,7 @@ test('Switch Access turned on while the app runs brings the dialog; turned off, 
   await accessibilityChanges(switchAccess);
   await tapLink('myapp://promo');
   await settle();
-  expect(within(openDialog()).getByRole('header')).toHaveTextContent(
-    'Open a myapp: link in another app?',
-  );
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in another app?');
   await user.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
 
   await accessibilityChanges({ serviceEnabled: false });
@@ -234,4 +244,91 @@ test('Switch Access turned on while the app runs brings the dialog; turned off, 
   await settle();
   expect(dialog()).not.toBeOnTheScreen();
   expect(screen.getByRole('alert')).toHaveTextContent(/^Open in another app\?/);
+});
+
+// Enter, Space or an arrow key, as React Native's root view reports it
+// before the focused view (the page) takes it.
+async function keyPressed(eventType: string) {
+  await act(async () => {
+    DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction: 0, eventTime: 1 });
+    DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction: 1, eventTime: 2 });
+  });
+}
+
+describe('with a keyboard in use and no accessibility service', () => {
+  test.each(['select', 'down'])(
+    'after a key (%s), a question is the focused dialog; after a touch, the snackbar again',
+    async (key) => {
+      fakeLinking();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await startAtHome();
+      await keyPressed(key);
+      await tapLink('whatsapp://send?text=hi');
+      await settle();
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in WhatsApp?');
+      await dialogShown();
+      expect(lastFocused()).toBe('Open in WhatsApp?');
+      await user.press(within(openDialog()).getByRole('button', { name: 'Cancel' }));
+
+      await touchPage(tap);
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      await tapLink('upi://pay?pa=shop@bank');
+      await settle();
+      expect(dialog()).not.toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent('Pay with a UPI app?');
+    },
+  );
+
+  test('a focus change alone (a tap on the web view moves focus too) keeps the snackbar', async () => {
+    fakeLinking();
+    await startAtHome();
+    await keyPressed('focus');
+    await tapLink('whatsapp://send');
+    await settle();
+    expect(dialog()).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Open in WhatsApp?');
+  });
+});
+
+test('a tap on the scrim answers no: nothing opens; the scrim is no stop for TalkBack, Tab or a switch', async () => {
+  accessibilityAtStart(talkBack);
+  const open = fakeLinking();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await startAtHome();
+  await tapLink('tel:+15555550100');
+  await settle();
+  await dialogShown();
+  expect(talkBackStops()).toEqual(['Call +15555550100?', 'Cancel', 'Open']);
+  expect(tabStops()).toEqual(['Cancel', 'Open']);
+  await user.press(screen.getByTestId('dialog-scrim'));
+  await settle();
+  expect(dialog()).not.toBeOnTheScreen();
+  expect(open).not.toHaveBeenCalled();
+});
+
+test('a question that comes while the menu is open: Back answers it first, then closes the menu, then leaves', async () => {
+  accessibilityAtStart(talkBack);
+  const open = fakeLinking();
+  const leaves = jest.fn(() => false);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await startAtHome();
+  const subscription = BackHandler.addEventListener('hardwareBackPress', leaves);
+  await user.press(screen.getByRole('button', { name: 'More options' }));
+  await frameNavigation('market://details?id=org.example.ad');
+  await settle();
+  expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
+
+  await pressBack();
+  expect(dialog()).not.toBeOnTheScreen();
+  expect(screen.getByRole('menuitem', { name: 'Rate us' })).toBeOnTheScreen();
+  await pressBack();
+  expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+  expect(leaves).not.toHaveBeenCalled();
+  await pressBack();
+  expect(leaves).toHaveBeenCalledTimes(1);
+  expect(open).not.toHaveBeenCalled();
+  subscription.remove();
 });

@@ -5,7 +5,13 @@ import { NativeModules, StyleSheet } from 'react-native';
 
 import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
 import { phoneThemeChanges } from '../fakes/native_appearance';
-import { commandNames, nativeLoad, nativeWebView, performCommands } from '../fakes/native_web_view';
+import {
+  commandNames,
+  failedLoad,
+  nativeLoad,
+  nativeWebView,
+  performCommands,
+} from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { appTitle, homeUrl } from '../../src/app/settings';
 
@@ -50,4 +56,40 @@ test('switching the phone’s theme re-themes the app, and the page stays as it 
   await userEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(commandNames()).toEqual(['goBack']);
   await performCommands();
+});
+
+// The web view is white until a page paints (the library's own background):
+// in the dark theme the app covers it until then, and only until then.
+describe.each([
+  ['dark', true],
+  ['light', false],
+] as const)('a phone in the %s theme', (scheme, covered) => {
+  const cover = () => screen.queryByTestId('page-cover', { includeHiddenElements: true });
+
+  test(`until the first page has loaded, ${covered ? 'a cover in the theme’s background' : 'no cover'}`, async () => {
+    if (scheme === 'dark') await phoneThemeChanges('dark');
+    await renderApp();
+    if (covered) {
+      expect(StyleSheet.flatten(cover()?.props.style)).toMatchObject({
+        backgroundColor: dark.background,
+      });
+      expect(cover()).toHaveProp('pointerEvents', 'none');
+    } else {
+      expect(cover()).toBeNull();
+    }
+    // Not a dark web view, which would darken light pages that set no background.
+    expect(StyleSheet.flatten(nativeWebView().props.style).backgroundColor).not.toBe(
+      dark.background,
+    );
+    await nativeLoad(homeUrl);
+    expect(cover()).toBeNull();
+  });
+});
+
+test('a first load that fails takes the cover away for the error view', async () => {
+  await phoneThemeChanges('dark');
+  await renderApp();
+  await failedLoad(homeUrl, 'offline');
+  expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByRole('header', { name: "You're offline" })).toBeOnTheScreen();
 });

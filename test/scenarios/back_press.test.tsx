@@ -3,7 +3,7 @@
 // page history.
 import '../fakes/site_settings';
 
-import { screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { linkWhileRunning, startedByLink } from '../fakes/native_linking';
@@ -111,6 +111,21 @@ describe('the back press walks the page history', () => {
     await pageSends(fullScreenMessage, { on: false }, homeUrl);
     await pressBack();
     expect(commandNames()).toEqual(['injectJavaScript', 'goBack']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('with the menu open, the press closes the menu alone; the next goes back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await tapLink(`${homeUrl}/a`);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'More options' }));
+
+    await pressBack();
+    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+    expect(commandNames()).toEqual([]);
+    await pressBack();
+    expect(commandNames()).toEqual(['goBack']);
     expect(exitApp).not.toHaveBeenCalled();
   });
 

@@ -23,6 +23,7 @@ import {
   tap,
   touchPage,
 } from '../fakes/native_web_view';
+import { talkBackStops } from '../fakes/native_accessibility';
 import { navigationBarInset, renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
@@ -294,7 +295,7 @@ describe('the screen', () => {
     expect(nativeWebView().props).toMatchObject({
       downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
       lackPermissionToDownloadMessage:
-        "Can't download: allow this app to store files in your phone's settings, then try again.",
+        "Couldn't download the file. Allow this app to store files in your phone's settings, then try again.",
     });
   });
 
@@ -370,4 +371,19 @@ describe('the screen', () => {
       expect(call.join(' ')).toMatch(/^%s is deprecated in StrictMode\. .* findNodeHandle /);
     }
   });
+});
+
+test('while a page loads, TalkBack reads the progress bar, by name, before the page', async () => {
+  await renderApp();
+  expect(talkBackStops()).toEqual([
+    'Quorvel',
+    'Back',
+    'Forward',
+    'Reload',
+    'More options',
+    'Loading the page',
+    'web view',
+  ]);
+  await nativeLoad(homeUrl);
+  expect(talkBackStops()).not.toContain('Loading the page');
 });

@@ -138,7 +138,7 @@ test.each([
     'no folder chosen',
     () => pickerChooses('cancel'),
     () => pageHandsOver('a.txt', 'text/plain', Buffer.from('x')),
-    'Not saved: no folder was chosen',
+    "Couldn't save the file. Choose a folder for it, then try again.",
   ],
   [
     'too large',
@@ -149,13 +149,13 @@ test.each([
         { name: 'film.mp4', type: 'video/mp4', size: 50 * 1024 * 1024 + 1 },
         home,
       ),
-    "Can't save film.mp4: files over 50 MB are too large",
+    "Couldn't save film.mp4. Files over 50 MB are too large to save from this app.",
   ],
   [
     'the page could not read it',
     () => pickerChooses('folder'),
     () => pageSends(downloadMessages.unreadable, { name: '' }, home),
-    "Can't save the file: the page didn't hand it over",
+    "Couldn't save the file. Try the page's download again.",
   ],
 ])('%s: the user is told, and nothing is saved', async (_case, picker, page, text) => {
   picker();
@@ -183,7 +183,7 @@ test('a full disk removes the part written and says so', async () => {
   expect(answer?.resolved).toBe(false);
   expect(write).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('alert')).toHaveTextContent(
-    "Can't save photo.png: your phone's storage is full",
+    "Couldn't save photo.png. Free up space on your phone, then try again.",
   );
   expect(new Directory(picked).list().map((item) => item.name)).toEqual(['first.png']);
 });
@@ -258,7 +258,7 @@ test('a file still coming in when the page is left is removed, and the user told
   await pageSends(documentMessage, null, home);
   expect(new Directory(picked).list()).toEqual([]);
   expect(screen.getByRole('alert')).toHaveTextContent(
-    'Not saved: big.zip was not handed over before the page was left',
+    "Couldn't save big.zip. Stay on the page until it is saved, then try again.",
   );
 });
 
@@ -273,7 +273,9 @@ test("a page of another site, or a frame on the fallback bridge, is not heard, a
   ).toBe(undefined);
   expect(picker).not.toHaveBeenCalled();
   expect(screen.getAllByRole('alert')).toHaveLength(1);
-  expect(screen.getByRole('alert')).toHaveTextContent("This page's file can't be saved");
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    "Couldn't save the file. Files from another site can't be saved here.",
+  );
   expect(new Directory(picked).list()).toEqual([]);
 });
 
@@ -339,7 +341,7 @@ describe('bounds on what a page hands over', () => {
       jest.advanceTimersByTime(5_000);
     });
     expect(screen.getByRole('alert')).toHaveTextContent(
-      "Not saved: two.txt. Tap the page's link to save another file",
+      "Couldn't save two.txt. Tap the page's link to save it.",
     );
     expect(new Directory(picked).list().map((item) => item.name)).toEqual(['one.txt']);
   });
@@ -406,7 +408,9 @@ describe('bounds on what a page hands over', () => {
       jest.advanceTimersByTime(30_000);
     });
     expect(new Directory(picked).list()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent("Not saved: stuck.txt didn't arrive whole");
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Couldn't save stuck.txt. Try the page's download again.",
+    );
     expect(
       (await pageAsks(downloadMessages.chunk, { id, data: base64('def') }, home))?.resolved,
     ).toBe(false);
@@ -498,7 +502,9 @@ describe('the file saver and the page', () => {
     await pageAsks(downloadMessages.chunk, { id, data: base64('abc') }, home);
     expect((await pageAsks(downloadMessages.end, { id }, home))?.resolved).toBe(false);
     expect(new Directory(picked).list()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent("Not saved: short.txt didn't arrive whole");
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "Couldn't save short.txt. Try the page's download again.",
+    );
   });
 
   test('a chunk still being written when the page is left does not bring the file back', async () => {

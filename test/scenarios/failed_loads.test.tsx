@@ -1,6 +1,13 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
-import { exposedOnAndroid, lastFocused, talkBackStops } from '../fakes/native_accessibility';
+import {
+  announcements,
+  exposedOnAndroid,
+  focusEvents,
+  lastFocused,
+  tabStops,
+  talkBackStops,
+} from '../fakes/native_accessibility';
 import { connectionChanges } from '../fakes/native_net_info';
 import {
   beginNativeLoad,
@@ -42,28 +49,41 @@ function expectNoLibraryOverlay() {
   expect(screen.queryByText(/net::|-2|SSL error/)).toBeNull();
 }
 
-test.each<[Failure, string, string]>([
-  ['offline', "You're offline", 'Check your connection and try again.'],
-  ['hostNotFound', "Can't find this site", "far.example couldn't be found."],
-  ['timedOut', 'This page took too long', "far.example didn't respond in time."],
+test.each<[Failure, string, string, string]>([
+  [
+    'offline',
+    "You're offline",
+    'The page reloads when your phone is back online. You can also check your connection and try again.',
+    'Retry',
+  ],
+  ['hostNotFound', "Can't find this site", "far.example couldn't be found.", 'Retry'],
+  ['timedOut', 'This page took too long', "far.example didn't respond in time.", 'Retry'],
+  // No retry mends a certificate: the way back is offered instead.
   [
     'untrusted',
     "This connection isn't secure",
     "far.example sent a security certificate that can't be trusted",
+    'Go back',
   ],
-  ['handshake', "This connection isn't secure", 'far.example'],
-  ['refused', "This page couldn't load", 'Something went wrong. Try again.'],
-])('a load that fails with %s says "%s" in plain words', async (failure, title, body) => {
-  await renderApp();
-  await nativeLoad(homeUrl);
-  await tapLink(far);
-  await failedLoad(far, failure);
-  expect(errorTitle(title)).toBeOnTheScreen();
-  expect(screen.getByText(new RegExp(body.replace(/[.?]/g, '\\$&')))).toBeOnTheScreen();
-  expect(screen.queryByText(/\/article|https:/)).toBeNull();
-  expect(retry()).toBeEnabled();
-  expectNoLibraryOverlay();
-});
+  ['handshake', "This connection isn't secure", 'far.example', 'Go back'],
+  ['refused', "This page couldn't load", 'Something went wrong. Try again.', 'Retry'],
+])(
+  'a load that fails with %s says "%s" in plain words, and offers what helps',
+  async (failure, title, body, action) => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await tapLink(far);
+    await failedLoad(far, failure);
+    expect(errorTitle(title)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(body.replace(/[.?]/g, '\\$&')))).toBeOnTheScreen();
+    expect(screen.queryByText(/\/article|https:/)).toBeNull();
+    const buttons = within(screen.getByRole('header', { name: title }).parent!).getAllByRole(
+      'button',
+    );
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([action]);
+    expectNoLibraryOverlay();
+  },
+);
 
 test('an unknown host while the phone has no network is told as offline, and reloads when it is back', async () => {
   await renderApp();
@@ -214,19 +234,25 @@ test('an error page committed with the fragment the request lacked keeps the err
   expect(errorTitle('This page took too long')).toBeOnTheScreen();
 });
 
-test('a tapped link whose certificate is untrusted shows the error; Retry goes there again', async () => {
+test('a tapped link whose certificate is untrusted shows the error; "Go back" shows the page before', async () => {
   const user = userEvent.setup();
   await renderApp();
   await nativeLoad(homeUrl);
   expect(await tapLinkWithUntrustedCertificate(far)).toBe(true);
   expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   expectNoLibraryOverlay();
 
-  await user.press(retry());
-  expect(loadedUrls()).toEqual([far]);
-  // Fixed meanwhile: the load the app started commits at that URL.
-  await performCommands();
+  await user.press(screen.getByRole('button', { name: 'Go back' }));
   expect(errorViewShown()).toBe(false);
+  expect(loadedUrls()).toEqual([]);
+});
+
+test('a first page whose certificate is untrusted offers nothing that cannot help', async () => {
+  await renderApp();
+  await failedLoad(homeUrl, 'untrusted');
+  expect(errorTitle("This connection isn't secure")).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /Go back|Retry/ })).toBeNull();
 });
 
 test.each([
@@ -320,10 +346,12 @@ describe('with TalkBack', () => {
     expect(talkBackStops()).toEqual([
       ...appBarStops,
       "You're offline",
-      'Check your connection and try again.',
+      'The page reloads when your phone is back online. You can also check your connection and try again.',
       'Retry',
     ]);
     expect(lastFocused()).toBe("You're offline");
+    // Nor can Tab or a switch reach it: the web view is disabled.
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'Retry']);
     // A live region: TalkBack says the title as the view appears.
     expect(screen.getByText("You're offline")).toHaveProp('accessibilityLiveRegion', 'polite');
     // The way out is the view's one filled button, in the primary colour.
@@ -337,5 +365,23 @@ describe('with TalkBack', () => {
     await reload.finish();
     expect(errorViewShown()).toBe(false);
     expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+    // Retry is gone with the view: TalkBack's focus goes to the page.
+    expect(lastFocused()).toBe('web view');
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'web view']);
+    expect(announcements()).toEqual([]);
+  });
+
+  test('a retry that fails the same way again is said, and focus goes back to the heading', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await nativeLoad(homeUrl);
+    await failedLoad(far, 'timedOut');
+    const focusedBefore = focusEvents();
+    await user.press(retry());
+    await failedReload('timedOut');
+    expect(errorTitle('This page took too long')).toBeOnTheScreen();
+    expect(announcements()).toEqual(['Tried again. This page took too long']);
+    expect(focusEvents()).toBe(focusedBefore + 1);
+    expect(lastFocused()).toBe('This page took too long');
   });
 });

@@ -96,3 +96,21 @@ test.each<[string, Colors]>([
     expect(contrast(colors.secondary, surface)).toBeGreaterThanOrEqual(3);
   }
 });
+
+test('the snackbar’s action shows a ring, 3:1 on the snackbar; the snackbar itself is no Tab stop', async () => {
+  await renderApp();
+  await nativeLoad(homeUrl);
+  await tapLink('myapp://promo');
+  await act(async () => undefined);
+  const action = await screen.findByRole('button', { name: 'Open' });
+  await checkRing(action);
+  // Android gives input focus to accessible (or focusable) views: only the
+  // action is one, between the alert's text and the screen.
+  const alert = screen.getByRole('alert');
+  for (let node = alert; node !== null; node = node.parent!) {
+    const { accessible, focusable } = node.props as { accessible?: boolean; focusable?: boolean };
+    expect({ accessible, focusable }).not.toMatchObject({ accessible: true });
+    expect(focusable).not.toBe(true);
+    if (node.parent === null) break;
+  }
+});

@@ -201,7 +201,7 @@ describe('what the video covers', () => {
     expect(open).not.toHaveBeenCalled();
     expect(injectedScripts()).toEqual([exitFullScreenScript]);
     // Drawn under the video it could not be seen, let alone pressed.
-    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Open in the Play Store?')).not.toBeOnTheScreen();
 
     await videoLeavesFullScreen();
     expect(customViewShown()).toBe(false);
@@ -217,6 +217,6 @@ describe('what the video covers', () => {
     await videoLeavesFullScreen();
     await frameNavigation('market://details?id=org.ads');
     expect(open).not.toHaveBeenCalled();
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
   });
 });

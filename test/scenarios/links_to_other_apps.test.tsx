@@ -324,7 +324,7 @@ describe('a page that never asked the user', () => {
     await tapLink('market://details?id=org.ads');
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
   });
 
   test('a tap still counts after a scroll, and a short hold is still a tap', async () => {
@@ -361,11 +361,11 @@ describe('a page that never asked the user', () => {
     await act(async () => {
       jest.advanceTimersByTime(6_900);
     });
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
-    expect(screen.queryByText('Open in another app?')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Open in the Play Store?')).not.toBeOnTheScreen();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -428,7 +428,7 @@ describe('one tap, one link', () => {
     }
     await settle();
     expect(open.mock.calls).toEqual([['market://details?id=org.ads.one']]);
-    expect(screen.getByText('Open in another app?')).toBeOnTheScreen();
+    expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
 
     // Each tap lets one more through.
     await tapPage();

@@ -1,13 +1,14 @@
 /**
  * @jest-environment ./test/setup/rejection_report_environment.js
  */
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
-import { lastFocused, talkBackStops } from '../fakes/native_accessibility';
+import { lastFocused, tabStops, talkBackStops } from '../fakes/native_accessibility';
 import { commandNames, nativeLoad, nativeWebView } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+import { pressBack } from '../screen';
 import { homeUrl, storeListingUrl } from '../../src/app/settings';
 
 type ReportedRejection = { reason: unknown; promise: Promise<unknown> };
@@ -75,14 +76,16 @@ test('where nothing can open it, only an unhandled "Could not launch" rejection 
   expect(commandNames()).toEqual([]);
 });
 
+// Android has put the menu's window up and drawn it (ReactModalHostView's onShow).
+async function menuShown() {
+  await fireEvent(screen.getByTestId('menu'), 'show');
+}
+
 describe('with TalkBack', () => {
-  // Queried hidden too: while the menu is open the screen is hidden from
-  // accessibility services.
-  const menuButton = () =>
-    screen.getByRole('button', { name: 'More options', includeHiddenElements: true });
+  const menuButton = () => screen.getByRole('button', { name: 'More options' });
   const appBarStops = ['Quorvel', 'Back', 'Forward', 'Reload', 'More options'];
 
-  test('the open menu is all TalkBack reaches, focus on its first item; closed, focus is back on the button', async () => {
+  test('the open menu is all TalkBack reaches, focus on its first item once shown; closed, focus is back on the button', async () => {
     const user = userEvent.setup();
     await renderApp();
     await nativeLoad(homeUrl);
@@ -93,18 +96,57 @@ describe('with TalkBack', () => {
     await openMenu(user);
     expect(menuButton()).toBeExpanded();
     expect(talkBackStops()).toEqual(['Close menu', 'Rate us']);
+    // Nor can Tab or a switch leave the menu's window for the screen under it.
+    expect(tabStops()).toEqual(['Close menu', 'Rate us']);
+    // Not while the window is still on its way up, where TalkBack drops it.
+    expect(lastFocused()).toBeNull();
+    await menuShown();
     expect(lastFocused()).toBe('Rate us');
 
-    // Paper's overlay, which the test library hides under iOS's modal rule.
-    await user.press(
-      screen.getByRole('button', { name: 'Close menu', includeHiddenElements: true }),
-    );
-    await waitFor(() => expect(screen.queryByText('Rate us')).not.toBeOnTheScreen());
+    // The area around the menu.
+    await user.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(screen.queryByText('Rate us')).not.toBeOnTheScreen();
     expect(menuButton()).toBeCollapsed();
     expect(lastFocused()).toBe('More options');
     expect(talkBackStops()).toEqual([...appBarStops, 'web view']);
+    expect(tabStops()).toEqual([...appBarStops.slice(1), 'web view']);
     expect(commandNames()).toEqual([]);
   });
+
+  test('"More options" offers Expand while closed and Collapse while open, and each does what it says', async () => {
+    await renderApp();
+    const action = (name: string) =>
+      fireEvent(menuButton(), 'accessibilityAction', { nativeEvent: { actionName: name } });
+    expect(menuButton().props.accessibilityActions).toEqual([{ name: 'expand' }]);
+    await action('expand');
+    expect(menuButton()).toBeExpanded();
+    expect(screen.getByRole('menuitem', { name: 'Rate us' })).toBeOnTheScreen();
+    expect(menuButton().props.accessibilityActions).toEqual([{ name: 'collapse' }]);
+    await action('collapse');
+    expect(menuButton()).toBeCollapsed();
+    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+  });
+});
+
+// Back, or a keyboard's Escape, which Android turns into Back (the back
+// press walking the history: back_press.test.tsx).
+test('Back with the menu open closes the menu alone, and the app stays; the next one leaves', async () => {
+  // What Android does with a press no handler takes: the activity finishes.
+  const leaves = jest.fn(() => false);
+  const user = userEvent.setup();
+  await renderApp();
+  const subscription = BackHandler.addEventListener('hardwareBackPress', leaves);
+  await nativeLoad(homeUrl);
+
+  await openMenu(user);
+  await pressBack();
+  expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'More options' })).toBeCollapsed();
+  expect(leaves).not.toHaveBeenCalled();
+
+  await pressBack();
+  expect(leaves).toHaveBeenCalledTimes(1);
+  subscription.remove();
 });
 
 test('menu text follows the system font size up to twice, and its row grows to hold it', async () => {

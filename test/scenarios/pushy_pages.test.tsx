@@ -92,7 +92,7 @@ describe('a kept window navigated in a loop, with no tap', () => {
     }
     await openWindow('https://ads.example.com/');
     await settle();
-    expect(await shownTexts()).toEqual(['Open in another app?', 'Open ads.example.com?']);
+    expect(await shownTexts()).toEqual(['Open in the Play Store?', 'Open ads.example.com?']);
   });
 });
 
@@ -173,6 +173,6 @@ describe("a tapped link's redirects", () => {
     await tapLink(out, { serverTakesMs: 6_000 });
     await settle();
     expect(open.mock.calls).toEqual(unasked ? [['market://details?id=org.example.app']] : []);
-    expect(screen.queryByText('Open in another app?') === null).toBe(unasked);
+    expect(screen.queryByText('Open in the Play Store?') === null).toBe(unasked);
   });
 });

@@ -1,7 +1,7 @@
 // Fakes only what lies behind the libraries' JS layers: react-native-webview's
 // native module and the renderer's view commands, and NetInfo's native
 // module. The libraries themselves run for real.
-import { NativeModules } from 'react-native';
+import { Dimensions, NativeModules, Platform } from 'react-native';
 import webViewPackage from 'react-native-webview/package.json';
 
 import { embeddedConfig } from '../../config/embedded_config';
@@ -12,10 +12,10 @@ import { dialogModule, openSettings, permissionsModule } from '../fakes/native_p
 
 // test/fakes/native_web_view.ts sends what this version's Android code sends; an
 // upgrade must read that code again before the fake can stand for it.
-const fakedWebViewVersion = '14.0.1';
+const fakedWebViewVersion = '17.1.0';
 if (webViewPackage.version !== fakedWebViewVersion) {
   throw new Error(
-    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient and RNCWebView, update test/fakes/native_web_view.ts, then this check`,
+    `react-native-webview ${webViewPackage.version} is installed; the native fake follows ${fakedWebViewVersion}'s Android code: read the new version's RNCWebViewClient, RNCWebChromeClient, RNCWebView, RNCWebViewManager and RNCWebViewModule (and docs/upgrading.md's list), update test/fakes/native_web_view.ts, then this check`,
   );
 }
 
@@ -83,10 +83,16 @@ NativeModules.Appearance = {
 // action"; setAccessibilityFocus does nothing on Android.
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 type Answer<T> = (value: T) => void;
+// The state is read when the call reaches the module; the answer may come
+// back later (a test can hold it), after events sent meanwhile.
 const answerWith =
   (read: () => boolean) =>
-  (answer: Answer<boolean>): void =>
-    answer(read());
+  (answer: Answer<boolean>): void => {
+    const value = read();
+    const held = nativeBoundary.heldAccessibilityAnswers;
+    if (held === null) answer(value);
+    else held.push(() => answer(value));
+  };
 NativeModules.AccessibilityInfo = {
   isReduceMotionEnabled: answerWith(() => nativeBoundary.accessibility.reduceMotion),
   isTouchExplorationEnabled: answerWith(() => nativeBoundary.accessibility.touchExploration),
@@ -95,10 +101,25 @@ NativeModules.AccessibilityInfo = {
   isInvertColorsEnabled: answerWith(() => false),
   isGrayscaleEnabled: answerWith(() => false),
   setAccessibilityFocus: () => undefined,
-  announceForAccessibility: () => undefined,
+  announceForAccessibility: (text: string) => {
+    nativeBoundary.announcements.push(text);
+  },
+  // Below Android 10 there is no such setting: the time asked comes back.
   getRecommendedTimeoutMillis: (originalTimeout: number, answer: Answer<number>) =>
-    answer(Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs)),
+    answer(
+      (Platform.Version as number) < 29
+        ? originalTimeout
+        : Math.max(originalTimeout, nativeBoundary.accessibility.interactiveUiTimeoutMs),
+    ),
 };
+
+// DeviceInfoModule's display, as a phone's: React Native's stand-in is a
+// 750 dp wide tablet at twice the font size. A 412 dp wide phone at the
+// default font size (test/fakes/native_display.ts changes it).
+Dimensions.set({
+  window: { width: 412, height: 915, scale: 2.625, fontScale: 1 },
+  screen: { width: 412, height: 915, scale: 2.625, fontScale: 1 },
+});
 
 // jest-expo's generic mock of this module answers nothing; Android's answers
 // with its current state.
