@@ -5,6 +5,8 @@
 import { createFullScreen, type FullScreen } from './full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadBounds, downloadTexts } from './downloads/texts';
+import { createWebDownloads } from './downloads/web_downloads';
+import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { pageScript } from '../web_view/page_script';
 import { installWebShare } from './web_share';
@@ -254,6 +256,8 @@ export type PageFeatures = {
   // A new document started, or the view was replaced: the last document's
   // full screen and unfinished files are gone.
   documentGone(): void;
+  // An http(s) download the web view holds until the app answers it.
+  fileDownload(download: unknown): void;
 };
 
 // The features and the private channel they talk over, made once at the
@@ -301,8 +305,15 @@ export function createPageFeatures(
 
   installWebShare(channel, homeOrigin, activation);
 
+  const webDownloads = createWebDownloads(
+    messenger,
+    { tapCount: () => activation.tapCount(), spendActivation: () => void activation.consume() },
+    nativeDownloadAnswers,
+  );
+
   const features = {
     fullScreen,
+    fileDownload: (download: unknown) => webDownloads.received(download),
     documentGone() {
       toldOtherSite = false;
       fullScreen.documentGone();

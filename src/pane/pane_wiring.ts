@@ -25,7 +25,10 @@ import { snackBarChannel } from './snack_bar_channel';
 
 export type PaneWiring = {
   controllerOptions: Required<
-    Pick<WebViewControllerOptions, 'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel'>
+    Pick<
+      WebViewControllerOptions,
+      'delegate' | 'javaScriptMode' | 'channels' | 'privateChannel' | 'siteOrigins'
+    >
   >;
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
@@ -119,6 +122,7 @@ export function wirePane(
         onWebLink: ({ url }) => links.openWebLink(url),
         onNeedsConnection: () =>
           messenger.show(texts.savedPage.needsConnection, undefined, offline),
+        onFileDownload: (download) => features.fileDownload(download),
       },
       javaScriptMode: 'unrestricted',
       channels: {
@@ -131,6 +135,7 @@ export function wirePane(
       // The app's own channel to the home site's pages: files they make,
       // full screen, Web Share.
       privateChannel: { channel, allowedOrigins: channelOrigins },
+      siteOrigins: channelOrigins,
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,

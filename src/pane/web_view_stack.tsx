@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { homeOrigin, pagePermissions, payments, userAgentToken } from '../app/settings';
+import { pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { pageTouched } from '../device/keyboard_input';
 import { useFullScreen } from '../page_features/full_screen';
@@ -23,10 +23,6 @@ import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 import { SavedCopyBanner } from './saved_copy_banner';
-
-// The site the app presents, whose pages alone may ask for the phone's
-// camera, microphone and location.
-const siteOrigins = [homeOrigin];
 
 export type WebViewStackProps = {
   controller: WebViewController;
@@ -152,7 +148,6 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
           applicationNameForUserAgent={userAgentToken}
-          siteOrigins={siteOrigins}
           geolocationEnabled={pagePermissions.includes('location')}
         />
       </View>

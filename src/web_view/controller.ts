@@ -74,6 +74,9 @@ export type NavigationDelegate = {
   onPermissionRequest?: (request: PermissionRequest) => void;
   // A link of the saved copy shown offline: it needs the connection.
   onNeedsConnection?: (request: NavigationRequest) => void;
+  // An http(s) download, held by the web view until the app starts or drops
+  // it (the nativeEvent as the patched library sends it).
+  onFileDownload?: (download: unknown) => void;
 };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -87,6 +90,10 @@ export type WebViewControllerOptions = {
   // Named channels pages post to, by name.
   channels?: Readonly<Record<string, JavaScriptChannelParams>>;
   privateChannel?: PrivateChannelParams;
+  // The site's origins: the web view runs the page script at document start
+  // in their documents only, and shows JavaScript dialogs of their frames
+  // only.
+  siteOrigins?: readonly string[];
 };
 
 // What the bound view renders. A new object whenever a field changes.
@@ -102,6 +109,7 @@ export type ViewConfig = {
   injectedScript: string | undefined;
   // From the network, or from the web view's cache alone (a saved copy).
   cacheMode: 'LOAD_DEFAULT' | 'LOAD_CACHE_ONLY';
+  siteOrigins: readonly string[];
 };
 
 // What the screen shows of the page. A new object whenever a field changes.
@@ -141,6 +149,8 @@ type NativeHandlers = Required<
     | 'onError'
     | 'onLoadSubResourceError'
     | 'onRenderProcessGone'
+    | 'onFileDownload'
+    | 'onPermissionRequest'
   >
 >;
 
@@ -202,6 +212,7 @@ export class WebViewController {
     javaScriptMode = 'unrestricted',
     channels = {},
     privateChannel,
+    siteOrigins = [],
   }: WebViewControllerOptions) {
     this.page = initialPageState(homeUrl);
     this.snapshot = snapshotOf(this.page);
@@ -215,6 +226,7 @@ export class WebViewController {
       javaScriptEnabled: javaScriptMode === 'unrestricted',
       injectedScript: this.bridge.pageScript(),
       cacheMode: 'LOAD_DEFAULT',
+      siteOrigins: [...siteOrigins],
     };
   }
 
@@ -392,11 +404,10 @@ export class WebViewController {
     onRenderProcessGone: () => {
       this.dispatch({ kind: 'rendererGone' });
     },
-  };
-
-  // The patched library's own events, which its typings do not list.
-  readonly patchedHandlers = {
-    onPermissionRequest: ({ nativeEvent }: { nativeEvent: unknown }) => {
+    onFileDownload: ({ nativeEvent }) => {
+      this.delegate.onFileDownload?.(nativeEvent);
+    },
+    onPermissionRequest: ({ nativeEvent }) => {
       const request = permissionRequestOf(nativeEvent);
       if (request === null) return;
       if (this.delegate.onPermissionRequest === undefined) {

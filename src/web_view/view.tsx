@@ -27,9 +27,6 @@ export type WebViewControllerViewProps = {
   style?: StyleProp<ViewStyle>;
   // The page's Payment Request API (Google Pay), on WebView 136 and later.
   paymentRequestEnabled?: boolean;
-  // The site's origins: the library denies other origins' permission
-  // requests at once.
-  siteOrigins?: readonly string[];
   // Pages may ask for the phone's location (Android's geolocation prompt).
   geolocationEnabled?: boolean;
   // The native view, for accessibility focus.
@@ -49,7 +46,6 @@ const NativeWebView = WebView<object>;
 // Every URL reaches the navigation decision; the controller itself hands the
 // allowed non-web schemes to the system.
 const allOrigins = ['*'];
-const noOrigins: readonly string[] = [];
 
 // The app draws its own progress bar and error view; the library's spinner
 // overlay (shown after every reload()) and its error overlay would cover them.
@@ -126,7 +122,6 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   downloadTexts,
   style,
   paymentRequestEnabled = false,
-  siteOrigins = noOrigins,
   geolocationEnabled = false,
   pageRef,
   inert = false,
@@ -141,14 +136,13 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       ref={bindings.ref}
       nativeConfig={bindings.nativeConfig}
       {...controller.nativeHandlers}
-      {...controller.patchedHandlers}
-      {...{ siteOrigins }}
       style={[styles.webView, style]}
       accessibilityState={inert ? disabled : undefined}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
       cacheMode={config.cacheMode}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
+      siteOrigins={config.siteOrigins}
       originWhitelist={allOrigins}
       applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}

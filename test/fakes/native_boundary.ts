@@ -6,6 +6,13 @@ export const nativeBoundary = {
   answers: new Map<number, boolean>(),
   // Page permission requests waiting for the app's answer, by id.
   permissionAnswers: new Map<number, (granted: boolean) => void>(),
+  // The patched RNCWebViewModule's downloads: those waiting for the app's
+  // answer (id -> URL), and those it started, with the app's name.
+  downloads: {
+    nextId: 1,
+    pending: new Map<number, string>(),
+    started: [] as { url: string; fileName: string }[],
+  },
   // NetInfo's current state; a phone on validated Wi-Fi unless a test says.
   connectivity: {
     type: 'wifi',

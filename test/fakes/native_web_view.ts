@@ -1,6 +1,6 @@
-// The native side of react-native-webview 17.1.0 on Android, as scenarios of
-// what a page does. Each step sends what the library's Android code sends, in
-// its order and with its fields (RNCWebViewClient, RNCWebChromeClient,
+// The native side of react-native-webview 17.1.0 on Android, as patched at
+// install (patches/), as scenarios of what a page does. Each step sends what
+// the library's Android code sends, in its order and with its fields (RNCWebViewClient, RNCWebChromeClient,
 // RNCWebView, RNCWebViewManager, RNCWebViewModule): view events on the RNCWebView host
 // element, navigation requests and page messages through the library's
 // callable module. The fake keeps the few things of the native WebView that
@@ -14,8 +14,9 @@ import { nativeBoundary } from './native_boundary';
 import { connectivityEvent } from './native_net_info';
 import { phonePermissions, resetPhonePermissions } from './native_permissions';
 import { installedListenerDropsNonStrings } from './web_message_guard';
+import { longestNativeMessage, maxPendingDownloads } from './patched_library';
 
-export { nativeBoundary };
+export { nativeBoundary, longestNativeMessage, maxPendingDownloads };
 
 export function commandNames(): string[] {
   return nativeBoundary.commands.map(({ command }) => command);
@@ -67,11 +68,14 @@ type NativeState = {
   customView: boolean;
   // What the server answers a URL with: the redirect hops to follow.
   redirects: Map<string, readonly string[]>;
-  // The page script each document ran at its onPageStarted, in order.
+  // The page script each new document ran (at its start, or at its
+  // onPageStarted), in order; undefined for one that ran none.
   scriptRuns: (string | undefined)[];
   // The pages the web view's HTTP cache holds (on disk: every WebView of
   // the app shares it, fresh ones too).
   cache: Set<string>;
+  // WebViewFeature.DOCUMENT_START_SCRIPT: current WebViews have it.
+  documentStartScripts: boolean;
 };
 
 const state: NativeState = {
@@ -87,6 +91,7 @@ const state: NativeState = {
   redirects: new Map(),
   scriptRuns: [],
   cache: new Set(),
+  documentStartScripts: true,
 };
 
 beforeEach(() => {
@@ -94,6 +99,8 @@ beforeEach(() => {
   nativeBoundary.answers.clear();
   nativeBoundary.permissionAnswers.clear();
   resetPhonePermissions();
+  nativeBoundary.downloads.pending.clear();
+  nativeBoundary.downloads.started = [];
   nativeBoundary.connectivity = connectivityEvent('wifi');
   state.host = null;
   state.offered = [];
@@ -102,6 +109,7 @@ beforeEach(() => {
   state.redirects = new Map();
   state.scriptRuns = [];
   state.cache = new Set();
+  state.documentStartScripts = true;
 });
 
 // The web view's cache: pages loaded before are in it.
@@ -109,6 +117,12 @@ export const webViewCache = {
   has: (url: string) => state.cache.has(url),
   add: (url: string) => state.cache.add(url),
 };
+
+// A WebView without DOCUMENT_START_SCRIPT (older than the feature): the page
+// script runs from onPageStarted, in every document of every site.
+export function withoutDocumentStartScripts() {
+  state.documentStartScripts = false;
+}
 
 export function setCommitOrder(order: CommitOrder) {
   state.commitOrder = order;
@@ -142,6 +156,9 @@ function view(): TestInstance {
       lastLoadFailed: false,
       customView: false,
     });
+    // RNCWebView.cleanupCallbacksAndDestroy: the old view's waiting
+    // downloads went with it.
+    nativeBoundary.downloads.pending.clear();
   }
   return host;
 }
@@ -236,12 +253,50 @@ async function doUpdateVisitedHistory(
   await dispatch('loadingStart', webViewEvent(url));
 }
 
+// The page script registered with addDocumentStartJavaScript
+// (RNCWebView.applyDocumentStartScript): with the feature, the siteOrigins
+// prop and a script; null when the view runs it from onPageStarted.
+function documentStartScript(): { script: string; origins: readonly string[] } | null {
+  const { injectedJavaScriptBeforeContentLoaded: script, siteOrigins } = view().props as {
+    injectedJavaScriptBeforeContentLoaded?: string;
+    siteOrigins?: readonly string[];
+  };
+  if (!state.documentStartScripts || !script || !siteOrigins || siteOrigins.length === 0) {
+    return null;
+  }
+  return { script, origins: siteOrigins };
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { protocol, origin } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+// A new document of `url` starts. Registered at document start, the page
+// script runs before any of the document's own, in the site's documents
+// only. Otherwise RNCWebViewClient.onPageStarted's
+// callInjectedJavaScriptBeforeContentLoaded evaluates it, in every
+// document: the document's own first scripts may have run.
+function documentStarts(url: string) {
+  const registered = documentStartScript();
+  if (registered !== null) {
+    const origin = originOf(url);
+    const runs = origin !== null && registered.origins.includes(origin);
+    state.scriptRuns.push(runs ? registered.script : undefined);
+  }
+}
+
 // RNCWebViewClient.onPageStarted: no event; the failed flag is cleared, and
-// RNCWebView.callInjectedJavaScriptBeforeContentLoaded evaluates the page
-// script the view holds: the document's own first scripts may have run.
+// the page script runs here unless it is registered at document start.
 function onPageStarted() {
   state.lastLoadFailed = false;
-  state.scriptRuns.push(view().props.injectedJavaScriptBeforeContentLoaded as string | undefined);
+  if (documentStartScript() === null) {
+    state.scriptRuns.push(view().props.injectedJavaScriptBeforeContentLoaded as string | undefined);
+  }
 }
 
 // RNCWebViewClient.onPageFinished: the finish is not sent after a failure.
@@ -263,19 +318,33 @@ async function onReceivedHttpError(url: string, statusCode: number, description:
 
 export type Answer = 'in time' | 'late';
 
-// RNCWebViewClient.shouldOverrideUrlLoading: the request goes to JS through
-// the messaging module, and native waits on the lock. Returns whether the
-// load goes on: the answer given in time, or true once 250 ms have passed
-// (a late answer finds the lock removed and is ignored).
-async function shouldOverrideUrlLoading(url: string, answer: Answer): Promise<boolean> {
+// What Android's WebResourceRequest says of a navigation, which the patched
+// library sends with it: its frame, whether a user gesture started it (for a
+// redirect, the gesture of the navigation it redirects), and whether it is a
+// server redirect.
+export type RequestFacts = { isForMainFrame: boolean; hasGesture: boolean; isRedirect: boolean };
+
+const tapped: RequestFacts = { isForMainFrame: true, hasGesture: true, isRedirect: false };
+
+// RNCWebViewClient.shouldOverrideUrlLoading(view, request): the request goes
+// to JS through the messaging module, with the request's facts, and native
+// waits on the lock. Returns whether the load goes on: the answer given in
+// time, or true once 250 ms have passed (a late answer finds the lock removed
+// and is ignored).
+async function shouldOverrideUrlLoading(
+  url: string,
+  answer: Answer,
+  facts: RequestFacts,
+): Promise<boolean> {
   const lockIdentifier = state.nextLock++;
   const messagingModuleName = view().props.messagingModuleName as string;
   state.offered.push(url);
+  const nativeEvent = { ...webViewEvent(url), lockIdentifier, ...facts };
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue(
       'RNCWebViewMessagingModule',
       'onShouldStartLoadWithRequest',
-      [{ messagingModuleName, nativeEvent: { ...webViewEvent(url), lockIdentifier } }],
+      [{ messagingModuleName, nativeEvent }],
     );
   });
   const shouldStart = nativeBoundary.answers.get(lockIdentifier);
@@ -297,6 +366,7 @@ function documentLoad(url: string, change: HistoryChange, to?: number): PageLoad
   return {
     progress: (percent) => onProgressChanged(percent),
     async commit() {
+      documentStarts(url);
       if (state.commitOrder === 'startedFirst') onPageStarted();
       await doUpdateVisitedHistory(url, change, to);
       if (state.commitOrder === 'historyFirst') onPageStarted();
@@ -330,7 +400,8 @@ export function beginNativeLoad(url: string): PageLoad {
 export async function nativeLoad(url: string, { redirects = [] as readonly string[] } = {}) {
   view();
   for (const hop of redirects) {
-    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+    const facts = { isForMainFrame: true, hasGesture: false, isRedirect: true };
+    if (!(await shouldOverrideUrlLoading(hop, 'in time', facts))) {
       await onPageFinished(hop);
       return;
     }
@@ -347,7 +418,8 @@ export async function nativeLoad(url: string, { redirects = [] as readonly strin
 // offered in turn (shouldOverrideUrlLoading again, for the redirect; each
 // next hop's server takes `serverTakesMs` again); the
 // first refused hop aborts the load with a finish for that hop. Returns the
-// app's answer to the link as native saw it.
+// app's answer to the link as native saw it. `hasGesture` is false for a
+// script's location change; the redirects carry the link's.
 export async function tapLink(
   url: string,
   {
@@ -355,9 +427,10 @@ export async function tapLink(
     fails = undefined as Failure | undefined,
     serverTakesMs = 0,
     whileServerThinks = undefined as (() => Promise<void>) | undefined,
+    hasGesture = true,
   } = {},
 ): Promise<boolean | undefined> {
-  const goesOn = await shouldOverrideUrlLoading(url, answer);
+  const goesOn = await shouldOverrideUrlLoading(url, answer, { ...tapped, hasGesture });
   const hops = state.redirects.get(url) ?? [];
   if (!goesOn) {
     await onPageFinished(url);
@@ -369,7 +442,8 @@ export async function tapLink(
     await whileServerThinks?.();
     for (const [index, hop] of hops.entries()) {
       if (index > 0 && serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
-      if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+      const redirect = { ...tapped, hasGesture, isRedirect: true };
+      if (!(await shouldOverrideUrlLoading(hop, 'in time', redirect))) {
         await onPageFinished(hop);
         return answer === 'late' ? undefined : goesOn;
       }
@@ -381,22 +455,28 @@ export async function tapLink(
   return answer === 'late' ? undefined : goesOn;
 }
 
-// Only the request and the app's answer, with no load after it.
-export async function requestNavigation(url: string): Promise<boolean | undefined> {
+// Only the request and the app's answer, with no load after it: a tapped
+// link of the main frame unless `facts` say otherwise.
+export async function requestNavigation(
+  url: string,
+  facts: Partial<RequestFacts> = {},
+): Promise<boolean | undefined> {
   const lockIdentifier = state.nextLock;
-  await shouldOverrideUrlLoading(url, 'in time');
+  await shouldOverrideUrlLoading(url, 'in time', { ...tapped, ...facts });
   return nativeBoundary.answers.get(lockIdentifier);
 }
 
-// A link whose server answers with redirects: every hop is offered; the first
+// A link whose server answers with redirects: every hop is offered (the
+// first URL is the link, the rest its redirects, with its gesture); the first
 // refused hop aborts the load. Returns the answers.
 export async function followRedirects(
   urls: readonly string[],
-  { answer = 'in time' as Answer } = {},
+  { answer = 'in time' as Answer, hasGesture = true } = {},
 ): Promise<boolean[]> {
   const answers: boolean[] = [];
-  for (const url of urls) {
-    const goesOn = await shouldOverrideUrlLoading(url, answer);
+  for (const [index, url] of urls.entries()) {
+    const facts = { ...tapped, hasGesture, isRedirect: index > 0 };
+    const goesOn = await shouldOverrideUrlLoading(url, answer, facts);
     answers.push(goesOn);
     if (!goesOn) {
       await onPageFinished(url);
@@ -474,7 +554,7 @@ export async function emptyHttpErrorLoad(url: string, statusCode: number, descri
 // reports it as a sub-resource's error (onReceivedSubResourceSslError); the
 // handler is cancelled, and nothing commits.
 export async function tapLinkWithUntrustedCertificate(url: string): Promise<boolean> {
-  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time', tapped);
   if (!goesOn) {
     await onPageFinished(url);
     return false;
@@ -486,25 +566,61 @@ export async function tapLinkWithUntrustedCertificate(url: string): Promise<bool
   return true;
 }
 
+// What the server says of a file.
+export type ServedFile = {
+  mimetype?: string;
+  contentDisposition?: string;
+  contentLength?: number;
+  // URLUtil.guessFileName's answer, from the disposition or the URL.
+  suggestedName?: string;
+};
+
 // A tapped link whose response is a file: an allowed request turns into a
-// download (the download listener), with progress but no commit and no
-// finish.
-export async function downloadLink(url: string): Promise<boolean> {
-  const goesOn = await shouldOverrideUrlLoading(url, 'in time');
+// download, with progress but no commit and no finish. The download
+// listener (RNCWebViewModule.onDownloadStart, as patched) keeps an http(s)
+// one waiting, the oldest dropped past maxPendingDownloads, and sends
+// onFileDownload; the app answers through startDownload or dropDownload
+// (test/setup). Other schemes are dropped. Returns whether the request went
+// on.
+export async function downloadLink(url: string, served: ServedFile = {}): Promise<boolean> {
+  const goesOn = await shouldOverrideUrlLoading(url, 'in time', tapped);
   if (goesOn) {
     await onProgressChanged(10);
     await onProgressChanged(100);
+    await onDownloadStart(url, served);
   } else {
     await onPageFinished(url);
   }
   return goesOn;
 }
 
+async function onDownloadStart(url: string, served: ServedFile) {
+  if (!/^https?:/i.test(url)) return;
+  const { pending } = nativeBoundary.downloads;
+  const downloadId = nativeBoundary.downloads.nextId++;
+  pending.set(downloadId, url);
+  for (const oldest of pending.keys()) {
+    if (pending.size <= maxPendingDownloads) break;
+    pending.delete(oldest);
+  }
+  const mimetype = served.mimetype ?? 'application/octet-stream';
+  const name = new URL(url).pathname.split('/').at(-1) || 'downloadfile';
+  await dispatch('fileDownload', {
+    downloadId,
+    downloadUrl: url,
+    userAgent: userAgent(),
+    contentDisposition: served.contentDisposition ?? '',
+    mimetype,
+    contentLength: served.contentLength ?? -1,
+    suggestedName: served.suggestedName ?? name,
+  });
+}
+
 // A sub-frame (an ad, an embed) navigating to a non-web scheme: offered like
-// the page's own link, with nothing that names the frame; the top page
-// reports nothing else.
-export async function frameNavigation(url: string): Promise<boolean> {
-  return shouldOverrideUrlLoading(url, 'in time');
+// the page's own link, with isForMainFrame false; `hasGesture` says whether
+// the frame had a tap. The top page reports nothing else.
+export async function frameNavigation(url: string, { hasGesture = false } = {}): Promise<boolean> {
+  return shouldOverrideUrlLoading(url, 'in time', { ...tapped, isForMainFrame: false, hasGesture });
 }
 
 // Same-document navigations commit without onPageStarted. A hash change also
@@ -567,7 +683,8 @@ export async function performCommands() {
 async function reloadThroughRedirects(hops: readonly string[]) {
   await onProgressChanged(10);
   for (const hop of hops) {
-    if (!(await shouldOverrideUrlLoading(hop, 'in time'))) {
+    const facts = { isForMainFrame: true, hasGesture: false, isRedirect: true };
+    if (!(await shouldOverrideUrlLoading(hop, 'in time', facts))) {
       await onPageFinished(hop);
       return;
     }
@@ -614,22 +731,25 @@ export async function renderProcessGone({ didCrash = true } = {}) {
 
 // A window the page opened (target=_blank, window.open), as the library
 // keeps it: every navigation the opener gives it later is reported too.
-export type Popup = { navigate(targetUrl: string): Promise<void> };
+export type Popup = {
+  navigate(targetUrl: string, options?: { hasGesture?: boolean }): Promise<void>;
+};
 
 // RNCWebChromeClient.onCreateWindow with onOpenWindow set: the library makes
 // a WebView for the window and keeps it; that WebView's WebViewClient turns
 // each navigation of it (shouldOverrideUrlLoading) into a topOpenWindow
-// event with only `targetUrl`, and stops it there, so the window stays blank
-// and its opener may navigate it again at any time, with no gesture. The
-// event has no isUserGesture, though onCreateWindow is given one.
-export async function openWindow(targetUrl: string): Promise<Popup> {
+// event and stops it there, so the window stays blank and its opener may
+// navigate it again at any time. As patched, the event carries
+// `isUserGesture`: onCreateWindow's for the first URL, each later
+// navigation's own hasGesture() (none unless the page had a tap).
+export async function openWindow(targetUrl: string, { isUserGesture = true } = {}): Promise<Popup> {
   const host = view();
-  const navigate = async (url: string) => {
+  const send = async (url: string, gesture: boolean) => {
     if (state.host !== host) return;
-    await dispatch('openWindow', { targetUrl: url });
+    await dispatch('openWindow', { targetUrl: url, isUserGesture: gesture });
   };
-  await navigate(targetUrl);
-  return { navigate };
+  await send(targetUrl, isUserGesture);
+  return { navigate: (url, { hasGesture = false } = {}) => send(url, hasGesture) };
 }
 
 // RNCWebView.onMessage through dispatchDirectMessage. It posts a runnable
@@ -642,26 +762,36 @@ async function onMessage(
   data: string,
   sourceUrl: () => string | null,
   { deliveredAfter }: Delivery,
+  isMainFrame?: boolean,
 ) {
+  view();
+  if (data.length > longestNativeMessage) return;
   await deliveredAfter?.();
   const messagingModuleName = view().props.messagingModuleName as string;
+  const frame = isMainFrame === undefined ? {} : { isMainFrame };
   await act(() => {
     BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onMessage', [
-      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl()), data } },
+      { messagingModuleName, nativeEvent: { ...webViewEvent(sourceUrl()), data, ...frame } },
     ]);
   });
 }
 
 // A frame posting through the web-message listener (current WebViews):
-// url is the sending frame's origin, Uri.toString() of it ("null" if opaque).
-export async function postFromFrame(data: string, origin: string, delivery: Delivery = {}) {
-  await onMessage(data, () => origin, delivery);
+// url is the sending frame's origin, Uri.toString() of it ("null" if opaque),
+// and isMainFrame whether it is the top document (the page's own, unless
+// the test says a sub-frame sent it).
+export async function postFromFrame(
+  data: string,
+  origin: string,
+  { isMainFrame = true, ...delivery }: Delivery & { isMainFrame?: boolean } = {},
+) {
+  await onMessage(data, () => origin, delivery, isMainFrame);
 }
 
 // A frame posting through the fallback JavaScript interface of older
 // WebViews (RNCWebViewBridge.postMessage): url is the top page's URL as
 // WebView.getUrl() reads it when the posted runnable runs, whichever frame
-// sent it (null before the first load).
+// sent it (null before the first load), and no isMainFrame.
 export async function postThroughFallbackBridge(data: string, delivery: Delivery = {}) {
   await onMessage(data, currentUrl, delivery);
 }
@@ -847,17 +977,6 @@ const androidPermissionsFor: Record<string, readonly string[]> = {
   ],
 };
 
-// RNCPagePermissions.originOf: scheme://host[:port] of an http(s) URL.
-function permissionOrigin(url: string | null): string | null {
-  const match = url === null ? null : /^(https?):\/\/([^/?#\\]*)/i.exec(url);
-  if (match === null) return null;
-  const scheme = match[1]!.toLowerCase();
-  let authority = match[2]!.slice(match[2]!.lastIndexOf('@') + 1).toLowerCase();
-  const defaultPort = scheme === 'https' ? ':443' : ':80';
-  if (authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
-  return authority === '' || authority.startsWith(':') ? null : `${scheme}://${authority}`;
-}
-
 const holds = (name: string) =>
   (androidPermissionsFor[name] ?? []).some((p) => phonePermissions.state.get(p) === 'granted');
 
@@ -877,8 +996,11 @@ export async function pageRequestsPermission(
 ): Promise<string[] | 'waiting'> {
   const host = view();
   const siteOrigins = (host.props.siteOrigins as readonly string[] | undefined) ?? [];
-  const frame = permissionOrigin(origin);
-  const top = permissionOrigin(currentUrl());
+  // RNCSiteOrigins.originOf, whose every case the JVM runs
+  // (test/build/native_patch.test.ts).
+  const frame = originOf(origin);
+  const page = currentUrl();
+  const top = page === null ? null : originOf(page);
   const names = [...new Set(resources)].filter(
     (name) =>
       name in androidPermissionsFor &&

@@ -28,6 +28,17 @@ NativeModules.RNCWebViewModule = {
     nativeBoundary.permissionAnswers.get(requestId)?.(granted);
     nativeBoundary.permissionAnswers.delete(requestId);
   },
+  // The patched module's answers to onFileDownload: an unknown or already
+  // answered id does nothing; a start hands the file to DownloadManager.
+  startDownload: jest.fn((downloadId: number, fileName: string) => {
+    const url = nativeBoundary.downloads.pending.get(downloadId);
+    if (url === undefined) return;
+    nativeBoundary.downloads.pending.delete(downloadId);
+    nativeBoundary.downloads.started.push({ url, fileName });
+  }),
+  dropDownload: jest.fn((downloadId: number) => {
+    nativeBoundary.downloads.pending.delete(downloadId);
+  }),
 };
 
 // Android's runtime permissions and React Native's dialogs

@@ -1,0 +1,12 @@
+package androidx.webkit;
+
+/** androidx.webkit 1.14.0: the features the library asks about. */
+public class WebViewFeature {
+    public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+    public static final String FORCE_DARK = "FORCE_DARK";
+    public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
+    public static final String MULTI_PROFILE = "MULTI_PROFILE";
+    public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+    public static boolean isFeatureSupported(String feature) { throw new RuntimeException("Stub!"); }
+}

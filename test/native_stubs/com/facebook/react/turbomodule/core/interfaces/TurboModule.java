@@ -1,0 +1,4 @@
+package com.facebook.react.turbomodule.core.interfaces;
+
+public interface TurboModule {
+}

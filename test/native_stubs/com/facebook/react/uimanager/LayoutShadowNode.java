@@ -1,0 +1,5 @@
+package com.facebook.react.uimanager;
+
+public class LayoutShadowNode extends ReactShadowNodeImpl {
+    public LayoutShadowNode() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,8 @@
+package javax.annotation;
+
+import java.lang.annotation.*;
+
+@Documented
+@Retention(RetentionPolicy.RUNTIME)
+public @interface Nonnull {
+}
