@@ -55,8 +55,8 @@ export function wirePane(
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
   // Until the pane is drawn (no page can ask anything before), a snackbar.
-  const snackbarAsk: Ask = ({ named, onConfirm, group }) =>
-    messenger.show(named, { label: texts.links.open, onPress: onConfirm }, group);
+  const snackbarAsk: Ask = ({ named, onConfirm, confirmLabel, group }) =>
+    messenger.show(named, { label: confirmLabel ?? texts.links.open, onPress: onConfirm }, group);
   let ask = snackbarAsk;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();
@@ -95,10 +95,13 @@ export function wirePane(
       names: { camera: words.camera, microphone: words.microphone, location: words.location },
     },
     answer: answerPermissionRequest,
+    // Asked as the pane asks (a dialog with an accessibility service on,
+    // whose users cannot reach a snackbar's button).
     offerSettings: (what) =>
-      messenger.show(words.off(what), {
-        label: words.settings,
-        onPress: () => void Linking.openSettings().catch(() => undefined),
+      ask({
+        named: words.off(what),
+        confirmLabel: words.settings,
+        onConfirm: () => void Linking.openSettings().catch(() => undefined),
       }),
   });
   return {

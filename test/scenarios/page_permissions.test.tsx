@@ -1,6 +1,8 @@
 import '../fakes/built_with_page_permissions';
 
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
+
+import { accessibilityAtStart, talkBack } from '../fakes/native_accessibility';
 
 import {
   nativeLoad,
@@ -158,4 +160,15 @@ test('requests wait their turn behind a dialog that is up', async () => {
   expect(phonePermissions.unanswered).toEqual([camera]);
   expect(await pageRequestsPermission(home, ['microphone'])).toBe('waiting');
   expect(phonePermissions.dialogs).toEqual([[camera]]);
+});
+
+test('with TalkBack on, the way to Settings is a dialog it can reach', async () => {
+  accessibilityAtStart(talkBack);
+  await startAtHome();
+  phonePermissions.state.set(camera, 'deniedForever');
+  expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+  const dialog = await screen.findByTestId('confirm-dialog');
+  expect(within(dialog).getByText(offText)).toBeOnTheScreen();
+  await userEvent.press(within(dialog).getByRole('button', { name: 'Settings' }));
+  expect(phonePermissions.settingsOpened).toBe(1);
 });
