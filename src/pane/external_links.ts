@@ -9,7 +9,6 @@ import { plainText } from './plain_text';
 import type { FullScreen } from '../page_features/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
-  storeListing,
   trackTouch,
   type PageActivation,
   type Touch,
@@ -22,7 +21,7 @@ export type ExternalLinks = {
   handOff(link: HandOff): void;
   // A web page that would replace the shown one: an intent: link's, or a new
   // window's. Loaded in the view (through the decision).
-  openWebLink(url: string): void;
+  openWebLink(url: string, gesture: boolean): void;
   // A new document is shown: what the user said no to was the last one's.
   documentStarted(): void;
 };
@@ -30,7 +29,8 @@ export type ExternalLinks = {
 export type ExternalLinksOptions = {
   // Asks the user's OK (a snackbar, or a dialog for accessibility services).
   ask: Ask;
-  // The user's taps on the page: each lets one link go ahead unasked.
+  // The user's taps on the page: a link Android says the user asked for goes
+  // ahead unasked once per tap.
   activation: PageActivation;
   fullScreen: Pick<FullScreen, 'leaveFullScreen'>;
 };
@@ -38,11 +38,6 @@ export type ExternalLinksOptions = {
 // A page is named by its host; one with none (a data: page a window was
 // sent to) by its URL, which is the page's own text: as plain text, short.
 const pageName = (url: string) => hostOf(url) || plainText(url, 60);
-
-// How long a tapped navigation's redirects may hand off unasked, as Chrome
-// lets a navigation chain keep its gesture: a server that holds the tap's
-// navigation for minutes cannot switch apps while the user is elsewhere.
-export const tappedChainMs = 15_000;
 
 // A page asking again, unprompted, replaces its question that waits: one
 // for another app or the browser, one for a page to replace this one.
@@ -52,7 +47,8 @@ type QuestionKind = typeof handOffQuestions | typeof pageQuestions;
 
 // Links for other apps go straight to the system (starting an activity is not
 // filtered by Android 11's package visibility, asking whether one exists is).
-// A link the user's last tap was not for is asked about first. While a video
+// A link Android says no gesture of the user's asked for is asked about
+// first, and so is a second one for the same tap. While a video
 // is full screen no tap reaches the app (and going full screen used the
 // last one up), and a question would be drawn under the video: full screen
 // ends first, then the user is asked. `load` asks the view to load a page
@@ -80,33 +76,27 @@ export function createExternalLinks(
 
   const { links } = texts;
 
-  // The store app's listing, else the same page in the browser.
-  const openStore = (packageName: string, tried: string) => {
-    const { url } = storeListing(packageName);
-    const inStoreApp = url === tried ? Promise.reject(new Error('tried')) : launchUrl(url);
-    inStoreApp
-      .catch(() => launchUrl(storeWebPage(packageName)))
-      .catch(() => messenger.show(links.noApp));
-  };
-
+  // When no app takes the link: the store app's listing (unless that was
+  // the link), then the fallback page in the view, else the listing's web
+  // page in the browser.
   const open = (link: HandOff) => {
-    launchUrl(link.url).catch(() => {
-      if (link.fallbackUrl !== null) {
-        load(link.fallbackUrl);
-      } else if (link.storePackage !== undefined) {
-        openStore(link.storePackage, link.url);
-      } else {
-        messenger.show(links.noApp);
-      }
-    });
+    const { storeUrl, storePackage, fallbackUrl } = link;
+    const inStoreApp = () =>
+      storeUrl === undefined || storeUrl === link.url
+        ? Promise.reject(new Error('No store listing'))
+        : launchUrl(storeUrl);
+    launchUrl(link.url)
+      .catch(inStoreApp)
+      .catch(() => {
+        if (fallbackUrl !== null) return load(fallbackUrl);
+        if (storePackage === undefined) return messenger.show(links.noApp);
+        return launchUrl(storeWebPage(storePackage)).catch(() => messenger.show(links.noApp));
+      });
   };
 
   return {
-    // The tap counts as it stood when the navigation began: a redirect that
-    // takes a while after a tap is still the tap's, for a while only.
     handOff(link) {
-      const fresh = Date.now() - link.startedAt <= tappedChainMs;
-      if (fresh && activation.consume(link.startedAt)) open(link);
+      if (link.gesture && link.confirm === undefined && activation.spend()) open(link);
       else {
         // A page for the browser is named by its host; links for other
         // apps by what they open.
@@ -117,11 +107,10 @@ export function createExternalLinks(
         });
       }
     },
-    // Without a tap of its own it may be an ad's (a frame's intent: link, a
-    // popup the ad keeps and navigates later): the page is replaced only
-    // when the user says so.
-    openWebLink(url) {
-      if (activation.consume()) {
+    // Without a gesture it may be an ad's (a popup the ad keeps and
+    // navigates later): the page is replaced only when the user says so.
+    openWebLink(url, gesture) {
+      if (gesture && activation.spend()) {
         load(url);
       } else {
         const question = links.confirmPage(pageName(url));
@@ -130,6 +119,7 @@ export function createExternalLinks(
     },
     documentStarted() {
       declined.clear();
+      activation.renew();
     },
   };
 }

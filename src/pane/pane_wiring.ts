@@ -122,7 +122,7 @@ export function wirePane(
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
-        onWebLink: ({ url }) => links.openWebLink(url),
+        onWebLink: ({ url, gesture }) => links.openWebLink(url, gesture),
         onNeedsConnection: () =>
           messenger.show(texts.savedPage.needsConnection, undefined, offline),
         onFileDownload: (download) => features.fileDownload(download),

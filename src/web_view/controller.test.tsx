@@ -273,21 +273,37 @@ describe('navigation decisions', () => {
     async (url, target, fallbackUrl) => {
       const { events } = await showController();
       await nativeLoad(home);
-      expect(await tapLink(url)).toBe(false);
+      expect(await tapLink(url, { hasGesture: true })).toBe(false);
       expect(events.asked.at(-1)).toBe(url);
-      expect(events.handedOff).toEqual([
-        { url: target, fallbackUrl, startedAt: expect.any(Number) },
-      ]);
+      expect(events.handedOff).toEqual([{ url: target, fallbackUrl, gesture: true }]);
     },
   );
 
-  test("a frame's link to another app reaches the decision like the page's own", async () => {
+  test("Android's gesture on the request goes with the hand-off; a frame's needs its own", async () => {
     const { events } = await showController();
     await nativeLoad(home);
-    expect(await frameNavigation('market://details?id=org.example')).toBe(false);
+    const store = 'market://details?id=org.example';
+    await requestNavigation(store, { hasGesture: false });
+    expect(await frameNavigation(store, { hasGesture: false })).toBe(false);
+    expect(events.asked).toContain(store);
+    await frameNavigation(store, { hasGesture: true });
     expect(events.handedOff).toEqual([
-      { url: 'market://details?id=org.example', fallbackUrl: null, startedAt: expect.any(Number) },
+      { url: store, fallbackUrl: null, gesture: false },
+      { url: store, fallbackUrl: null, gesture: true },
     ]);
+  });
+
+  test('an unpatched library, which sends no facts, gives no gesture: the main frame, asked about', () => {
+    const handedOff: HandOff[] = [];
+    const controller = createWebViewController({
+      homeUrl: home,
+      delegate: { onHandOff: (link) => handedOff.push(link) },
+    });
+    const event = { url: 'tel:1', lockIdentifier: 1 } as Parameters<
+      typeof controller.nativeHandlers.onShouldStartLoadWithRequest
+    >[0];
+    expect(controller.nativeHandlers.onShouldStartLoadWithRequest(event)).toBe(false);
+    expect(handedOff).toEqual([{ url: 'tel:1', fallbackUrl: null, gesture: false }]);
   });
 
   test('a refused link of another scheme is never handed off', async () => {

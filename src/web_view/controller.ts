@@ -19,6 +19,7 @@ import {
   type PageEvent,
   type PageState,
   type Refusal,
+  type RequestFacts,
 } from './page_state';
 import type { PageFailure } from './load_failure';
 import {
@@ -34,18 +35,36 @@ export type NavigationRequest = { url: string };
 
 // A link for another app (mailto:, tel:, geo:, an app's own scheme, an
 // intent: link's target), with the page to show instead when no app takes it,
-// or else the app whose store listing to show (an intent: link's package).
-// `startedAt` is when the navigation it came from began (the tap rule counts
-// from there, so a slow redirect after a tap is still tapped); `inBrowser`
-// marks a web page handed to the user's browser (a sign-in page, another
-// site).
+// or else the app whose store listing to show (an intent: link's package;
+// `storeUrl` its listing in the store app, with the referrer, tried first).
+// `gesture`: Android said the user's gesture began the navigation (or its
+// redirect chain, within Chrome's bound), so it may go without asking;
+// `confirm`: ask all the same (a wallet); `inBrowser` marks a web page handed
+// to the user's browser (a sign-in page, another site).
 export type HandOff = {
   url: string;
   fallbackUrl: string | null;
   storePackage?: string;
-  startedAt: number;
+  storeUrl?: string;
+  gesture: boolean;
+  confirm?: true;
   inBrowser?: true;
 };
+
+// What the patched library adds to a navigation request's payload, from
+// Android's WebResourceRequest, and to a new window's (onCreateWindow's
+// isUserGesture). An unpatched library sends none of it: no gesture, so
+// every hand-off asks, and every request counts as the main frame's.
+type RequestFactFields = { isForMainFrame?: unknown; hasGesture?: unknown; isRedirect?: unknown };
+type WindowFactFields = { isUserGesture?: unknown };
+
+function requestFacts(event: RequestFactFields): RequestFacts {
+  return {
+    mainFrame: event.isForMainFrame !== false,
+    gesture: event.hasGesture === true,
+    redirect: event.isRedirect === true,
+  };
+}
 
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
@@ -61,11 +80,11 @@ export type NavigationDelegate = {
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
   // An allowed web page that would replace the shown one: an intent: link's
-  // (its target or its fallback), or a new window's. Native offers a frame's
-  // intent: link as the page's own, and reports every later navigation of
-  // a window it kept, so this decides whether the page goes there; unset,
-  // it does.
-  onWebLink?: (link: NavigationRequest) => void;
+  // (its target or its fallback), or a new window's, with whether Android
+  // said the user's gesture asked for it. The library reports every later
+  // navigation of a window it kept, so this decides whether the page goes
+  // there; unset, it does.
+  onWebLink?: (link: NavigationRequest & { gesture: boolean }) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;
   // A page of the site asks for the camera, the microphone or location that
@@ -386,18 +405,26 @@ export class WebViewController {
       this.bridge.receive({ data: nativeEvent.data, url: urlOf(nativeEvent) }, this.runInPage);
     },
     // Answered synchronously: native waits only 250 ms and then allows.
-    onShouldStartLoadWithRequest: ({ url }) => {
-      const effects = this.dispatch({ kind: 'navigationRequest', url, decision: this.decide(url) });
+    onShouldStartLoadWithRequest: (request) => {
+      const { url } = request;
+      const effects = this.dispatch({
+        kind: 'navigationRequest',
+        url,
+        decision: this.decide(url),
+        facts: requestFacts(request as RequestFactFields),
+      });
       return effects.some((effect) => effect.kind === 'answer' && effect.load);
     },
     // target=_blank and window.open: decided like any navigation, then shown
     // in this same view (or handed to another app).
     onOpenWindow: ({ nativeEvent }) => {
       const url = nativeEvent.targetUrl;
+      const { isUserGesture } = nativeEvent as WindowFactFields;
       this.dispatch({
         kind: 'navigationRequest',
         url,
         decision: this.decide(url),
+        facts: { mainFrame: true, gesture: isUserGesture === true, redirect: false },
         newWindow: true,
       });
     },
@@ -478,7 +505,7 @@ export class WebViewController {
         if (this.delegate.onWebLink === undefined) {
           void this.loadRequest(effect.url).catch(() => undefined);
         } else {
-          this.delegate.onWebLink({ url: effect.url });
+          this.delegate.onWebLink({ url: effect.url, gesture: effect.gesture });
         }
         return;
       case 'handOff': {

@@ -59,6 +59,7 @@ test.each<[string, LinkPlan]>([
       url: 'zxing://scan/',
       fallbackUrl: null,
       storePackage: 'com.google.zxing.client.android',
+      storeUrl: 'market://details?id=com.google.zxing.client.android',
     },
   ],
   [
@@ -72,6 +73,7 @@ test.each<[string, LinkPlan]>([
       url: 'market://details?id=com.example.app',
       fallbackUrl: null,
       storePackage: 'com.example.app',
+      storeUrl: 'market://details?id=com.example.app',
     },
   ],
   [
@@ -81,6 +83,7 @@ test.each<[string, LinkPlan]>([
       url: 'market://details?id=com.example.app',
       fallbackUrl: null,
       storePackage: 'com.example.app',
+      storeUrl: 'market://details?id=com.example.app',
     },
   ],
   [
@@ -96,6 +99,115 @@ test.each<[string, LinkPlan]>([
   ],
   ['intent://x/#Intent;scheme=javascript;package=com.example.app;end', { kind: 'refuse' }],
   ['intent://scan/#Intent;scheme=zxing', { kind: 'refuse' }],
+  // Chrome's own pages, devtools and passkey links are never another app's,
+  // nor are intent: links to them.
+  ['chrome://history', { kind: 'refuse' }],
+  ['chrome-native://newtab/', { kind: 'refuse' }],
+  ['devtools://devtools/bundled/inspector.html', { kind: 'refuse' }],
+  ['FIDO:/1234', { kind: 'refuse' }],
+  ['intent:chrome-urls#Intent;package=com.android.chrome;scheme=chrome;end', { kind: 'refuse' }],
+  ['intent:chrome-urls#Intent;package=com.android.chrome;scheme=about;end', { kind: 'refuse' }],
+  ['intent://newtab#Intent;scheme=chrome-native;end', { kind: 'refuse' }],
+  ['intent:fido:/1234#Intent;end', { kind: 'refuse' }],
+  [
+    'intent://com.android.chrome.FileProvider/foo.html#Intent;scheme=content;end',
+    { kind: 'refuse' },
+  ],
+  [
+    'intent:///x.mhtml#Intent;package=com.android.chrome;action=android.intent.action.VIEW;scheme=file;end',
+    { kind: 'refuse' },
+  ],
+  // WTAI: "make call" dials, the rest does nothing.
+  ['wtai://wp/mc;0123456789', { kind: 'handOff', url: 'tel:0123456789', fallbackUrl: null }],
+  ['WTAI://wp/mc;+15555550100', { kind: 'handOff', url: 'tel:+15555550100', fallbackUrl: null }],
+  ['wtai://wp/sd;0123456789', { kind: 'refuse' }],
+  ['wtai://wp/ap;0123456789;Name', { kind: 'refuse' }],
+  // Wallets are asked about first, even after a tap.
+  ...[
+    'openid4vp://?request_uri=x',
+    'haip-vp://x',
+    'haip-vci://x',
+    'mdoc:x',
+    'openid-credential-offer://?x=1',
+  ].map((url): [string, LinkPlan] => [
+    url,
+    { kind: 'handOff', url, fallbackUrl: null, confirm: true },
+  ]),
+  [
+    'intent://?request_uri=x#Intent;scheme=openid4vp;end',
+    { kind: 'handOff', url: 'openid4vp://?request_uri=x', fallbackUrl: null, confirm: true },
+  ],
+  // An intent's data may be a URI of its own (no scheme=), with an action
+  // and a component the app cannot send: the data goes.
+  [
+    'intent:wtai://wp/#Intent;action=android.settings.SETTINGS;component=package/class;end',
+    { kind: 'handOff', url: 'wtai://wp/', fallbackUrl: null },
+  ],
+  [
+    'intent:wtai://wp/#Intent;SEL;action=android.settings.SETTINGS;component=package/class;end',
+    { kind: 'handOff', url: 'wtai://wp/', fallbackUrl: null },
+  ],
+  // A selector's scheme stands in when the intent has no data.
+  [
+    'intent:#Intent;SEL;action=android.intent.action.VIEW;scheme=zxing;end',
+    { kind: 'handOff', url: 'zxing:', fallbackUrl: null },
+  ],
+  // Nothing to open (an empty or broken scheme=): the fallback, else the
+  // package's listing, as when no app takes it.
+  [
+    'intent://scan/#Intent;scheme=;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'navigate', url: 'https://example.org/' },
+  ],
+  [
+    'intent://scan/#Intent;scheme=zx ing;package=com.example.app;end',
+    {
+      kind: 'handOff',
+      url: 'market://details?id=com.example.app',
+      fallbackUrl: null,
+      storePackage: 'com.example.app',
+      storeUrl: 'market://details?id=com.example.app',
+    },
+  ],
+  ['intent://scan/#Intent;scheme=;end', { kind: 'refuse' }],
+  // Unknown keys and malformed typed extras do not spoil the link.
+  [
+    'intent://scan/#Intent;scheme=zxing;i.count=many;colour=blue;S.browser_fallback_url=https%3A%2F%2Fexample.org%2F;end',
+    { kind: 'handOff', url: 'zxing://scan/', fallbackUrl: 'https://example.org/' },
+  ],
+  // A Play listing as the fallback opens in the store app, with its referrer;
+  // the web page only when no store app does.
+  [
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=http%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dcom.google.zxing.client.android%26referrer%3Dutm_source%253Dtest;end',
+    {
+      kind: 'handOff',
+      url: 'zxing://scan/',
+      fallbackUrl:
+        'http://play.google.com/store/apps/details?id=com.google.zxing.client.android&referrer=utm_source%3Dtest',
+      storePackage: 'com.google.zxing.client.android',
+      storeUrl: 'market://details?id=com.google.zxing.client.android&referrer=utm_source%3Dtest',
+    },
+  ],
+  [
+    'intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dorg.example.app;end',
+    {
+      kind: 'handOff',
+      url: 'market://details?id=org.example.app',
+      fallbackUrl: 'https://play.google.com/store/apps/details?id=org.example.app',
+      storePackage: 'org.example.app',
+      storeUrl: 'market://details?id=org.example.app',
+    },
+  ],
+  // S.market_referrer goes to the store with the package's listing.
+  [
+    'intent://scan/#Intent;scheme=zxing;package=com.example.app;S.market_referrer=utm_source%3Dshop%26x%3D1;end',
+    {
+      kind: 'handOff',
+      url: 'zxing://scan/',
+      fallbackUrl: null,
+      storePackage: 'com.example.app',
+      storeUrl: 'market://details?id=com.example.app&referrer=utm_source%3Dshop%26x%3D1',
+    },
+  ],
 ])('%s', (url, plan) => {
   expect(planLink(url)).toEqual(plan);
 });

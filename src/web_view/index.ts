@@ -10,7 +10,7 @@ export {
   type WebViewController,
   type WebViewControllerOptions,
 } from './controller';
-export { storeListing, storeWebPage } from './hand_off';
+export { marketUrl, storeWebPage } from './hand_off';
 export type { JavaScriptChannelParams, JavaScriptMessage, PrivateChannelParams } from './bridge';
 export {
   createPageActivation,

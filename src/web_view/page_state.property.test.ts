@@ -1,10 +1,13 @@
 // The page's rules under random sequences of what native and the user do:
 // links with redirect hops (allowed, refused, or refused too late), loads
 // nobody was asked about, progress, failures, same-document moves, renderer
-// deaths, Back, Forward, Reload, Retry and incoming links. After every step:
-// no blocked page stays shown, nothing is sent to a view that was given up,
-// the progress bar is gone once the view finished, and a refusal is told at
-// most once per navigation.
+// deaths, Back, Forward, Reload, Retry and incoming links, and sub-frames'
+// links, each request with Android's facts (frame, gesture, redirect). After
+// every step: no blocked page stays shown, nothing is sent to a view that
+// was given up, the progress bar is gone once the view finished, a refusal
+// is told at most once per navigation, nothing goes unasked that no gesture
+// Android reported asked for, and a sub-frame's request without a gesture
+// hands nothing off and leaves the page's navigation as it was.
 import * as fc from 'fast-check';
 
 import {
@@ -16,6 +19,7 @@ import {
   type PageEvent,
   type NavigationDecision,
   type PageState,
+  type RequestFacts,
 } from './page_state';
 
 const home = 'https://site.example/';
@@ -28,7 +32,11 @@ const allowedUrls = [
 ];
 const blockedUrls = ['https://blocked.example/', 'https://www.blocked.example/watch'];
 // Links the page hands to other apps, or refuses, without loading them.
-const otherLinks = ['mailto:someone@example.org', 'intent://x#Intent;scheme=https;end'];
+const otherLinks = [
+  'mailto:someone@example.org',
+  'intent://x#Intent;scheme=https;end',
+  'market://details?id=org.example',
+];
 
 const isBlocked = (url: string) => blockedUrls.includes(url);
 const decide = (url: string): NavigationDecision =>
@@ -56,10 +64,15 @@ const soon = fc.integer({ min: 0, max: 400 });
 // apart.
 const later = fc.oneof(fc.integer({ min: 0, max: 2_000 }), fc.integer({ min: 0, max: 40_000 }));
 
-const request = (url: string, newWindow = false): PageEvent => ({
+const request = (
+  url: string,
+  newWindow = false,
+  facts: RequestFacts = { mainFrame: true, gesture: false, redirect: false },
+): PageEvent => ({
   kind: 'navigationRequest',
   url,
   decision: decide(url),
+  facts,
   newWindow,
 });
 const commit = (url: string, loading: boolean, h: History | null): PageEvent => ({
@@ -86,13 +99,16 @@ const link: fc.Arbitrary<Step> = fc
     }),
     late: fc.boolean(),
     newWindow: fc.boolean(),
+    gesture: fc.boolean(),
     h: history,
     pause: soon,
   })
-  .map(({ hops, late, newWindow, h, pause }) => {
+  .map(({ hops, late, newWindow, gesture, h, pause }) => {
     const events: PageEvent[] = [];
     for (const hop of hops) {
-      events.push(request(hop, newWindow && events.length === 0));
+      const first = events.length === 0;
+      // A redirect keeps its navigation's gesture, as Android reports it.
+      events.push(request(hop, newWindow && first, { mainFrame: true, gesture, redirect: !first }));
       if (otherLinks.includes(hop))
         return {
           label: `link ${hops.join(' > ')}`,
@@ -118,6 +134,18 @@ const link: fc.Arbitrary<Step> = fc
       events: events.map((event) => ({ event, after: pause })),
     };
   });
+
+// A sub-frame's link to another app (an ad's), with or without a tap in it.
+const frameLink: fc.Arbitrary<Step> = fc
+  .record({
+    url: fc.constantFrom(...otherLinks),
+    gesture: fc.boolean(),
+    redirect: fc.boolean(),
+  })
+  .map(({ url, gesture, redirect }) => ({
+    label: `frame ${url}${gesture ? ' (tapped)' : ''}`,
+    events: [{ event: request(url, false, { mainFrame: false, gesture, redirect }), after: 5 }],
+  }));
 
 // A document nobody was asked about: a POST, a history entry, a reload.
 const unoffered: fc.Arbitrary<Step> = fc
@@ -217,6 +245,7 @@ const incoming: fc.Arbitrary<Step> = allowedUrl.map((url) => ({
 // Native steps come only from a view that exists.
 const nativeStep = fc.oneof(
   link,
+  frameLink,
   unoffered,
   sameDocumentMove,
   progress,
@@ -250,11 +279,35 @@ test('the page rules hold after every step of any sequence', () => {
         let told = 0;
         let blockedCommit = false;
         let rescued = false;
+        // Whether Android reported a gesture on any request of this step.
+        let gestureSeen = false;
         for (const { event, after } of step.events) {
           now += after;
+          const before = state;
           const transition = reduce(state, event, now);
           state = transition.state;
+          if (event.kind === 'navigationRequest') {
+            gestureSeen ||= event.facts.gesture;
+            if (!event.facts.mainFrame) {
+              // A frame's request is not the page's navigation.
+              expect(state.navigation).toBe(before.navigation);
+              if (!event.facts.gesture) {
+                expect(
+                  transition.effects.filter(
+                    (effect) => effect.kind !== 'answer' && effect.kind !== 'tellRefused',
+                  ),
+                ).toEqual([]);
+              }
+            }
+          }
           for (const effect of transition.effects) {
+            if (
+              (effect.kind === 'handOff' || effect.kind === 'openWebLink') &&
+              effect.gesture &&
+              !gestureSeen
+            ) {
+              throw new Error(`${effect.kind} with a gesture nobody gave (${step.label})`);
+            }
             if (effect.kind === 'unmount') alive = false;
             if (effect.kind === 'remount') alive = true;
             // Nothing goes to a view that was given up.

@@ -10,6 +10,7 @@ import {
   type PageEvent,
   type PageState,
   type Refusal,
+  type RequestFacts,
 } from './page_state';
 
 const home = 'https://site.example/';
@@ -32,10 +33,19 @@ const ev = {
     url,
     decision: decision(allowed),
   }),
-  request: (url: string, allowed = true): PageEvent => ({
+  // The page's main frame, with no gesture, as a script's navigation.
+  request: (url: string, allowed = true, facts: Partial<RequestFacts> = {}): PageEvent => ({
     kind: 'navigationRequest',
     url,
     decision: decision(allowed),
+    facts: { mainFrame: true, gesture: false, redirect: false, ...facts },
+  }),
+  // A server redirect of the main frame's navigation (Android's isRedirect).
+  hop: (url: string, allowed = true): PageEvent => ({
+    kind: 'navigationRequest',
+    url,
+    decision: decision(allowed),
+    facts: { mainFrame: true, gesture: false, redirect: true },
   }),
   commit: (
     url: string,
@@ -171,7 +181,7 @@ describe('loads and progress', () => {
 
   test("an app load's redirect to a refused site is told once, and the page stays", () => {
     const { state, effects } = run(
-      [ev.load(other), ev.request(blocked, false), ev.request(`${blocked}watch`, false)],
+      [ev.load(other), ev.hop(blocked, false), ev.hop(`${blocked}watch`, false)],
       atPage,
     );
     expect(kinds(effects)).toEqual(['loadUrl', 'tellRefused']);
@@ -206,12 +216,7 @@ describe('navigation requests', () => {
       true,
       [
         { kind: 'answer', load: false },
-        {
-          kind: 'handOff',
-          url: 'mailto:a@site.example',
-          fallbackUrl: null,
-          startedAt: 1_000_000,
-        },
+        { kind: 'handOff', url: 'mailto:a@site.example', fallbackUrl: null, gesture: false },
       ],
     ],
     [
@@ -220,21 +225,194 @@ describe('navigation requests', () => {
       true,
       [
         { kind: 'answer', load: false },
-        { kind: 'openWebLink', url: 'https://site.example/c' },
+        { kind: 'openWebLink', url: 'https://site.example/c', gesture: false },
       ],
     ],
   ])('%s', (_case, url, allowed, effects) => {
     expect(run([ev.request(url, allowed)], atPage).effects).toEqual(effects);
   });
 
-  test('a new window is not loaded by native: its page may replace the shown one, by the tap rule', () => {
-    const { effects } = run(
-      [{ kind: 'navigationRequest', url: other, decision: allow, newWindow: true }],
-      atPage,
-    );
-    expect(effects).toEqual([
+  test('a new window is not loaded by native: its page may replace the shown one, with its gesture', () => {
+    const window = (gesture: boolean): PageEvent => ({
+      kind: 'navigationRequest',
+      url: other,
+      decision: allow,
+      facts: { mainFrame: true, gesture, redirect: false },
+      newWindow: true,
+    });
+    expect(run([window(true), window(false)], atPage).effects).toEqual([
       { kind: 'answer', load: false },
-      { kind: 'openWebLink', url: other },
+      { kind: 'openWebLink', url: other, gesture: true },
+      { kind: 'answer', load: false },
+      { kind: 'openWebLink', url: other, gesture: false },
+    ]);
+  });
+});
+
+// Android's facts decide whether a hand-off may go unasked: the gesture on
+// the navigation, or on the start of its redirect chain, within the chain's
+// bound; a sub-frame's request needs a gesture of its own.
+describe('the gesture a hand-off goes by', () => {
+  const app = 'market://details?id=org.example';
+  const tapped = (url: string) => ev.request(url, true, { gesture: true });
+  const frame = (url: string, facts: Partial<RequestFacts> = {}) =>
+    ev.request(url, true, { mainFrame: false, ...facts });
+  const handOff = (gesture: boolean): PageEffect => ({
+    kind: 'handOff',
+    url: app,
+    fallbackUrl: null,
+    gesture,
+  });
+  const notHere: PageEffect = { kind: 'answer', load: false };
+  const loads: PageEffect = { kind: 'answer', load: true };
+
+  test.each<[string, Step[], PageEffect[]]>([
+    ['a tapped link', [tapped(app)], [notHere, handOff(true)]],
+    ['a script with no gesture', [ev.request(app)], [notHere, handOff(false)]],
+    [
+      'a redirect of a tapped link, 15 s after it',
+      [tapped(page), { at: 15_000 }, ev.hop(app)],
+      [loads, notHere, handOff(true)],
+    ],
+    [
+      'a redirect of a tapped link, more than 15 s after it',
+      [tapped(page), { at: 15_001 }, ev.hop(app)],
+      [loads, notHere, handOff(false)],
+    ],
+    [
+      'a second redirect keeps the chain begun by the tap',
+      [tapped(page), ev.hop(other), { at: 3_000 }, ev.hop(app)],
+      [loads, loads, notHere, handOff(true)],
+    ],
+    [
+      "a redirect of a script's navigation, though the redirect says gesture",
+      [ev.request(page), ev.request(app, true, { redirect: true, gesture: true })],
+      [loads, notHere, handOff(false)],
+    ],
+    [
+      // A form's POST is never offered: its redirect brings the POST's gesture.
+      'a redirect whose chain began unoffered keeps its own gesture, however late',
+      [{ at: 60_000 }, ev.request(app, true, { redirect: true, gesture: true })],
+      [notHere, handOff(true)],
+    ],
+    [
+      'a redirect after the last navigation finished begins its own chain',
+      [
+        tapped(page),
+        ev.finish(page),
+        { at: 30_000 },
+        ev.request(app, true, { redirect: true, gesture: true }),
+      ],
+      [loads, { kind: 'pageFinished', url: page }, notHere, handOff(true)],
+    ],
+    [
+      'a redirect of a reload has no gesture',
+      [ev.reload, ev.request(app, true, { redirect: true, gesture: true })],
+      [{ kind: 'command', command: 'reload' }, notHere, handOff(false)],
+    ],
+    [
+      'a redirect of a Back press has no gesture',
+      [ev.back, ev.request(app, true, { redirect: true, gesture: true })],
+      [{ kind: 'command', command: 'goBack' }, notHere, handOff(false)],
+    ],
+    [
+      "a redirect of the app's own load has no gesture",
+      [ev.load(other), ev.request(app, true, { redirect: true, gesture: true })],
+      [{ kind: 'loadUrl', url: other }, notHere, handOff(false)],
+    ],
+    [
+      'a link that is no redirect begins a new chain, with its own gesture',
+      [ev.reload, tapped(app)],
+      [{ kind: 'command', command: 'reload' }, notHere, handOff(true)],
+    ],
+    [
+      "a script of a tapped link's page, while it loads, carries the chain on (a client redirect)",
+      [tapped(other), ev.commit(other), { at: 2_000 }, ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(true)],
+    ],
+    [
+      'the same more than 15 s after the tap',
+      [tapped(other), ev.commit(other), { at: 15_001 }, ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(false)],
+    ],
+    [
+      'a script of that page once it finished loading has no gesture',
+      [tapped(other), ev.commit(other), ev.finish(other), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'pageFinished', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      'a script of a page the app loaded, while it loads, has none',
+      [ev.load(other), ev.commit(other), ev.request(app)],
+      [
+        { kind: 'loadUrl', url: other },
+        { kind: 'pageStarted', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      "a script of a page a script's navigation loaded, while it loads, has none",
+      [ev.request(other), ev.commit(other), ev.request(app)],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(false)],
+    ],
+    [
+      'a Reload while the tapped page loads ends its chain',
+      [tapped(other), ev.commit(other), ev.reload, ev.commit(other), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'command', command: 'reload' },
+        { kind: 'pageStarted', url: other },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    ['a frame with its own gesture', [frame(app, { gesture: true })], [notHere, handOff(true)]],
+    ['a frame with no gesture goes nowhere', [frame(app)], [notHere]],
+    [
+      "a frame with no gesture during the page's tapped navigation",
+      [tapped(page), frame(app)],
+      [loads, notHere],
+    ],
+    [
+      "a frame's request does not break the page's chain",
+      [tapped(page), frame('tel:1'), ev.hop(app)],
+      [loads, notHere, notHere, handOff(true)],
+    ],
+    [
+      "a frame's intent: link to a web page, no gesture: nothing",
+      [frame('intent://site.example/c#Intent;scheme=https;end')],
+      [notHere],
+    ],
+    [
+      "a frame's refused link is still told",
+      [frame('intent://blocked.example/#Intent;scheme=vnd.app;end', { gesture: false })].map(
+        (step) => ({ ...step, decision: refusal }) as PageEvent,
+      ),
+      [
+        {
+          kind: 'tellRefused',
+          url: 'intent://blocked.example/#Intent;scheme=vnd.app;end',
+          refusal,
+        },
+        notHere,
+      ],
+    ],
+  ])('%s', (_case, steps, effects) => {
+    expect(run(steps, atPage).effects).toEqual(effects);
+  });
+
+  test('a wallet link is to be asked about, with or without a gesture', () => {
+    const wallet = 'openid4vp://?request_uri=x';
+    expect(run([tapped(wallet)], atPage).effects).toEqual([
+      notHere,
+      { kind: 'handOff', url: wallet, fallbackUrl: null, confirm: true, gesture: true },
     ]);
   });
 });
@@ -244,130 +422,121 @@ describe('pages for the browser', () => {
   const otherSite: NavigationDecision = { kind: 'browser', keepAppLoadRedirects: true };
   const provider = 'https://accounts.google.example/auth?client_id=1';
   const foreign = 'https://other.example/';
-  const request = (url: string, decision: NavigationDecision, newWindow = false): PageEvent => ({
+  const request = (
+    url: string,
+    decision: NavigationDecision,
+    {
+      newWindow = false,
+      redirect = false,
+      gesture = !redirect,
+    }: { newWindow?: boolean; redirect?: boolean; gesture?: boolean } = {},
+  ): PageEvent => ({
     kind: 'navigationRequest',
     url,
     decision,
+    facts: { mainFrame: true, gesture, redirect },
     ...(newWindow ? { newWindow } : {}),
   });
+  const hop = (url: string, decision: NavigationDecision) =>
+    request(url, decision, { redirect: true });
   const load = (url: string, decision: NavigationDecision = allow): PageEvent => ({
     kind: 'load',
     url,
     decision,
   });
-  const toBrowser = (url: string, startedAt: number): PageEffect => ({
+  const toBrowser = (url: string, gesture: boolean): PageEffect => ({
     kind: 'handOff',
     url,
     fallbackUrl: null,
-    startedAt: 1_000_000 + startedAt,
+    gesture,
     inBrowser: true,
   });
+  const tapped = (url: string) => ev.request(url, true, { gesture: true });
   const refusedHere: PageEffect = { kind: 'answer', load: false };
 
   test.each<[string, Step[], PageEffect[]]>([
     [
-      'a link to one is refused here and handed off, with nothing told',
+      'a tapped link to one is refused here and handed off, with nothing told',
       [{ at: 500 }, request(provider, signIn)],
-      [refusedHere, toBrowser(provider, 500)],
+      [refusedHere, toBrowser(provider, true)],
     ],
     [
-      'a redirect hop of a link counts from the link, however slow the server',
-      [
-        { at: 500 },
-        ev.request(`${home}auth`),
-        ev.progress(10),
-        { at: 9_000 },
-        request(provider, signIn),
-      ],
+      'a redirect hop of a tapped link keeps its gesture, within the 15 s of the chain',
+      [{ at: 500 }, tapped(`${home}auth`), ev.progress(10), { at: 9_000 }, hop(provider, signIn)],
       [
         { kind: 'answer', load: true },
         { kind: 'progress', percent: 10 },
         refusedHere,
-        toBrowser(provider, 500),
+        toBrowser(provider, true),
       ],
     ],
     [
-      'a request long after the last is a navigation of its own',
-      [{ at: 500 }, ev.request(`${home}auth`), { at: 11_000 }, request(provider, signIn)],
-      [{ kind: 'answer', load: true }, refusedHere, toBrowser(provider, 11_000)],
-    ],
-    [
-      'a request after a finish is a navigation of its own',
-      [
-        ev.request(`${home}auth`),
-        ev.finish(`${home}auth`),
-        { at: 1_000 },
-        request(provider, signIn),
-      ],
-      [
-        { kind: 'answer', load: true },
-        { kind: 'pageFinished', url: `${home}auth` },
-        refusedHere,
-        toBrowser(provider, 1_000),
-      ],
+      'a request that is no redirect is a navigation of its own',
+      [{ at: 500 }, tapped(`${home}auth`), request(provider, signIn, { gesture: false })],
+      [{ kind: 'answer', load: true }, refusedHere, toBrowser(provider, false)],
     ],
     [
       "a redirect of the app's own load to another site stays",
-      [{ at: 200 }, load(other), { at: 700 }, request(foreign, otherSite)],
+      [{ at: 200 }, load(other), { at: 700 }, hop(foreign, otherSite)],
       [
         { kind: 'loadUrl', url: other },
         { kind: 'answer', load: true },
       ],
     ],
     [
-      "a redirect of the app's own load to a sign-in page goes, counted from the load",
-      [{ at: 200 }, load(other), { at: 700 }, request(provider, signIn)],
-      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(provider, 200)],
+      "a redirect of the app's own load to a sign-in page goes, asked about",
+      [{ at: 200 }, load(other), { at: 700 }, hop(provider, signIn)],
+      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(provider, false)],
     ],
     [
-      "a request long after the app's own load is not its redirect",
-      [{ at: 200 }, load(other), { at: 10_300 }, request(foreign, otherSite)],
-      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(foreign, 10_300)],
+      "a request after the app's own load that is no redirect is the page's",
+      [{ at: 200 }, load(other), { at: 700 }, request(foreign, otherSite)],
+      [{ kind: 'loadUrl', url: other }, refusedHere, toBrowser(foreign, true)],
     ],
     [
       'a redirect of a reload (the app asked for it) to another site stays',
-      [ev.reload, { at: 300 }, request(foreign, otherSite)],
+      [ev.reload, { at: 300 }, hop(foreign, otherSite)],
       [
         { kind: 'command', command: 'reload' },
         { kind: 'answer', load: true },
       ],
     ],
     [
-      'a redirect of a reload to a sign-in page goes, counted from the reload',
-      [{ at: 100 }, ev.reload, { at: 300 }, request(provider, signIn)],
-      [{ kind: 'command', command: 'reload' }, refusedHere, toBrowser(provider, 100)],
+      'a redirect of a reload to a sign-in page goes, asked about',
+      [{ at: 100 }, ev.reload, { at: 300 }, hop(provider, signIn)],
+      [{ kind: 'command', command: 'reload' }, refusedHere, toBrowser(provider, false)],
     ],
     [
       "a page's link to another site goes",
       [request(foreign, otherSite)],
-      [refusedHere, toBrowser(foreign, 0)],
+      [refusedHere, toBrowser(foreign, true)],
     ],
     [
       'a new window to one goes',
-      [request(provider, signIn, true)],
-      [refusedHere, toBrowser(provider, 0)],
+      [request(provider, signIn, { newWindow: true })],
+      [refusedHere, toBrowser(provider, true)],
     ],
     [
-      "a new window's page, once the app loads it, is the app's load: its redirect to a sign-in page goes, counted from the load",
+      "a new window's page, once the app loads it, is the app's load: its redirect to a sign-in page goes, asked about",
       [
-        request(other, allow, true),
+        request(other, allow, { newWindow: true }),
         { at: 100 },
         load(other),
         { at: 300 },
-        request(provider, signIn),
+        hop(provider, signIn),
       ],
       [
         refusedHere,
-        { kind: 'openWebLink', url: other },
+        { kind: 'openWebLink', url: other, gesture: true },
         { kind: 'loadUrl', url: other },
         refusedHere,
-        toBrowser(provider, 100),
+        toBrowser(provider, false),
       ],
     ],
     [
-      'an app load of one (an intent: fallback) is handed off, not loaded',
+      'an app load of one (an intent: fallback) is handed off, asked about, not loaded',
       [{ at: 50 }, load(provider, signIn)],
-      [toBrowser(provider, 50)],
+      [toBrowser(provider, false)],
     ],
   ])('%s', (_case, steps, effects) => {
     expect(run(steps, atPage).effects).toEqual(effects);
@@ -375,12 +544,12 @@ describe('pages for the browser', () => {
 
   test('after a pop-up went to the browser, the next link is a navigation of its own', () => {
     const { effects } = run(
-      [request(provider, signIn, true), { at: 2_000 }, ev.request(blocked, false)],
+      [request(provider, signIn, { newWindow: true }), { at: 2_000 }, ev.hop(blocked, false)],
       atPage,
     );
     expect(effects).toEqual([
       refusedHere,
-      toBrowser(provider, 0),
+      toBrowser(provider, true),
       { kind: 'tellRefused', url: blocked, refusal },
       refusedHere,
     ]);
@@ -388,13 +557,13 @@ describe('pages for the browser', () => {
 
   test('a first load of a page for the browser hands it off and opens home instead', () => {
     expect(run([{ at: 50 }, load(provider, signIn)]).effects).toEqual([
-      toBrowser(provider, 50),
+      toBrowser(provider, false),
       { kind: 'open', url: home },
     ]);
   });
 
   test("the first load's redirects are the app's own", () => {
-    const { effects } = run([load(home), { at: 400 }, request(foreign, otherSite)]);
+    const { effects } = run([load(home), { at: 400 }, hop(foreign, otherSite)]);
     expect(effects).toEqual([
       { kind: 'open', url: home },
       { kind: 'answer', load: true },
@@ -417,7 +586,7 @@ describe('pages for the browser', () => {
 
   test("another site that an app load's redirect kept here is shown when it commits", () => {
     const { state, effects } = run(
-      [load(other), request(foreign, otherSite), commitOf(foreign, otherSite)],
+      [load(other), hop(foreign, otherSite), commitOf(foreign, otherSite)],
       atPage,
     );
     expect(kinds(effects)).toEqual(['loadUrl']);
@@ -444,22 +613,17 @@ describe('refused pages', () => {
   test.each<[string, Step[], string[]]>([
     [
       'a redirect chain through the blocked domain is told once',
-      [ev.request(blocked, false), ev.request('https://www.blocked.example/', false)],
+      [ev.request(blocked, false), ev.hop('https://www.blocked.example/', false)],
       ['tellRefused'],
     ],
     [
-      'a hop on a slow connection, seconds later, is still the same navigation',
-      [
-        ev.request(blocked, false),
-        { at: 9_000 },
-        ev.request('https://www.blocked.example/', false),
-      ],
+      'a hop on a slow connection, a minute later, is still the same navigation',
+      [ev.request(blocked, false), { at: 60_000 }, ev.hop('https://www.blocked.example/', false)],
       ['tellRefused'],
     ],
     [
-      // A frame's refused link gets no finish: the user's own tap later is told.
-      'a refusal long after an unfinished one is a new navigation, told again',
-      [ev.request(blocked, false), { at: 20_000 }, ev.request(blocked, false)],
+      'a refusal that is no redirect is a new navigation, told again',
+      [ev.request(blocked, false), ev.request(blocked, false)],
       ['tellRefused', 'tellRefused'],
     ],
     [
@@ -471,7 +635,7 @@ describe('refused pages', () => {
       'a late answer through a redirect: its commit is not told again',
       [
         ev.request(blocked, false),
-        ev.request('https://www.blocked.example/', false),
+        ev.hop('https://www.blocked.example/', false),
         ev.commit('https://www.blocked.example/', { allowed: false }),
       ],
       ['tellRefused', 'stopLoading', 'goBack'],

@@ -40,43 +40,52 @@ export type PagePhase =
       retrying: boolean;
     };
 
-// A navigation the app was asked about, until it commits or another begins.
-// Its redirect hops are offered one by one, with nothing that tells them from
-// a new navigation but that no finish came in between.
-// A frame's request gets no finish at all: after a while, a request is a new
-// navigation whatever came before.
+// The main frame's navigation the app was asked about, until it commits or
+// another begins. Android marks its server redirects (isRedirect), which
+// carry on the chain its first request began; a sub-frame's requests are
+// not the page's navigation and leave it alone.
 type Navigation = {
   url: string;
   // Null when the decision allowed it.
   refusal: Refusal | null;
   told: boolean;
   finished: boolean;
-  at: number;
-  // When it began (its first request, or the app's load), and whether the
-  // app began it, carried through its redirect hops: a hop is as tapped as
-  // the navigation it belongs to.
+  // When the chain began (its first request, or the app's load), whether
+  // the app began it, and whether Android said the user's gesture began it,
+  // carried through its redirect hops: a hop is as tapped as its chain.
   startedAt: number;
   byApp: boolean;
+  gesture: boolean;
   // Given to the browser instead: it must not show here.
   handedOff: boolean;
 };
 
-// A load the app starts itself: native offers its redirects, not itself.
+// A load the app starts itself (its source, loadUrl, Back, Forward,
+// Reload): native offers its redirects, not itself, and no gesture of the
+// page's began it.
 function appNavigation(url: string, now: number): Navigation {
   return {
     url,
     refusal: null,
     told: false,
     finished: false,
-    at: now,
     startedAt: now,
     byApp: true,
+    gesture: false,
     handedOff: false,
   };
 }
 
-// Redirect hops follow each other this closely, even on a slow connection.
-export const redirectWindowMs = 10_000;
+// How long a chain begun by a gesture keeps it, as Chrome's redirect
+// handler bounds a navigation chain: a server that holds a tapped
+// navigation for minutes cannot switch apps while the user is elsewhere.
+export const gestureChainMs = 15_000;
+
+// What Android tells of an offered request (WebResourceRequest): its frame,
+// whether the user's gesture started it, whether it is a server redirect.
+// A new window's first URL, and each later navigation of the window the
+// library keeps, come with their own gesture and are never redirects.
+export type RequestFacts = { mainFrame: boolean; gesture: boolean; redirect: boolean };
 
 export type PageState = {
   // Where the view goes when nothing else is safe.
@@ -103,6 +112,11 @@ export type PageState = {
   copy: 'live' | 'saved';
   // Pages of which the cache turned out to hold no copy (newest last).
   missingCopies: readonly string[];
+  // The chain a gesture began whose document is still loading: a script of
+  // that document navigating before its load ends (a landing page sending
+  // the user on to an app) carries the chain on, as Chrome counts such a
+  // client redirect; null once it finished.
+  loadingChain: { startedAt: number } | null;
 };
 
 // Chromium's error when a cache-only load finds no copy.
@@ -122,7 +136,13 @@ export type PageEvent =
   | { kind: 'load'; url: string; decision: NavigationDecision }
   // Native offers a navigation (a link, a script, a redirect hop, a frame's
   // non-web link) or a new window, already judged by the decision.
-  | { kind: 'navigationRequest'; url: string; decision: NavigationDecision; newWindow?: boolean }
+  | {
+      kind: 'navigationRequest';
+      url: string;
+      decision: NavigationDecision;
+      facts: RequestFacts;
+      newWindow?: boolean;
+    }
   // A document or a same-document entry was committed (judged as well): a
   // page starts when it is a document that is still loading.
   | {
@@ -163,16 +183,19 @@ export type PageEffect =
   | { kind: 'loadUrl'; url: string }
   // A web page that would replace the shown one (an intent: link's target or
   // fallback, a new window's page), for the delegate: the view loads it
-  // (through the decision) only if the user just tapped.
-  | { kind: 'openWebLink'; url: string }
-  // Another app (or the browser) opens it; `startedAt` is when the
-  // navigation it came from began, for the tap rule.
+  // (through the decision) unasked only with the user's gesture.
+  | { kind: 'openWebLink'; url: string; gesture: boolean }
+  // Another app (or the browser) opens it; `gesture`: Android said the
+  // user's gesture began its chain, within the chain's bound, so it may go
+  // unasked (`confirm`: asked all the same).
   | {
       kind: 'handOff';
       url: string;
       fallbackUrl: string | null;
       storePackage?: string;
-      startedAt: number;
+      storeUrl?: string;
+      gesture: boolean;
+      confirm?: true;
       inBrowser?: true;
     }
   // Tell the user a navigation was refused, as the decision said.
@@ -206,6 +229,7 @@ export function initialPageState(homeUrl: string): PageState {
     online: null,
     copy: 'live',
     missingCopies: [],
+    loadingChain: null,
   };
 }
 
@@ -258,7 +282,9 @@ function step(state: PageState, event: PageEvent, now: number): Transition {
     case 'load':
       return load(state, event.url, event.decision, now);
     case 'navigationRequest':
-      return navigationRequest(state, event.url, event.decision, event.newWindow === true, now);
+      return event.facts.mainFrame
+        ? navigationRequest(state, event, now)
+        : frameRequest(state, event);
     case 'pageStarted':
       return pageStarted(withHistory(state, event.history), event, now);
     case 'progress':
@@ -302,7 +328,7 @@ function load(
     decision.kind === 'refuse' ? [{ kind: 'tellRefused', url, refusal: decision }] : [];
   // A page for the browser (an intent: link's fallback to one, say) goes
   // there, asked about like any hand-off.
-  const outside: PageEffect[] = decision.kind === 'browser' ? [browserHandOff(url, now)] : [];
+  const outside: PageEffect[] = decision.kind === 'browser' ? [browserHandOff(url, false)] : [];
   if (!state.opened) {
     const first = decision.kind === 'allow' ? url : state.homeUrl;
     return {
@@ -317,31 +343,42 @@ function load(
   return appLoad(state, url, now);
 }
 
-function browserHandOff(url: string, startedAt: number): PageEffect {
-  return { kind: 'handOff', url, fallbackUrl: null, startedAt, inBrowser: true };
+function browserHandOff(url: string, gesture: boolean): PageEffect {
+  return { kind: 'handOff', url, fallbackUrl: null, gesture, inBrowser: true };
 }
 
 // Loaded from the app's side. Its redirect hops are offered like a link's.
 function appLoad(state: PageState, url: string, now: number): Transition {
   return {
-    state: { ...state, navigation: appNavigation(url, now) },
+    state: { ...state, navigation: appNavigation(url, now), loadingChain: null },
     effects: [{ kind: 'loadUrl', url }],
   };
 }
 
-function navigationRequest(
-  state: PageState,
-  url: string,
-  decision: NavigationDecision,
-  newWindow: boolean,
-  now: number,
-): Transition {
-  // A request soon after the last one, before it finished, is its redirect hop.
+type RequestEvent = PageEvent & { kind: 'navigationRequest' };
+
+function navigationRequest(state: PageState, event: RequestEvent, now: number): Transition {
+  const { url, decision, facts } = event;
+  const newWindow = event.newWindow === true;
+  // A server redirect carries on the chain being asked about. One whose
+  // chain began unoffered (a form's POST, a history move of the page's)
+  // has only its own gesture, which Android gives it from its navigation:
+  // the app never saw when that began, so no bound applies.
   const previous = state.navigation;
-  const hop = previous !== null && !previous.finished && now - previous.at < redirectWindowMs;
+  const hop = facts.redirect && previous !== null && !previous.finished;
+  const { loadingChain } = state;
+  const clientRedirect =
+    !hop &&
+    !facts.redirect &&
+    !facts.gesture &&
+    !newWindow &&
+    loadingChain !== null &&
+    state.phase.kind === 'loading';
   const told = hop && previous.told;
-  const startedAt = hop ? previous.startedAt : now;
+  const startedAt = hop ? previous.startedAt : clientRedirect ? loadingChain.startedAt : now;
   const byApp = hop && previous.byApp;
+  const chainGesture = hop ? previous.gesture : clientRedirect || facts.gesture;
+  const gesture = chainGesture && now - startedAt <= gestureChainMs;
   const refusal = decision.kind === 'refuse' ? decision : null;
   const effects: PageEffect[] = [];
   if (refusal !== null && !told) effects.push({ kind: 'tellRefused', url, refusal });
@@ -350,9 +387,9 @@ function navigationRequest(
     refusal,
     told: told || refusal !== null,
     finished: false,
-    at: now,
     startedAt,
     byApp,
+    gesture: chainGesture,
     handedOff: false,
   };
   const next = { ...state, navigation };
@@ -378,50 +415,61 @@ function navigationRequest(
     const handedOff = { ...navigation, told: true, finished: true, handedOff: true };
     return {
       state: { ...next, navigation: handedOff },
-      effects: [{ kind: 'answer', load: false }, browserHandOff(url, startedAt)],
+      effects: [{ kind: 'answer', load: false }, browserHandOff(url, gesture)],
     };
   }
+  return { state: next, effects: planEffects(url, newWindow, gesture) };
+}
 
+// A sub-frame's request (an ad's, an embed's non-web link) is not the page's
+// navigation: it never touches the one being asked about, and without a
+// gesture in that frame it goes nowhere and asks nothing, as in Chrome.
+function frameRequest(state: PageState, event: RequestEvent): Transition {
+  const { url, decision, facts } = event;
+  if (decision.kind === 'refuse') {
+    return {
+      state,
+      effects: [
+        { kind: 'tellRefused', url, refusal: decision },
+        { kind: 'answer', load: false },
+      ],
+    };
+  }
+  if (!facts.gesture) return { state, effects: [{ kind: 'answer', load: false }] };
+  if (decision.kind === 'browser') {
+    return { state, effects: [{ kind: 'answer', load: false }, browserHandOff(url, true)] };
+  }
+  return { state, effects: planEffects(url, false, true) };
+}
+
+function planEffects(url: string, newWindow: boolean, gesture: boolean): PageEffect[] {
   const plan = planLink(url);
   switch (plan.kind) {
     case 'inView':
       // A new window is not loaded by native: the shown page may go there
       // instead, by the same rule as an intent: link's web page (the library
       // keeps the window and reports each of its navigations, long after
-      // the tap that opened it).
+      // the tap that opened it, each with its own gesture).
       return newWindow
-        ? {
-            state: next,
-            effects: [
-              { kind: 'answer', load: false },
-              { kind: 'openWebLink', url },
-            ],
-          }
-        : { state: next, effects: [{ kind: 'answer', load: true }] };
+        ? [
+            { kind: 'answer', load: false },
+            { kind: 'openWebLink', url, gesture },
+          ]
+        : [{ kind: 'answer', load: true }];
     case 'navigate':
-      return {
-        state: next,
-        effects: [
-          { kind: 'answer', load: false },
-          { kind: 'openWebLink', url: plan.url },
-        ],
-      };
-    case 'handOff':
-      return {
-        state: next,
-        effects: [
-          { kind: 'answer', load: false },
-          {
-            kind: 'handOff',
-            url: plan.url,
-            fallbackUrl: plan.fallbackUrl,
-            ...(plan.storePackage === undefined ? {} : { storePackage: plan.storePackage }),
-            startedAt,
-          },
-        ],
-      };
+      return [
+        { kind: 'answer', load: false },
+        { kind: 'openWebLink', url: plan.url, gesture },
+      ];
+    case 'handOff': {
+      const { kind: _kind, ...link } = plan;
+      return [
+        { kind: 'answer', load: false },
+        { kind: 'handOff', ...link, gesture },
+      ];
+    }
     case 'refuse':
-      return { state: next, effects: [{ kind: 'answer', load: false }] };
+      return [{ kind: 'answer', load: false }];
   }
 }
 
@@ -461,11 +509,17 @@ function pageStarted(committing: PageState, event: PageStartedEvent, now: number
     return { state: { ...state, lastAllowedUrl: event.url }, effects: [] };
   }
   const started = event.loading !== false;
+  const tapped = started && navigation !== null && navigation.gesture;
   const next: PageState = {
     ...state,
     phase: started ? { kind: 'loading' } : { kind: 'shown' },
     lastAllowedUrl: event.url,
     navigation: null,
+    loadingChain: tapped
+      ? { startedAt: navigation.startedAt }
+      : started
+        ? null
+        : state.loadingChain,
     progressPercent: started ? 0 : state.progressPercent,
   };
   return { state: next, effects: started ? [{ kind: 'pageStarted', url: event.url }] : [] };
@@ -499,7 +553,7 @@ function leaveRefusedPage(
   const effects: PageEffect[] = told ? [] : [{ kind: 'tellRefused', url, refusal }];
   effects.push({ kind: 'command', command: 'stopLoading' });
   const recent = state.rescues.filter((at) => now - at < rescueWindowMs);
-  const base = { ...state, navigation: null };
+  const base = { ...state, navigation: null, loadingChain: null };
   if (recent.length >= rescueLimit) {
     const failure = { cause: 'refusedLoop' as const, url };
     return {
@@ -527,7 +581,7 @@ function pageFinished(state: PageState, url: string): Transition {
   const navigation = state.navigation === null ? null : { ...state.navigation, finished: true };
   const phase: PagePhase = state.phase.kind === 'loading' ? { kind: 'shown' } : state.phase;
   return {
-    state: { ...state, navigation, phase, progressPercent: 100 },
+    state: { ...state, navigation, phase, progressPercent: 100, loadingChain: null },
     effects: [{ kind: 'pageFinished', url }],
   };
 }
@@ -576,6 +630,7 @@ function rendererGone(state: PageState, at: number): Transition {
     rendererDeaths: verdict.deaths,
     history: noHistory,
     navigation: null,
+    loadingChain: null,
     documentInView: false,
   };
   if (verdict.action === 'giveUp') {
@@ -620,7 +675,10 @@ function command(state: PageState, name: Command, now: number): Transition {
   }
   // Native offers none of these, only their redirects: those are the app's.
   const navigation = appNavigation(state.lastAllowedUrl ?? state.homeUrl, now);
-  return { state: { ...state, navigation }, effects: [{ kind: 'command', command: name }] };
+  return {
+    state: { ...state, navigation, loadingChain: null },
+    effects: [{ kind: 'command', command: name }],
+  };
 }
 
 // Brings back what the failure took away.
@@ -652,6 +710,7 @@ function startOver(state: PageState, url: string, now: number): Transition {
       progressPercent: 0,
       history: noHistory,
       navigation: appNavigation(url, now),
+      loadingChain: null,
       rendererDeaths: [],
       rescues: [],
     },

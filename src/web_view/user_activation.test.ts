@@ -207,25 +207,27 @@ describe('one tap, one activation', () => {
     expect(consumed(steps)).toEqual(answers);
   });
 
-  // A navigation's redirect asks as of when the navigation began.
-  test.each<[string, number | null, number, boolean]>([
-    ['a tap 1 s before the navigation, asked 8 s later', 0, 1_000, true],
-    ['a tap 5 s before the navigation', 0, 5_000, true],
-    ['a tap 5.001 s before the navigation', 0, 5_001, false],
-    // A tap while the navigation was already under way did not start it.
-    ['a tap after the navigation began', 2_000, 1_000, false],
-    ['never tapped', null, 1_000, false],
-  ])('%s: %s', (_case, tapAt, startedAt, active) => {
+  // What Android said the user asked for spends the tap, with no window:
+  // one per tap (or one before the first, for activations with no touch),
+  // one more on a new document; the page-side features' consume() shares it.
+  test.each<[string, readonly ('tap' | 'spend' | 'consume' | 'renew' | number)[], boolean[]]>([
+    ['before any tap, once', ['spend', 'spend'], [true, false]],
+    ['a minute after a tap', ['tap', 60_000, 'spend', 'spend'], [true, false]],
+    ['each tap one more', ['tap', 'spend', 'tap', 'spend', 'spend'], [true, true, false]],
+    ['a new document one more', ['spend', 'renew', 'spend'], [true, true]],
+    ['after a share used the tap, none', ['tap', 'consume', 'spend'], [true, false]],
+    ['after a hand-off spent it, no share', ['tap', 'spend', 'consume'], [true, false]],
+  ])('%s', (_case, steps, answers) => {
     let now = 0;
     const activation = createPageActivation(() => now);
-    if (tapAt !== null) {
-      now = tapAt;
-      activation.noteTap();
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      if (typeof step === 'number') now += step;
+      else if (step === 'tap') activation.noteTap();
+      else if (step === 'renew') activation.renew();
+      else seen.push(activation[step]());
     }
-    now = 9_000;
-    expect(activation.consume(startedAt)).toBe(active);
-    // Used up either way once it was there.
-    expect(activation.consume(startedAt)).toBe(false);
+    expect(seen).toEqual(answers);
   });
 
   test('it tells whether it is active, when the last tap was and how many came, without using it up', () => {

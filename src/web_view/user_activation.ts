@@ -1,9 +1,11 @@
 // User activation, from what native reports of the user's touches on the
 // page: the page's own events say nothing here, since a script can make
-// them up. Whatever a page asks that needs the user's say (handing the user
-// to another app, replacing the page from a new window, a share, a second
-// download) goes ahead only with a tap that nothing else has used, as Chrome
-// consumes transient activation; anything else is asked first (or refused).
+// them up. Navigations need none of it: Android says whether the user's
+// gesture started each one (page_state.ts), and a hand-off only spends the
+// tap, so one tap lets one thing through. The page-side features Android
+// reports no gesture for go by the taps themselves: a share and full screen
+// within Chrome's transient-activation window, a second page-made file after
+// a tap since the last; each uses the tap up, as Chrome consumes activation.
 
 // How long a tap counts, as Chrome's transient activation.
 export const userActivationWindowMs = 5_000;
@@ -17,10 +19,14 @@ export type PageActivation = {
   tapCount(): number;
   // A tap within the window that nothing has used yet.
   isActive(): boolean;
-  // Uses the activation up: false when there was none. `at`: as it stood
-  // then (when the navigation that asks began; a tap after it did not start
-  // it), else now.
-  consume(at?: number): boolean;
+  // Uses the activation up: false when there was none.
+  consume(): boolean;
+  // For what Android already said the user's gesture asked for: uses the
+  // current tap (or the time before the first, for activations that send no
+  // touch, as TalkBack's) up, with no window; false when something already
+  // used it. A new tap, or a new document, gives one more.
+  spend(): boolean;
+  renew(): void;
 };
 
 export function createPageActivation(now: () => number = Date.now): PageActivation {
@@ -39,10 +45,18 @@ export function createPageActivation(now: () => number = Date.now): PageActivati
     lastTapAt: () => lastTap,
     tapCount: () => taps,
     isActive,
-    consume(at = now()) {
-      if (!activeAt(at)) return false;
+    consume() {
+      if (!activeAt(now())) return false;
       used = true;
       return true;
+    },
+    spend() {
+      if (used) return false;
+      used = true;
+      return true;
+    },
+    renew() {
+      used = false;
     },
   };
 }

@@ -76,6 +76,10 @@ type NativeState = {
   cache: Set<string>;
   // WebViewFeature.DOCUMENT_START_SCRIPT: current WebViews have it.
   documentStartScripts: boolean;
+  // Blink's transient user activation: when a tap last activated the main
+  // frame, and a frame in it (a tap in a frame activates it and the page
+  // above it); null when none is live (used up by a pop-up, or never).
+  activatedAt: { page: number | null; frame: number | null };
 };
 
 const state: NativeState = {
@@ -92,6 +96,7 @@ const state: NativeState = {
   scriptRuns: [],
   cache: new Set(),
   documentStartScripts: true,
+  activatedAt: { page: null, frame: null },
 };
 
 beforeEach(() => {
@@ -110,6 +115,7 @@ beforeEach(() => {
   state.scriptRuns = [];
   state.cache = new Set();
   state.documentStartScripts = true;
+  state.activatedAt = { page: null, frame: null };
 });
 
 // The web view's cache: pages loaded before are in it.
@@ -117,6 +123,14 @@ export const webViewCache = {
   has: (url: string) => state.cache.has(url),
   add: (url: string) => state.cache.add(url),
 };
+// Chromium's transient activation lasts 5 s from the activating input
+// (kActivationLifespan); a navigation does not use it up, a pop-up does.
+const activationLifespanMs = 5_000;
+
+function activated(frame: 'page' | 'frame'): boolean {
+  const at = state.activatedAt[frame];
+  return at !== null && Date.now() - at <= activationLifespanMs;
+}
 
 // A WebView without DOCUMENT_START_SCRIPT (older than the feature): the page
 // script runs from onPageStarted, in every document of every site.
@@ -322,9 +336,13 @@ export type Answer = 'in time' | 'late';
 // library sends with it: its frame, whether a user gesture started it (for a
 // redirect, the gesture of the navigation it redirects), and whether it is a
 // server redirect.
+// A navigation's gesture is Blink's activation of the frame that started it
+// (a tap on the page within 5 s: touchPage), which the steps below send
+// unless the test says otherwise.
 export type RequestFacts = { isForMainFrame: boolean; hasGesture: boolean; isRedirect: boolean };
 
 const tapped: RequestFacts = { isForMainFrame: true, hasGesture: true, isRedirect: false };
+const appLoadRedirect: RequestFacts = { isForMainFrame: true, hasGesture: false, isRedirect: true };
 
 // RNCWebViewClient.shouldOverrideUrlLoading(view, request): the request goes
 // to JS through the messaging module, with the request's facts, and native
@@ -418,8 +436,10 @@ export async function nativeLoad(url: string, { redirects = [] as readonly strin
 // offered in turn (shouldOverrideUrlLoading again, for the redirect; each
 // next hop's server takes `serverTakesMs` again); the
 // first refused hop aborts the load with a finish for that hop. Returns the
-// app's answer to the link as native saw it. `hasGesture` is false for a
-// script's location change; the redirects carry the link's.
+// app's answer to the link as native saw it. `hasGesture`: the page's
+// activation unless given (false for a script's location change with no tap
+// behind it); the redirects carry the link's. `whileLoading`: what the new
+// page does between its commit and its finish.
 export async function tapLink(
   url: string,
   {
@@ -427,9 +447,17 @@ export async function tapLink(
     fails = undefined as Failure | undefined,
     serverTakesMs = 0,
     whileServerThinks = undefined as (() => Promise<void>) | undefined,
-    hasGesture = true,
+    hasGesture = activated('page'),
+    whileLoading = undefined as (() => Promise<void>) | undefined,
   } = {},
 ): Promise<boolean | undefined> {
+  const runLoad = async (load: PageLoad) => {
+    await load.progress(10);
+    await load.commit();
+    await whileLoading?.();
+    await load.progress(70);
+    await load.finish();
+  };
   const goesOn = await shouldOverrideUrlLoading(url, answer, { ...tapped, hasGesture });
   const hops = state.redirects.get(url) ?? [];
   if (!goesOn) {
@@ -455,15 +483,36 @@ export async function tapLink(
   return answer === 'late' ? undefined : goesOn;
 }
 
-// Only the request and the app's answer, with no load after it: a tapped
-// link of the main frame unless `facts` say otherwise.
+// Only the request and the app's answer, with no load after it: the main
+// frame's, with the page's activation as its gesture, unless `facts` say
+// otherwise.
 export async function requestNavigation(
   url: string,
   facts: Partial<RequestFacts> = {},
 ): Promise<boolean | undefined> {
   const lockIdentifier = state.nextLock;
-  await shouldOverrideUrlLoading(url, 'in time', { ...tapped, ...facts });
+  await shouldOverrideUrlLoading(url, 'in time', {
+    ...tapped,
+    hasGesture: activated('page'),
+    ...facts,
+  });
   return nativeBoundary.answers.get(lockIdentifier);
+}
+
+// A form the user submits (a POST, never offered to the app), whose server
+// answers after `serverTakesMs` with a redirect to `redirectsTo`: the
+// redirect is offered, with the POST's gesture. Returns the app's answer.
+export async function submitForm(
+  redirectsTo: string,
+  { serverTakesMs = 0, hasGesture = activated('page') } = {},
+): Promise<boolean> {
+  await onProgressChanged(10);
+  if (serverTakesMs > 0) jest.setSystemTime(Date.now() + serverTakesMs);
+  const redirect = { ...tapped, hasGesture, isRedirect: true };
+  const goesOn = await shouldOverrideUrlLoading(redirectsTo, 'in time', redirect);
+  if (goesOn) await runLoad(documentLoad(redirectsTo, 'push'));
+  else await onPageFinished(redirectsTo);
+  return goesOn;
 }
 
 // A link whose server answers with redirects: every hop is offered (the
@@ -471,7 +520,7 @@ export async function requestNavigation(
 // refused hop aborts the load. Returns the answers.
 export async function followRedirects(
   urls: readonly string[],
-  { answer = 'in time' as Answer, hasGesture = true } = {},
+  { answer = 'in time' as Answer, hasGesture = activated('page') } = {},
 ): Promise<boolean[]> {
   const answers: boolean[] = [];
   for (const [index, url] of urls.entries()) {
@@ -618,9 +667,17 @@ async function onDownloadStart(url: string, served: ServedFile) {
 
 // A sub-frame (an ad, an embed) navigating to a non-web scheme: offered like
 // the page's own link, with isForMainFrame false; `hasGesture` says whether
-// the frame had a tap. The top page reports nothing else.
-export async function frameNavigation(url: string, { hasGesture = false } = {}): Promise<boolean> {
-  return shouldOverrideUrlLoading(url, 'in time', { ...tapped, isForMainFrame: false, hasGesture });
+// the frame had a tap (by default, a tap in that frame: touchPage with
+// `inFrame`). The top page reports nothing else.
+export async function frameNavigation(
+  url: string,
+  { hasGesture = activated('frame'), isRedirect = false } = {},
+): Promise<boolean> {
+  return shouldOverrideUrlLoading(url, 'in time', {
+    isForMainFrame: false,
+    hasGesture,
+    isRedirect,
+  });
 }
 
 // Same-document navigations commit without onPageStarted. A hash change also
@@ -694,17 +751,33 @@ async function reloadThroughRedirects(hops: readonly string[]) {
 
 // A move between entries of one document (pushState, fragments) sends only
 // the commit, and a finish when the two differ by their fragment; a move to
-// another document loads it.
+// another document loads it, and when the server answers that entry with
+// redirects (serverRedirects: a page not kept in the cache), each hop is
+// offered, with the history move's gesture: none, as Chromium starts
+// history navigations from the browser side (to confirm on a device).
 async function moveInHistory(to: number) {
   const from = state.entries[state.index]!;
   const target = state.entries[to]!;
   const between = to > state.index ? target : from;
   if (!between.sameDocument) {
+    for (const hop of state.redirects.get(target.url) ?? []) {
+      if (!(await shouldOverrideUrlLoading(hop, 'in time', appLoadRedirect))) {
+        await onPageFinished(hop);
+        return;
+      }
+    }
     await runLoad(documentLoad(target.url, 'move', to));
     return;
   }
   await doUpdateVisitedHistory(target.url, 'move', to);
   if (from.url.split('#')[0] === target.url.split('#')[0]) await onPageFinished(target.url);
+}
+
+// The page's own history.back() (or history.go): not offered to the app,
+// like the app's Back; only the server's redirects of it are.
+export async function pageGoesBack() {
+  view();
+  if (state.index > 0) await moveInHistory(state.index - 1);
 }
 
 function shownUrl(): string {
@@ -740,16 +813,21 @@ export type Popup = {
 // each navigation of it (shouldOverrideUrlLoading) into a topOpenWindow
 // event and stops it there, so the window stays blank and its opener may
 // navigate it again at any time. As patched, the event carries
-// `isUserGesture`: onCreateWindow's for the first URL, each later
-// navigation's own hasGesture() (none unless the page had a tap).
-export async function openWindow(targetUrl: string, { isUserGesture = true } = {}): Promise<Popup> {
+// `isUserGesture`: onCreateWindow's for the first URL (the page's
+// activation, which Blink uses up opening a pop-up), each later
+// navigation's own hasGesture() (none unless the page had a tap since).
+export async function openWindow(
+  targetUrl: string,
+  { isUserGesture = activated('page') } = {},
+): Promise<Popup> {
   const host = view();
   const send = async (url: string, gesture: boolean) => {
     if (state.host !== host) return;
     await dispatch('openWindow', { targetUrl: url, isUserGesture: gesture });
   };
+  state.activatedAt = { page: null, frame: null };
   await send(targetUrl, isUserGesture);
-  return { navigate: (url, { hasGesture = false } = {}) => send(url, hasGesture) };
+  return { navigate: (url, { hasGesture = activated('page') } = {}) => send(url, hasGesture) };
 }
 
 // RNCWebView.onMessage through dispatchDirectMessage. It posts a runnable
@@ -914,10 +992,24 @@ export async function touchPage(
     heldMs = 0,
     cancelled = false,
     between = undefined as ((step: number) => Promise<void>) | undefined,
+    inFrame = false,
   } = {},
 ) {
   const host = view();
-  if (state.customView) return;
+  // Blink's activation: a touchend that ends a tap (one finger, no scroll
+  // past the touch slop, no long press; a scroll or a pinch cancels the
+  // pointer first). `inFrame`: the finger was on a frame in the page.
+  const [first] = fingers;
+  const still = (path: FingerPath) =>
+    path.every(([x, y]) => Math.hypot(x - path[0]![0], y - path[0]![1]) <= 8);
+  const activates =
+    fingers.length === 1 && first !== undefined && still(first) && heldMs < 400 && !cancelled;
+  // A full-screen video's view takes the touch: the page hears it, React
+  // Native does not.
+  if (state.customView) {
+    if (activates) state.activatedAt = { ...state.activatedAt, page: Date.now() };
+    return;
+  }
   const at = (finger: number, step: number) => {
     const path = fingers[finger]!;
     const [x, y] = path[Math.min(step, path.length - 1)]!;
@@ -949,6 +1041,9 @@ export async function touchPage(
   if (cancelled) {
     for (const finger of down) await send('touchCancel', finger, [], last);
     return;
+  }
+  if (activates) {
+    state.activatedAt = { page: Date.now(), frame: inFrame ? Date.now() : state.activatedAt.frame };
   }
   while (down.length > 0) {
     const finger = down.shift()!;

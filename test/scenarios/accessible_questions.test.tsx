@@ -12,7 +12,7 @@ import {
   talkBackStops,
 } from '../fakes/native_accessibility';
 import {
-  frameNavigation,
+  requestNavigation,
   loadedUrls,
   nativeLoad,
   openWindow,
@@ -153,7 +153,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     test('a link for another app is another question: it still asks', async () => {
       fakeLinking();
       await declined(cancel);
-      await frameNavigation('market://details?id=org.example.ad');
+      await requestNavigation('market://details?id=org.example.ad', { hasGesture: false });
       await settle();
       expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
     });
@@ -181,12 +181,14 @@ describe('with TalkBack on, a link the user did not just tap', () => {
     });
   });
 
-  test("a frame's intent: link to a web page asks in the dialog too", async () => {
+  test("a script's intent: link to a web page, with no gesture, asks in the dialog too", async () => {
     fakeLinking();
     await startAtHome();
-    expect(await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end')).toBe(
-      false,
-    );
+    expect(
+      await requestNavigation('intent://login.phish.example/#Intent;scheme=https;end', {
+        hasGesture: false,
+      }),
+    ).toBe(false);
     await settle();
     expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open login.phish.example?');
   });
@@ -317,7 +319,7 @@ test('a question that comes while the menu is open: Back answers it first, then 
   await startAtHome();
   const subscription = BackHandler.addEventListener('hardwareBackPress', leaves);
   await user.press(screen.getByRole('button', { name: 'More options' }));
-  await frameNavigation('market://details?id=org.example.ad');
+  await requestNavigation('market://details?id=org.example.ad', { hasGesture: false });
   await settle();
   expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open in the Play Store?');
 

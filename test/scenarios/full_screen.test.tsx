@@ -5,7 +5,7 @@ import {
   beginReload,
   channelMessage,
   customViewShown,
-  frameNavigation,
+  requestNavigation,
   hideCustomView,
   injectedScripts,
   nativeLoad,
@@ -197,7 +197,9 @@ describe('what the video covers', () => {
     // Then a tap on the video's own view, which React Native never hears.
     await videoGoesFullScreen();
     await touchPage(tap);
-    expect(await frameNavigation('market://details?id=org.ads')).toBe(false);
+    // The page's link has the tap on the video as its gesture; the app
+    // heard no tap since full screen used its last one.
+    expect(await requestNavigation('market://details?id=org.ads')).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(injectedScripts()).toEqual([exitFullScreenScript]);
     // Drawn under the video it could not be seen, let alone pressed.
@@ -215,7 +217,7 @@ describe('what the video covers', () => {
     await videoGoesFullScreen();
     await pressBack();
     await videoLeavesFullScreen();
-    await frameNavigation('market://details?id=org.ads');
+    await requestNavigation('market://details?id=org.ads');
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
   });

@@ -7,6 +7,7 @@ import {
   loadedUrls,
   performCommands,
   offeredUrls,
+  requestNavigation,
   openWindow,
   tap,
   tapLink,
@@ -369,8 +370,8 @@ describe('a page that never asked the user', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  // Android offers an ad frame's intent: link as the page's own: without a
-  // tap it must not replace the page, neither by its web target nor by the
+  // A script's intent: link with no gesture (a timer, an ad's script in the
+  // page) must not replace the page, neither by its web target nor by the
   // fallback of an app that is not there.
   test.each([
     [
@@ -389,7 +390,7 @@ describe('a page that never asked the user', () => {
       fakeLinking({ opens: false });
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await startAtHome();
-      expect(await frameNavigation(url)).toBe(false);
+      expect(await requestNavigation(url, { hasGesture: false })).toBe(false);
       await settle();
       expect(loadedUrls()).toEqual([]);
       expect(screen.getByText(question)).toBeOnTheScreen();
@@ -419,11 +420,33 @@ describe('one tap, one link', () => {
     jest.useRealTimers();
   });
 
-  test('after one tap, an ad frame opens one store link; the next ones within the window ask', async () => {
+  test("an ad frame's links with no gesture of their own go nowhere, ask nothing, and leave the page's tap", async () => {
     const { open } = fakeLinking();
     await startAtHome();
     await tapPage();
-    for (const id of ['org.ads.one', 'org.ads.two', 'org.ads.three']) {
+    for (const url of [
+      'market://details?id=org.ads.one',
+      'intent://details?id=org.ads.two#Intent;scheme=market;end',
+      'intent://login.phish.example/#Intent;scheme=https;end',
+    ]) {
+      expect(await frameNavigation(url)).toBe(false);
+    }
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(loadedUrls()).toEqual([]);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    // The tap was the page's mailto: link's.
+    await tapLink('mailto:hello@example.org');
+    await settle();
+    expect(open.mock.calls).toEqual([['mailto:hello@example.org']]);
+  });
+
+  test('a tap in the frame lets one of its links through; the next one for that tap asks', async () => {
+    const { open } = fakeLinking();
+    await startAtHome();
+    await touchPage(tap, { inFrame: true });
+    for (const id of ['org.ads.one', 'org.ads.two']) {
       expect(await frameNavigation(`market://details?id=${id}`)).toBe(false);
     }
     await settle();
@@ -431,7 +454,7 @@ describe('one tap, one link', () => {
     expect(screen.getByText('Open in the Play Store?')).toBeOnTheScreen();
 
     // Each tap lets one more through.
-    await tapPage();
+    await touchPage(tap, { inFrame: true });
     await frameNavigation('mailto:hello@example.org');
     await settle();
     expect(open.mock.calls.at(-1)).toEqual(['mailto:hello@example.org']);
@@ -442,7 +465,7 @@ describe('one tap, one link', () => {
     await startAtHome();
     await tapPage();
     await tapLink('tel:+15555550100');
-    await frameNavigation('intent://login.phish.example/#Intent;scheme=https;end');
+    await requestNavigation('intent://login.phish.example/#Intent;scheme=https;end');
     await settle();
     expect(open).toHaveBeenCalledTimes(1);
     expect(loadedUrls()).toEqual([]);

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import {
   channelMessage,
-  frameNavigation,
+  requestNavigation,
   loadedUrls,
   nativeLoad,
   openWindow,
@@ -85,10 +85,10 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(Array.from(question)).toHaveLength('Open ?'.length + 60);
   });
 
-  test('links for other apps from a frame ask once, and a question for a page waits besides', async () => {
+  test('links for other apps from a script ask once, and a question for a page waits besides', async () => {
     await start();
     for (let n = 0; n < 10; n += 1) {
-      await frameNavigation(`market://details?id=org.example.ad${n}`);
+      await requestNavigation(`market://details?id=org.example.ad${n}`, { hasGesture: false });
     }
     await openWindow('https://ads.example.com/');
     await settle();

@@ -19,6 +19,7 @@ import {
   openWindow,
   performCommands,
   serverRedirects,
+  submitForm,
   tap,
   tapLink,
   touchPage,
@@ -79,13 +80,37 @@ describe('a tapped sign-in', () => {
     await startAtHome();
     serverRedirects(startSignIn, [google]);
     await touchPage(tap);
-    // The server takes its time (longer than the tap rule's 5 s): the
-    // redirect still belongs to the tap.
+    // The server takes its time (longer than a tap's 5 s): the redirect
+    // still belongs to the tapped navigation.
     expect(await tapLink(startSignIn, { serverTakesMs: 6_000 })).toBe(true);
     await settle();
     expect(offeredUrls()).toEqual([startSignIn, google]);
     expect(open).toHaveBeenCalledWith(google);
     expectStillHome();
+  });
+
+  test('a sign-in form the user submits (a POST), whose server redirects to Google 20 s later: the browser opens', async () => {
+    const open = fakeBrowser();
+    await startAtHome();
+    await touchPage(tap);
+    // Android never offers the POST; its redirect comes with the POST's
+    // gesture, however long the server took.
+    expect(await submitForm(google, { serverTakesMs: 20_000 })).toBe(false);
+    await settle();
+    expect(offeredUrls()).toEqual([google]);
+    expect(open).toHaveBeenCalledWith(google);
+    expect(screen.queryByRole('button', { name: 'Open' })).not.toBeOnTheScreen();
+  });
+
+  test('a tapped link whose server redirects to Google after more than 15 s asks first', async () => {
+    const open = fakeBrowser();
+    await startAtHome();
+    serverRedirects(startSignIn, [google]);
+    await touchPage(tap);
+    await tapLink(startSignIn, { serverTakesMs: 15_100 });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Open accounts.google.com in your browser?')).toBeOnTheScreen();
   });
 
   test('a pop-up to Google (window.open) opens in the browser', async () => {
