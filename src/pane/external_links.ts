@@ -4,9 +4,9 @@ import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
 import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
-import { hostOf } from './navigation_policy';
+import { hostOf } from '../navigation/navigation_policy';
 import { plainText } from './plain_text';
-import type { FullScreen } from '../page_features/full_screen';
+import type { FullScreen } from '../page_features/full_screen/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   trackTouch,

@@ -6,8 +6,8 @@ import { Linking } from 'react-native';
 import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
 import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
-import type { FullScreen } from '../page_features/full_screen';
-import { installPullReports, type PullReports } from '../page_features/pull_reports';
+import type { FullScreen } from '../page_features/full_screen/full_screen';
+import { installPullReports, type PullReports } from '../page_features/pull_reports/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   answerPermissionRequest,
@@ -19,7 +19,7 @@ import {
 import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
 import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
-import { judgeNavigation, tellRefusal } from './navigation_policy';
+import { judgeNavigation, tellRefusal } from '../navigation/navigation_policy';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 

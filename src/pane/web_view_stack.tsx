@@ -5,8 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { pageTouched } from '../device/keyboard_input';
-import { useFullScreen } from '../page_features/full_screen';
-import type { PullReports } from '../page_features/pull_reports';
+import { useFullScreen } from '../page_features/full_screen/full_screen';
+import type { PullReports } from '../page_features/pull_reports/pull_reports';
 import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   WebViewControllerView,

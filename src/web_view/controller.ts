@@ -22,13 +22,13 @@ import {
   type RequestFacts,
 } from './page_state';
 import type { PageFailure } from './load_failure';
-import { refusedAtTopLevel, type TopLevelFrom } from './top_level';
+import { refusedAtTopLevel, type TopLevelFrom } from '../navigation/top_level';
 import {
   answerPermissionRequest,
   permissionRequestOf,
   type PermissionRequest,
 } from './permission_requests';
-import { schemeOf } from './url_scheme';
+import { schemeOf } from '../navigation/url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
 

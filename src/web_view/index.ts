@@ -10,7 +10,7 @@ export {
   type WebViewController,
   type WebViewControllerOptions,
 } from './controller';
-export { marketUrl, storeWebPage } from './hand_off';
+export { marketUrl, storeWebPage } from '../navigation/hand_off';
 export type { JavaScriptChannelParams, JavaScriptMessage, PrivateChannelParams } from './bridge';
 export {
   createPageActivation,
@@ -19,7 +19,7 @@ export {
   type PageActivation,
   type Touch,
   type TouchStep,
-} from './user_activation';
+} from '../navigation/user_activation';
 export { originOf } from './channel_script';
 export type { FailureCause, PageFailure } from './load_failure';
 export {

@@ -2,7 +2,7 @@
 // reports goes in as events, and what the app must do about it comes out as
 // effects, so every rule can be read (and tested) without a web view.
 import { originOf } from './channel_script';
-import { planLink } from './hand_off';
+import { planLink } from '../navigation/hand_off';
 import { causeWithConnection, failureCause, type PageFailure } from './load_failure';
 import { recordRendererDeath } from './recovery';
 
