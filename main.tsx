@@ -32,7 +32,7 @@ import { useBackPress } from './src/device/use_back_press';
 import { MotionTheme } from './src/ui/motion';
 import { SystemTheme } from './src/ui/system_theme';
 import { darkTheme, theme } from './src/ui/theme';
-import { useNavigationRulesWarmedUp } from './src/navigation/warm_up';
+import { useNavigationRulesWarmedUp } from './src/navigation';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { WebViewStack } from './src/pane/web_view_stack';
 

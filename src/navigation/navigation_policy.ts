@@ -5,7 +5,7 @@
 import { appLinkHosts, blockedDomain, homeOrigin, otherSites, signInHosts } from '../app/settings';
 import { texts } from '../app/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import type { NavigationDecision, Refusal } from '../web_view';
+import type { NavigationDecision, Refusal } from './decision';
 import { siteOf, type SiteRules } from './outside_sites';
 
 // The host in lower case: the parser lower-cases http(s) hosts but keeps

@@ -8,9 +8,9 @@ import { downloadBounds, downloadTexts } from './downloads/texts';
 import { createWebDownloads } from './downloads/web_downloads';
 import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { pageScriptFile } from '../web_view/page_script';
 import { installWebShare } from './web_share/web_share';
-import { PrivateChannel, pageFeature, type PageActivation, type PageFeature } from '../web_view';
+import type { PageActivation } from '../navigation';
+import { PrivateChannel, pageFeature, pageScriptFile, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 

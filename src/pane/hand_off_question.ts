@@ -1,5 +1,5 @@
 import { texts } from '../app/texts';
-import { schemeOf } from '../navigation/url_scheme';
+import { schemeOf } from '../navigation';
 import { appQuestion } from './hand_off_apps';
 import { plainText } from './plain_text';
 

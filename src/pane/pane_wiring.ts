@@ -11,15 +11,20 @@ import { installPullReports, type PullReports } from '../page_features/pull_repo
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   answerPermissionRequest,
-  createPageActivation,
   originOf,
   type WebViewController,
   type WebViewControllerOptions,
 } from '../web_view';
 import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
-import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
-import { judgeNavigation, tellRefusal } from '../navigation/navigation_policy';
+import { createExternalLinks } from './external_links';
+import {
+  createPageActivation,
+  judgeNavigation,
+  tapListeners,
+  tellRefusal,
+  type TapListeners,
+} from '../navigation';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 

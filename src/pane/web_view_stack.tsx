@@ -16,7 +16,7 @@ import {
 } from '../web_view';
 import { useConfirmation } from './confirmation';
 import { ErrorView, type ErrorAction } from './error_view';
-import type { TapListeners } from './external_links';
+import type { TapListeners } from '../navigation';
 import { failureMessage } from './failure_message';
 import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';

@@ -5,6 +5,13 @@
 // bridge (bridge.ts).
 import type { WebViewProps } from 'react-native-webview';
 
+import {
+  refusedAtTopLevel,
+  schemeOf,
+  type NavigationDecision,
+  type Refusal,
+  type TopLevelFrom,
+} from '../navigation';
 import { PageBridge, type JavaScriptChannelParams, type PrivateChannelParams } from './bridge';
 import {
   historyOf,
@@ -14,23 +21,17 @@ import {
   savedCopyOffered,
   type Command,
   type History,
-  type NavigationDecision,
   type PageEffect,
   type PageEvent,
   type PageState,
-  type Refusal,
   type RequestFacts,
 } from './page_state';
 import type { PageFailure } from './load_failure';
-import { refusedAtTopLevel, type TopLevelFrom } from '../navigation/top_level';
 import {
   answerPermissionRequest,
   permissionRequestOf,
   type PermissionRequest,
 } from './permission_requests';
-import { schemeOf } from '../navigation/url_scheme';
-
-export type { NavigationDecision, Refusal } from './page_state';
 
 /**
  * A navigation a decision is asked about: its URL, as native offers it.

@@ -5,13 +5,12 @@ import {
   rescueWindowMs,
   sameDocument,
   type History,
-  type NavigationDecision,
   type PageEffect,
   type PageEvent,
   type PageState,
-  type Refusal,
   type RequestFacts,
 } from './page_state';
+import type { NavigationDecision, Refusal } from '../navigation';
 
 const home = 'https://site.example/';
 const page = 'https://site.example/a';
