@@ -34,7 +34,7 @@ import { SystemTheme } from './src/ui/system_theme';
 import { darkTheme, theme } from './src/ui/theme';
 import { useNavigationRulesWarmedUp } from './src/navigation';
 import { createWebViewController, type WebViewController } from './src/web_view';
-import { WebViewStack } from './src/pane/web_view_stack';
+import { WebViewStack } from './src/pane/pane';
 
 type Started = {
   controller: WebViewController;
