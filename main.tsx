@@ -34,7 +34,7 @@ import { SystemTheme } from './src/ui/system_theme';
 import { darkTheme, theme } from './src/ui/theme';
 import { useNavigationRulesWarmedUp } from './src/navigation';
 import { createWebViewController, type WebViewController } from './src/web_view';
-import { WebViewStack } from './src/pane/pane';
+import { Pane } from './src/pane/pane';
 
 type Started = {
   controller: WebViewController;
@@ -82,7 +82,7 @@ export function WebViewApp({ launch }: WebViewAppProps) {
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} wiring={wiring} />
+        <Pane controller={controller} wiring={wiring} />
       </View>
     </View>
   );

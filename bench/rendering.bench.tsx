@@ -55,8 +55,8 @@ jest.mock('../src/app_bar/menu', () => {
 jest.mock('../src/pane/pane', () => {
   const actual = jest.requireActual<typeof import('../src/pane/pane')>('../src/pane/pane');
   return {
-    WebViewStack: (props: ComponentProps<typeof actual.WebViewStack>) =>
-      mockCounted('pane', <actual.WebViewStack {...props} />),
+    Pane: (props: ComponentProps<typeof actual.Pane>) =>
+      mockCounted('pane', <actual.Pane {...props} />),
   };
 });
 

@@ -7,7 +7,7 @@
  * handed back as it came when the refusal is told, once for a navigation, its redirects and a
  * late commit.
  */
-export type Refusal = { kind: 'refuse'; message: string | null };
+export type NavigationRefusal = { kind: 'refuse'; message: string | null };
 
 /**
  * A page for the user's browser, not this view: it is handed off instead (the hand-off asks
@@ -17,4 +17,4 @@ export type Refusal = { kind: 'refuse'; message: string | null };
 export type OutsidePage = { kind: 'browser'; keepAppLoadRedirects: boolean };
 
 /** The decision on a page: shown here, refused, or for the user's browser. */
-export type NavigationDecision = { kind: 'allow' } | Refusal | OutsidePage;
+export type NavigationDecision = { kind: 'allow' } | NavigationRefusal | OutsidePage;

@@ -6,7 +6,7 @@
 // the pane asks the user and tells the refusals.
 
 /** The decision's answer, as the controller and the page's state carry it. */
-export type { NavigationDecision, OutsidePage, Refusal } from './decision';
+export type { NavigationDecision, OutsidePage, NavigationRefusal } from './decision';
 
 /**
  * `judgeNavigation(url)`: the app's decision on a page; `tellRefusal`: shows a refusal's

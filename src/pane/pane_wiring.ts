@@ -42,8 +42,10 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
-  // The view and its page are gone with the pane.
-  pageGone(): void;
+  // The page's document is gone (its view replaced or taken away, or the
+  // pane with it): what the page features and page permissions kept of it
+  // goes too.
+  documentGone(): void;
   // What pages report for pull to refresh; null with it off.
   pullReports: PullReports | null;
   // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
@@ -117,6 +119,10 @@ export function wirePane(
         onConfirm: () => void Linking.openSettings().catch(() => undefined),
       }),
   });
+  const documentGone = () => {
+    features.documentGone();
+    permissions.documentGone();
+  };
   return {
     controllerOptions: {
       delegate: {
@@ -132,10 +138,7 @@ export function wirePane(
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
-        onViewGone: () => {
-          features.documentGone();
-          permissions.documentGone();
-        },
+        onDocumentGone: documentGone,
         onPermissionRequest: (request) => permissions.request(request),
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
@@ -160,7 +163,7 @@ export function wirePane(
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,
-    pageGone: () => features.documentGone(),
+    documentGone,
     pullReports,
     askWith(next) {
       ask = next;

@@ -2,7 +2,7 @@
 // reports goes in as events, and what the app must do about it comes out as
 // effects, so every rule can be read (and tested) without a web view.
 import { originOf } from './channel_script';
-import { chainOf, planLink, type NavigationDecision, type Refusal } from '../navigation';
+import { chainOf, planLink, type NavigationDecision, type NavigationRefusal } from '../navigation';
 import { causeWithConnection, failureCause, type PageFailure } from './load_failure';
 import { recordRendererDeath } from './recovery';
 
@@ -37,7 +37,7 @@ export type PagePhase =
 type Navigation = {
   url: string;
   // Null when the decision allowed it.
-  refusal: Refusal | null;
+  refusal: NavigationRefusal | null;
   told: boolean;
   finished: boolean;
   // When the chain began (its first request, or the app's load), whether
@@ -184,7 +184,7 @@ export type PageEffect =
       inBrowser?: true;
     }
   // Tell the user a navigation was refused, as the decision said.
-  | { kind: 'tellRefused'; url: string; refusal: Refusal }
+  | { kind: 'tellRefused'; url: string; refusal: NavigationRefusal }
   | { kind: 'pageStarted'; url: string }
   | { kind: 'progress'; percent: number }
   | { kind: 'pageFinished'; url: string };
@@ -537,7 +537,7 @@ function pageUnderErrorMoved(state: PageState, event: PageStartedEvent): boolean
 function leaveRefusedPage(
   state: PageState,
   url: string,
-  refusal: Refusal,
+  refusal: NavigationRefusal,
   now: number,
 ): Transition {
   const { navigation } = state;
