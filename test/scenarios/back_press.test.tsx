@@ -19,7 +19,7 @@ import { pageSends } from '../fakes/private_page';
 import { appSettings } from '../app_settings';
 import { renderApp } from '../render_app';
 import { pressBack, shownSource } from '../screen';
-import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import { fullScreenMessage } from '../../src/page_features/page_features';
 
 const site = {

@@ -35,7 +35,7 @@ import {
 import { renderApp } from '../render_app';
 import { errorTitle, retry } from '../screen';
 import { defaultSettings } from '../app_settings';
-import { themesFor } from '../../src/app/theme';
+import { themesFor } from '../../src/ui/theme';
 
 const { blockedDomain, homeUrl } = defaultSettings;
 

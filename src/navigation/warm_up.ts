@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { judgeNavigation, siteRulesOf } from '../pane/navigation_policy';
-import type { AppSettings } from './settings';
-import { planLink } from '../web_view/hand_off';
+import { judgeNavigation, siteRulesOf } from './navigation_policy';
+import type { AppSettings } from '../app/settings';
+import { planLink } from './hand_off';
 
 // Native blocks its UI thread on every navigation decision until the app
 // answers. The first one would also load the navigation rules and the URL

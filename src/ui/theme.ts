@@ -1,6 +1,6 @@
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../app/settings';
 
 /**
  * The app's themes: Paper's MD3 light theme (DefaultTheme is its name under Paper's import
