@@ -5,7 +5,7 @@
 import { createFullScreen, type FullScreen } from './full_screen/full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadBounds, downloadTexts } from './downloads/texts';
-import { createWebDownloads } from './downloads/web_downloads';
+import { createWebDownloads, type WebDownloads } from './downloads/web_downloads';
 import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import { installWebShare } from './web_share/web_share';
@@ -157,15 +157,18 @@ export function createPageFeatures(
 
   installWebShare(channel, homeOrigin, activation);
 
-  const webDownloads = createWebDownloads(
-    told,
-    { tapCount: () => activation.tapCount(), spendActivation: () => void activation.consume() },
-    nativeDownloadAnswers,
-  );
+  // Made with the first http(s) download: its naming code loads then.
+  let webDownloads: WebDownloads | null = null;
+  const downloads = (): WebDownloads =>
+    (webDownloads ??= createWebDownloads(
+      told,
+      { tapCount: () => activation.tapCount(), spendActivation: () => void activation.consume() },
+      nativeDownloadAnswers,
+    ));
 
   const features = {
     fullScreen,
-    fileDownload: (download: unknown) => webDownloads.received(download),
+    fileDownload: (download: unknown) => downloads().received(download),
     documentGone() {
       toldOtherSite = false;
       fullScreen.documentGone();

@@ -4,7 +4,7 @@
 import { Linking } from 'react-native';
 
 import type { AppSettings } from '../app/settings';
-import { createPagePermissions } from '../device/page_permissions';
+import { createPagePermissions, type PagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen/full_screen';
 import { installPullReports, type PullReports } from '../page_features/pull_reports/pull_reports';
@@ -107,27 +107,31 @@ export function wirePane(
   const pullReports = settings.pullToRefresh ? installPullReports(channel) : null;
   let lastSite: string | null = null;
   const words = texts.pagePermissions;
-  const permissions = createPagePermissions({
-    allowed: settings.pagePermissions,
-    preciseLocation: settings.preciseLocation,
-    homeOrigin,
-    texts: {
-      ...words,
-      names: { camera: words.camera, microphone: words.microphone, location: words.location },
-    },
-    answer: answerPermissionRequest,
-    // Asked as the pane asks (a dialog with an accessibility service on,
-    // whose users cannot reach a snackbar's button).
-    offerSettings: (what) =>
-      ask({
-        named: words.off(what),
-        confirmLabel: words.settings,
-        onConfirm: () => void Linking.openSettings().catch(() => undefined),
-      }),
-  });
+  // Made with the first page's request: Android's permissions module loads
+  // then, not at start. Until then there is nothing of a page to forget.
+  let permissions: PagePermissions | null = null;
+  const pagePermissions = (): PagePermissions =>
+    (permissions ??= createPagePermissions({
+      allowed: settings.pagePermissions,
+      preciseLocation: settings.preciseLocation,
+      homeOrigin,
+      texts: {
+        ...words,
+        names: { camera: words.camera, microphone: words.microphone, location: words.location },
+      },
+      answer: answerPermissionRequest,
+      // Asked as the pane asks (a dialog with an accessibility service on,
+      // whose users cannot reach a snackbar's button).
+      offerSettings: (what) =>
+        ask({
+          named: words.off(what),
+          confirmLabel: words.settings,
+          onConfirm: () => void Linking.openSettings().catch(() => undefined),
+        }),
+    }));
   const documentGone = () => {
     features.documentGone();
-    permissions.documentGone();
+    permissions?.documentGone();
   };
   return {
     controllerOptions: {
@@ -140,12 +144,12 @@ export function wirePane(
         onPageStarted: (url) => {
           const site = originOf(url);
           links.documentStarted(site !== lastSite);
-          permissions.documentGone();
+          permissions?.documentGone();
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
         onDocumentGone: documentGone,
-        onPermissionRequest: (request) => permissions.request(request),
+        onPermissionRequest: (request) => pagePermissions().request(request),
         onNavigationRequest: ({ url }) =>
           judgeNavigation(url, blockedDomain, (sites ??= siteRulesOf(settings))),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),

@@ -1,5 +1,6 @@
 // Names for files a page hands over: the link's `download` name when it has
 // one, else one made from the file's type; never a name already taken.
+import { downloadBounds } from './texts';
 
 const extensions: Record<string, string> = {
   'application/json': 'json',
@@ -103,10 +104,9 @@ function splitExtension(name: string): [string, string] {
     : [name.slice(0, extension.index + 1), name.slice(extension.index + 1)];
 }
 
-// How much of a page's name and type is looked at: more than a name can
-// keep once its format characters are gone, so the rest is cut before any
-// other work.
-export const nameInputLength = 1024;
+// How much of a page's name and type is looked at (see texts.ts): the rest
+// is cut before any other work.
+export const nameInputLength = downloadBounds.nameLength;
 
 // The first `length` UTF-16 units, without a character cut in half.
 export function cutText(text: string, length: number): string {

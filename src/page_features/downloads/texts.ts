@@ -1,5 +1,4 @@
 import { texts } from '../../app/texts';
-import { nameInputLength } from './file_name';
 
 // Bounds on what a page hands over. The page holds the file, and its chunks
 // pass through the app one at a time, so memory stays bounded; the counts
@@ -19,8 +18,10 @@ export const downloadBounds = {
   // Chrome asks before a page's second automatic download
   // (chrome/browser/download/download_request_limiter.cc).
   tapFreeAfterMs: 60_000,
-  // UTF-16 units of a page's file name looked at (file_name.ts).
-  nameLength: nameInputLength,
+  // UTF-16 units of a page's file name looked at (file_name.ts): more than
+  // a name can keep once its format characters are gone. Here, not in
+  // file_name.ts, so the naming code loads with the first file, not at start.
+  nameLength: 1024,
 } as const;
 
 // What the user reads of a download (src/app/texts.ts holds every text).
