@@ -9,10 +9,14 @@ import {
   nativeWebView,
   pageRequestsPermission,
   performCommands,
+  pushState,
+  tapLink,
 } from '../fakes/native_web_view';
 import { phonePermissions, revoke } from '../fakes/native_permissions';
+import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
+import { documentMessage } from '../../src/page_features/page_features';
 
 const home = new URL(homeUrl).origin;
 const camera = 'android.permission.CAMERA';
@@ -25,10 +29,12 @@ async function startAtHome() {
   await nativeLoad(homeUrl);
 }
 
-// The page loads again: a new document.
+// The page loads again: a new document, which the app's page script reports
+// as it starts.
 async function reloadPage() {
   await userEvent.press(screen.getByRole('button', { name: 'Reload' }));
   await performCommands();
+  await pageSends(documentMessage, null, home);
 }
 
 test('the view tells the library the site and turns geolocation on for it', async () => {
@@ -70,6 +76,9 @@ test("Don't allow holds for the page: no loop of dialogs, and the next page asks
     },
   ]);
   expect(phonePermissions.dialogs).toHaveLength(1);
+  // "Not now" holds for the page too: no second reason, no dialog.
+  expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+  expect(phonePermissions.alerts).toHaveLength(1);
 
   await reloadPage();
   phonePermissions.alertAnswers.push('Continue');
@@ -99,6 +108,25 @@ test("a second no makes it for good: said nothing then; the next page's request 
   // Once for the page.
   expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
   expect(screen.queryAllByText(offText)).toHaveLength(0);
+});
+
+// A pushState while the page loads commits like a new page (onPageStarted)
+// but is the same document: the user's no stands, or a page could put the
+// dialog back up after every no.
+test("a page's own pushState as it loads does not undo the user's no", async () => {
+  await startAtHome();
+  phonePermissions.dialogAnswers.push('deny');
+  await tapLink(`${homeUrl}/call`, {
+    whileLoading: async () => {
+      expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+      for (let n = 1; n <= 3; n += 1) {
+        await pushState(`${homeUrl}/call?try=${n}`);
+        expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+      }
+    },
+  });
+  expect(phonePermissions.dialogs).toEqual([[camera]]);
+  expect(phonePermissions.alerts).toEqual([]);
 });
 
 test('"Don\'t ask again" in the dialog is respected the same way', async () => {
