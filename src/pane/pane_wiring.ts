@@ -3,23 +3,30 @@
 // once, at the root, and given to the controller as it is made.
 import { Linking } from 'react-native';
 
-import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
+import type { AppSettings } from '../app/settings';
 import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
-import type { FullScreen } from '../page_features/full_screen';
-import { installPullReports, type PullReports } from '../page_features/pull_reports';
+import type { FullScreen } from '../page_features/full_screen/full_screen';
+import { installPullReports, type PullReports } from '../page_features/pull_reports/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   answerPermissionRequest,
-  createPageActivation,
   originOf,
   type WebViewController,
   type WebViewControllerOptions,
 } from '../web_view';
 import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
-import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
-import { judgeNavigation, tellRefusal } from './navigation_policy';
+import { createExternalLinks } from './external_links';
+import {
+  createPageActivation,
+  judgeNavigation,
+  siteRulesOf,
+  tapListeners,
+  tellRefusal,
+  type SiteRules,
+  type TapListeners,
+} from '../navigation';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
@@ -37,8 +44,10 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
-  // The view and its page are gone with the pane.
-  pageGone(): void;
+  // The page's document is gone (its view replaced or taken away, or the
+  // pane with it): what the page features and page permissions kept of it
+  // goes too.
+  documentGone(): void;
   // What pages report for pull to refresh; null with it off.
   pullReports: PullReports | null;
   // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
@@ -46,20 +55,24 @@ export type PaneWiring = {
   askWith(ask: Ask): () => void;
 };
 
-// Pages of the home site may post to the app; frames of other origins (ads,
-// embeds) reach the same bridge and are not heard.
-const channelOrigins = [homeOrigin];
-
 // A saved copy's links: one such text at a time is enough.
 const offline = { name: 'savedCopyLinks', keep: 1 };
 
 /**
- * `controller` gives the controller these are made for, once it is made.
+ * `controller` gives the controller these are made for, once it is made; `settings` are the
+ * app's, which the navigation rules, the page features and the page permissions follow.
  */
 export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
+  settings: AppSettings,
 ): PaneWiring {
+  const { homeOrigin, blockedDomain } = settings;
+  // Pages of the home site may post to the app; frames of other origins (ads,
+  // embeds) reach the same bridge and are not heard.
+  const channelOrigins = [homeOrigin];
+  // Made with the first page judged: the rules load after the first frame.
+  let sites: SiteRules | null = null;
   // Until the pane is drawn (no page can ask anything before), a snackbar.
   const snackbarAsk: Ask = ({ named, onConfirm, confirmLabel, group }) =>
     messenger.show(named, { label: confirmLabel ?? texts.links.open, onPress: onConfirm }, group);
@@ -93,12 +106,12 @@ export function wirePane(
       release = null;
     }
   });
-  const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  const pullReports = settings.pullToRefresh ? installPullReports(channel) : null;
   let lastSite: string | null = null;
   const words = texts.pagePermissions;
   const permissions = createPagePermissions({
-    allowed: pagePermissions,
-    preciseLocation,
+    allowed: settings.pagePermissions,
+    preciseLocation: settings.preciseLocation,
     homeOrigin,
     texts: {
       ...words,
@@ -114,6 +127,10 @@ export function wirePane(
         onConfirm: () => void Linking.openSettings().catch(() => undefined),
       }),
   });
+  const documentGone = () => {
+    features.documentGone();
+    permissions.documentGone();
+  };
   return {
     controllerOptions: {
       delegate: {
@@ -132,12 +149,10 @@ export function wirePane(
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
-        onViewGone: () => {
-          features.documentGone();
-          permissions.documentGone();
-        },
+        onDocumentGone: documentGone,
         onPermissionRequest: (request) => permissions.request(request),
-        onNavigationRequest: ({ url }) => judgeNavigation(url),
+        onNavigationRequest: ({ url }) =>
+          judgeNavigation(url, blockedDomain, (sites ??= siteRulesOf(settings))),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url, gesture }) => links.openWebLink(url, gesture),
@@ -160,7 +175,7 @@ export function wirePane(
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,
-    pageGone: () => features.documentGone(),
+    documentGone,
     pullReports,
     askWith(next) {
       ask = next;

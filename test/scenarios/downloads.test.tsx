@@ -16,12 +16,14 @@ import {
 } from '../fakes/native_web_view';
 import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import {
   chunkBytes,
   documentMessage,
   downloadMessages,
 } from '../../src/page_features/page_features';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 

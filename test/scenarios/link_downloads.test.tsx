@@ -12,8 +12,10 @@ import {
   withoutDocumentStartScripts,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { downloadTexts } from '../../src/page_features/downloads/texts';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 
