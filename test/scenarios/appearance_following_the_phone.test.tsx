@@ -6,6 +6,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
 import { phoneThemeChanges } from '../fakes/native_appearance';
 import {
+  beginNativeLoad,
   commandNames,
   failedLoad,
   nativeLoad,
@@ -84,6 +85,18 @@ describe.each([
     await nativeLoad(homeUrl);
     expect(cover()).toBeNull();
   });
+});
+
+test('the dark cover stays while the first page is still loading', async () => {
+  await phoneThemeChanges('dark');
+  await renderApp();
+  const load = beginNativeLoad(homeUrl);
+  await load.progress(60);
+  await load.commit();
+  expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).not.toBeNull();
+  await load.progress(100);
+  await load.finish();
+  expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a first load that fails takes the cover away for the error view', async () => {
