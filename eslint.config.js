@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // The app's layers: the web view knows nothing of the app around it, and the
 // features below the screen never reach up into the pane or the app bar.
@@ -26,8 +27,20 @@ module.exports = defineConfig([
   },
   // Read by Metro and Jest in Node, like the config files.
   {
-    files: ['build/bundle_swaps.js', 'jest.config.js'],
+    files: ['build/bundle_swaps.js', 'jest.config.js', 'babel.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  // Page-side scripts: each one strict function that the build reads as
+  // text (build/page_scripts.js), run in the page's window.
+  {
+    files: ['src/**/*.page.js'],
+    languageOptions: {
+      sourceType: 'script',
+      // Not implied: each function says it, as the build checks.
+      parserOptions: { sourceType: 'script', ecmaFeatures: { impliedStrict: false } },
+      globals: { ...globals.browser },
+    },
+    rules: { strict: ['error', 'function'] },
   },
   {
     rules: {

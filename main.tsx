@@ -38,7 +38,7 @@ import { WebViewStack } from './src/pane/web_view_stack';
 
 type Started = {
   controller: WebViewController;
-  pane: PaneWiring;
+  wiring: PaneWiring;
   // The first page's load, requested once the starting link (if any) is known.
   firstLoad: Promise<void>;
 };
@@ -46,12 +46,12 @@ type Started = {
 // The controller, made once with everything it calls: the pane's navigation
 // delegate, channels and page features.
 function createAndLoad(messenger: SnackbarMessenger, launch: Launch): Started {
-  const pane = wirePane(messenger, () => controller);
-  const controller = createWebViewController({ homeUrl, ...pane.controllerOptions });
+  const wiring = wirePane(messenger, () => controller);
+  const controller = createWebViewController({ homeUrl, ...wiring.controllerOptions });
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
   const firstLoad = loadFirstPage(controller, homeUrl, appLinkHosts, launch);
-  return { controller, pane, firstLoad };
+  return { controller, wiring, firstLoad };
 }
 
 export type WebViewAppProps = { launch?: Launch };
@@ -61,7 +61,7 @@ export function WebViewApp({ launch }: WebViewAppProps) {
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
-  const [{ controller, pane, firstLoad }] = useState(() =>
+  const [{ controller, wiring, firstLoad }] = useState(() =>
     createAndLoad(messenger, launch ?? createLaunch()),
   );
   useIncomingLinks(controller, firstLoad, appLinkHosts);
@@ -82,7 +82,7 @@ export function WebViewApp({ launch }: WebViewAppProps) {
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} pane={pane} />
+        <WebViewStack controller={controller} wiring={wiring} />
       </View>
     </View>
   );

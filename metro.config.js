@@ -2,29 +2,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { resolvedFrom, swapped } = require('./build/bundle_swaps');
+const { emptied, fromPaper, resolvedFrom, swapped } = require('./build/bundle_swaps');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper looks for a full icon set at load time and would ship its 1.3 MB font.
-// The app gives Paper its own icons (src/app/icons.tsx), so those lookups resolve
-// to empty modules.
-const paperIconSets = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-
 // Paper's colour work from the app's own module (src/vendor/), checked
-// against the original by its tests: without it the app runs 35% more
-// instructions before the web view mounts (npm run bench).
+// against the original by its tests: it takes a large share of the start-up
+// work out (npm run bench counts the instructions to the mount; the latest
+// figure with and without it is in docs/performance.md).
 const paperColor = path.join(__dirname, 'src/vendor/paper_color.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromPaper.test(context.originModulePath)) {
-    if (paperIconSets.has(moduleName)) return { type: 'empty' };
+    if (emptied(moduleName, context.originModulePath)) return { type: 'empty' };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: paperColor };
   }
   const from = resolvedFrom(context.originModulePath, moduleName);

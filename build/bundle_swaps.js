@@ -11,11 +11,6 @@ const vendor = (file) => path.join(__dirname, '../src/vendor', file);
 // `imports`: packages the stand-in takes from the original's dependencies.
 const swaps = [
   {
-    from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/,
-    to: vendor('paper_icon_fallback.ts'),
-    within: ['react-native-paper'],
-  },
-  {
     from: /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]styles[\\/]themes[\\/]v2[\\/](LightTheme|DarkTheme)\.js$/,
     to: vendor('paper_md2_themes.ts'),
     within: ['react-native-paper'],
@@ -28,6 +23,22 @@ const swaps = [
     imports: ['deepmerge'],
   },
 ];
+
+// Paper looks for a full icon set at load time and would ship its 1.3 MB
+// font. The app gives Paper its own icons (src/app/icons.tsx), so those
+// lookups get an empty module, and Paper's fallback icon, which warns, is
+// what it would draw without one.
+const paperIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
+// True when `moduleName`, imported from `importedFrom`, resolves to an empty module.
+function emptied(moduleName, importedFrom) {
+  return fromPaper.test(importedFrom) && paperIconSets.has(moduleName);
+}
 
 const libraryCode = /[\\/]node_modules[\\/]/;
 
@@ -62,4 +73,4 @@ function resolvedFrom(importer, moduleName) {
   return swap === undefined ? null : packageFolder(swap.within);
 }
 
-module.exports = { swaps, swapped, resolvedFrom };
+module.exports = { swaps, swapped, resolvedFrom, emptied, fromPaper };

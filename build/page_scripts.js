@@ -1,14 +1,18 @@
-// Minifies the app's page-side scripts as they are built. They are written
-// as readable source in `pageScript` templates (src/web_view/page_script.ts), which
-// would otherwise ship as they are, comments and indentation included, in
-// the bundle's strings. Each template's interpolations stay runtime values:
-// they are stood in for by placeholder names while terser minifies the text
-// around them, then put back, so a template that is not script around its
-// interpolations fails the build here rather than the page.
+// Builds the app's page-side scripts into the bundle as strings. Each is a
+// real strict-mode `.js` file (type-checked and linted as one) holding one
+// function declaration; a module asks for it with `pageScriptFile('./x.page.js')`
+// (src/web_view/page_script.ts), which this replaces with the function,
+// minified, as the text of a function expression. The build fails on a file
+// that is not one function, or whose function does not start with
+// 'use strict': a sloppy function can be reached from a page's getter
+// through V8's stack frames (Error.prepareStackTrace, CallSite.getFunction),
+// a strict one cannot, wherever its text is put.
+const fs = require('node:fs');
+const path = require('node:path');
+const { parseSync } = require('@babel/core');
 const { minify_sync: minifySync } = require('terser');
 
-const tagName = 'pageScript';
-const slot = (i) => `__pageScriptSlot${i}__`;
+const calleeName = 'pageScriptFile';
 
 // Whitespace and local names only: no rewriting of what the code does.
 // Named functions keep their names, as a page can read them
@@ -27,72 +31,73 @@ const options = (text) => {
   };
 };
 
-function minifyText(text) {
-  try {
-    return minifySync(text, options(text)).code;
-  } catch (programError) {
-    // A function expression on its own (a page feature) is no program: it
-    // is minified in parentheses, which come off again.
-    let wrapped;
-    try {
-      wrapped = minifySync(`(${text}\n)`, options(text)).code;
-    } catch {
-      throw programError;
-    }
-    if (!wrapped.startsWith('(') || !wrapped.endsWith(');')) throw programError;
-    return wrapped.slice(1, -2);
+// The file's function as the minified text of an expression; throws with
+// the reason when the file is not one strict function.
+function builtPageScript(text, fileName = 'page script') {
+  const program = parseSync(text, {
+    babelrc: false,
+    configFile: false,
+    filename: fileName,
+    sourceType: 'script',
+  }).program;
+  const [only, ...rest] = program.body;
+  if (only === undefined || rest.length > 0 || only.type !== 'FunctionDeclaration') {
+    throw new Error(`${fileName}: a page script is one function declaration`);
   }
-}
-
-// A template's minified text, split back at its placeholders.
-function minifyTemplate(parts) {
-  const text = parts.map((part, i) => (i === 0 ? part : slot(i - 1) + part)).join('');
-  const minified = minifyText(text);
-  const pieces = [];
-  let rest = minified;
-  for (let i = 0; i < parts.length - 1; i += 1) {
-    const at = rest.indexOf(slot(i));
-    if (at < 0 || rest.indexOf(slot(i), at + 1) >= 0) {
-      throw new Error(`${tagName}: interpolation ${i} did not survive minification once`);
-    }
-    pieces.push(rest.slice(0, at));
-    rest = rest.slice(at + slot(i).length);
+  if (only.async || only.generator) {
+    throw new Error(`${fileName}: a page script is a plain function`);
   }
-  pieces.push(rest);
-  return pieces;
+  const first = only.body.directives[0];
+  if (first === undefined || first.value.value !== 'use strict') {
+    throw new Error(`${fileName}: a page script's function starts with 'use strict'`);
+  }
+  const code = minifySync(text, options(text)).code;
+  if (!code.startsWith('function ') || !code.endsWith('}')) {
+    throw new Error(`${fileName}: minified into something else than its function`);
+  }
+  return `(${code})`;
 }
-
-const escapeRaw = (cooked) =>
-  cooked.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${');
 
 module.exports = function pageScripts({ types: t }) {
   return {
     name: 'page-scripts',
     visitor: {
-      TaggedTemplateExpression(path) {
-        const { tag, quasi } = path.node;
-        if (!t.isIdentifier(tag, { name: tagName })) return;
-        const binding = path.scope.getBinding(tagName);
+      CallExpression(callPath, state) {
+        const { callee, arguments: args } = callPath.node;
+        if (!t.isIdentifier(callee, { name: calleeName })) return;
+        const binding = callPath.scope.getBinding(calleeName);
         if (binding === undefined || binding.kind !== 'module') return;
-        const parts = quasi.quasis.map((element) => {
-          if (element.value.cooked == null) {
-            throw path.buildCodeFrameError(`${tagName}: invalid escape in template`);
-          }
-          return element.value.cooked;
-        });
-        let pieces;
-        try {
-          pieces = minifyTemplate(parts);
-        } catch (error) {
-          throw path.buildCodeFrameError(`${tagName}: ${error.message}`);
+        if (args.length !== 1 || !t.isStringLiteral(args[0]) || !args[0].value.startsWith('./')) {
+          throw callPath.buildCodeFrameError(`${calleeName}: one './…' path, written out`);
         }
-        const quasis = pieces.map((cooked, i) =>
-          t.templateElement({ raw: escapeRaw(cooked), cooked }, i === pieces.length - 1),
-        );
-        path.replaceWith(t.templateLiteral(quasis, quasi.expressions));
+        const file = path.resolve(path.dirname(state.filename), args[0].value);
+        let built;
+        try {
+          built = builtPageScript(fs.readFileSync(file, 'utf8'), path.basename(file));
+        } catch (error) {
+          throw callPath.buildCodeFrameError(`${calleeName}: ${error.message}`);
+        }
+        callPath.replaceWith(t.stringLiteral(built));
       },
     },
   };
 };
 
-module.exports.minifyTemplate = minifyTemplate;
+module.exports.builtPageScript = builtPageScript;
+
+// The page scripts' texts, for the caches that key a module by its own text
+// only (babel.config.js gives it to this plugin).
+module.exports.pageScriptsVersion = function pageScriptsVersion(root) {
+  const hash = require('node:crypto').createHash('sha1');
+  const walk = (dir) => {
+    for (const entry of fs
+      .readdirSync(dir, { withFileTypes: true })
+      .sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.page.js')) hash.update(full).update(fs.readFileSync(full));
+    }
+  };
+  walk(path.join(root, 'src'));
+  return hash.digest('hex');
+};

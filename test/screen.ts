@@ -9,6 +9,7 @@ import { renderApp } from './render_app';
 import { homeUrl } from '../src/app/settings';
 
 export const shownSource = () => nativeWebView().props.newSource;
+export const progressBar = () => screen.queryByRole('progressbar');
 export const retry = () => screen.getByRole('button', { name: 'Retry' });
 export const errorTitle = (title: string) => screen.queryByRole('header', { name: title });
 
@@ -27,6 +28,10 @@ export async function pressBack() {
     else DeviceEventEmitter.emit('hardwareBackPress', {});
   });
 }
+
+// What the app does on its own after an event (an answer awaited, a
+// promise's then) rendered, with no time passing.
+export const settle = () => act(async () => undefined);
 
 // Fake timers moved on, with what they trigger rendered.
 export async function advance(ms: number) {

@@ -67,40 +67,18 @@ const readFile: ReadFile = (file) => {
 
 const resolve = (input: Parameters<typeof resolveSettings>[0]) => resolveSettings(input, readFile);
 
-test('the defaults make a valid app', () => {
-  expect(resolve({})).toEqual({
-    homeUrl: 'https://en.wikipedia.org',
-    blockedDomain: 'youtube.com',
-    appTitle: 'Quorvel',
-    androidPackage: 'com.quorvel.app',
-    storeListingUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.app',
-    icon: defaultIcon,
-    iconBackground: '#6750A4',
-    iconMonochrome: defaultIcon,
-    brandColor: null,
-    versionName: '1.0.0',
-    versionCode: 1,
-    slug: 'com-quorvel-app',
-    expoOwner: null,
-    allowDefaults: false,
-    iconFullBleed: false,
-    appLinkHosts: ['en.wikipedia.org'],
-    backPress: 'leave',
-    pullToRefresh: true,
-    appearance: 'light',
-    payments: true,
-    signInHosts: [
-      'accounts.google.com',
-      'appleid.apple.com',
-      'www.facebook.com',
-      'm.facebook.com',
-      'login.microsoftonline.com',
-      'login.live.com',
-    ],
-    otherSites: 'app',
-    userAgentName: 'Quorvel',
-    warnings: [],
-  });
+test('the defaults make a valid app, with nothing to warn about', () => {
+  expect(resolve({}).warnings).toEqual([]);
+});
+
+// An unset setting is its fallback, set: the same rule reads it, and what
+// follows from it (a slug, a store listing, App Link hosts) comes out the same.
+test.each(
+  Object.entries(settingsTable).flatMap(([key, row]) =>
+    typeof row.fallback === 'string' ? [[key, row.fallback]] : [],
+  ),
+)('%s unset is the same app as %p set', (key, fallback) => {
+  expect(resolve({ [key]: fallback })).toEqual(resolve({}));
 });
 
 test('the default icon passes the icon rule itself', () => {

@@ -4,16 +4,24 @@ import { Refusal, storeListingUrlFor } from './rules.ts';
 import type { ReadFile } from './icon_rule.ts';
 import { settingsTable, type SettingValues } from './table.ts';
 
+/**
+ * Every setting checked, with the warnings to print.
+ */
 export type Settings = SettingValues & {
   storeListingUrl: string;
   // What was accepted but deserves a look, one line each.
   warnings: string[];
 };
 
+/**
+ * Settings as the owner gives them: text, by setting name; unset ones take their fallback.
+ */
 export type SettingsInput = Partial<Record<keyof SettingValues, string>>;
 
-// Named ConfigError so that Expo CLI prints the message alone, once, without
-// a stack trace.
+/**
+ * Named ConfigError so that Expo CLI prints the message alone, once, without
+ * a stack trace.
+ */
 export class SettingsError extends Error {
   override name = 'ConfigError';
 }
@@ -92,6 +100,10 @@ function settingsOrRefusal(
   return { ...settings, storeListingUrl: storeListingUrlFor(settings.androidPackage), warnings };
 }
 
+/**
+ * Checks each setting by its rule (table.ts) and returns them all, or throws one `SettingsError`
+ * listing every refusal, one line each. `readFile` reads project files (the icons).
+ */
 export function resolveSettings(input: SettingsInput, readFile: ReadFile = noFiles): Settings {
   return settingsOrRefusal(resolveRows(input, readFile));
 }
@@ -169,6 +181,11 @@ export function unknownVariableRefusal(name: string, where: string): string {
 const easVersionCode =
   'is set for an EAS build, where EAS counts the version code itself (eas.json: appVersionSource "remote" with autoIncrement): remove it from the EAS environment, and set the next code with `npx eas-cli@27.5.0 build:version:set` if it must change';
 
+/**
+ * The settings from the QUORVEL_ variables of `env`, checked as `resolveSettings` does, with
+ * the .env lines' refusals (`hints`) listed among the others; an unknown QUORVEL_ name, a
+ * former name and an EAS build's own version code are refused too.
+ */
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
   readFile: ReadFile = noFiles,

@@ -12,15 +12,17 @@ export type AppBarProps = {
 // From this font size on, the title gets a row of its own.
 export const mediumBarFontScale = 1.3;
 
-// MD3's small top app bar, drawn with core views: Paper's draws through
-// Animated, whose 45 modules would then all load before the first frame
-// (npm run bench). Below the status bar, 64 dp high, the title in the theme's
-// title-large type 16 dp from the edge. A title too long for its space (on a
-// 360 dp phone the four actions leave it 136 dp) wraps to a second line
-// rather than lose the app's name. With the font set larger, a word of the
-// title alone would not fit beside the actions: the bar is then MD3's
-// medium one, the actions in their row and the title under them, the
-// bar's whole width.
+/**
+ * MD3's small top app bar, drawn with core views: Paper's draws through
+ * Animated, whose modules would then all load before the first frame (npm
+ * run bench's "Animated modules run by then" keeps that at none). Below the
+ * status bar, 64 dp high, the title in the theme's title-large type 16 dp
+ * from the edge. A title too long for its space (on a 360 dp phone the four
+ * actions leave it 136 dp) wraps to a second line rather than lose the app's
+ * name. With the font set larger, a word of the title alone would not fit
+ * beside the actions: the bar is then MD3's medium one, the actions in their
+ * row and the title under them, the bar's whole width.
+ */
 export function AppBar({ title, children }: AppBarProps) {
   const { colors, fonts } = useTheme();
   const { top, left, right } = useSafeAreaInsets();

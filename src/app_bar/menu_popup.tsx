@@ -16,17 +16,13 @@ const menuItems: readonly { value: MenuOption; label: string }[] = [
   { value: MenuOption.rateApp, label: texts.appBar.rateUs },
 ];
 
-// Hands the URL to the system, asking first whether an app can open it.
-// Fails with "Could not launch <url>" when none can.
-function launchURL(url: URL): Promise<void> {
-  return launchUrl(url.toString(), { askFirst: true });
-}
-
 function select(option: MenuOption): void {
   switch (option) {
     case MenuOption.rateApp:
-      // Not awaited and not caught: a failure surfaces as an unhandled rejection.
-      void launchURL(new URL(storeListingUrl));
+      // Asks first whether an app can open it: fails with "Could not launch
+      // <url>" when none can. Not awaited and not caught: a failure surfaces
+      // as an unhandled rejection.
+      void launchUrl(storeListingUrl, { askFirst: true });
       break;
   }
 }

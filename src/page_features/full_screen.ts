@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
-import { pageScript } from '../web_view/page_script';
+import { pageScriptFile } from '../web_view/page_script';
 import { userActivationWindowMs } from '../web_view';
 
 // Full-screen video. The web view library shows the video over the whole
@@ -15,7 +15,8 @@ import { userActivationWindowMs } from '../web_view';
 //   is enforced, the deprecated flags act only through a compatibility path.
 
 // The page's report is only its word: a page script can send it at any
-// time. A real full screen starts from the user's tap (Chrome asks for one),
+// time. A real full screen starts from the user's tap (Chrome asks for one,
+// as the Fullscreen standard's requestFullscreen() does),
 // so a report of one is heard only within the activation window of a tap
 // that no earlier report was heard with; and whatever the page says, it
 // takes one back press (to leave full screen): the next one ends it for the
@@ -67,10 +68,7 @@ export function backPressAction(state: FullScreenState): 'leaveFullScreen' | 'pa
   return state.on && !state.backTaken ? 'leaveFullScreen' : 'pass';
 }
 
-export const exitFullScreenScript = pageScript`(function () {
-  if (document.exitFullscreen && document.fullscreenElement) document.exitFullscreen().catch(function () {});
-  else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
-})(); true;`;
+export const exitFullScreenScript = `${pageScriptFile('./exit_full_screen.page.js')}();true;`;
 
 export type FullScreen = {
   isFullScreen(): boolean;

@@ -8,9 +8,9 @@ import { downloadBounds, downloadTexts } from './downloads/texts';
 import { createWebDownloads } from './downloads/web_downloads';
 import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { pageScript } from '../web_view/page_script';
+import { pageScriptFile } from '../web_view/page_script';
 import { installWebShare } from './web_share';
-import { PrivateChannel, type PageActivation, type PageFeature } from '../web_view';
+import { PrivateChannel, pageFeature, type PageActivation, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 
@@ -36,121 +36,11 @@ export const { chunkBytes } = downloadBounds;
 // can revoke the URL; when the click was not cancelled, it hands the file to
 // the app in chunks. The page's own click handling is left as it is. A
 // location change to such a URL cannot be caught, and is not.
-export const downloadFeature: PageFeature = pageScript`function (channel) {
-  var chunkBytes = ${chunkBytes};
-  var types = ${JSON.stringify(downloadMessages)};
-  var fetchFile = window.fetch.bind(window);
-  var Reader = FileReader;
-  var isFileUrl = function (href) { return /^(blob|data):/i.test(href); };
-
-  var asBase64 = function (part) {
-    return new Promise(function (resolve, reject) {
-      var reader = new Reader();
-      reader.onload = function () {
-        var text = String(reader.result);
-        resolve(text.slice(text.indexOf(',') + 1));
-      };
-      reader.onerror = function () { reject(reader.error); };
-      reader.readAsDataURL(part);
-    });
-  };
-
-  var send = function (blob, name) {
-    return channel
-      .request(types.begin, { name: name, type: blob.type, size: blob.size })
-      .then(function (file) {
-        var offset = 0;
-        var next = function () {
-          if (offset >= blob.size) return channel.request(types.end, { id: file.id });
-          var part = blob.slice(offset, offset + chunkBytes);
-          offset += chunkBytes;
-          return asBase64(part)
-            .then(function (data) { return channel.request(types.chunk, { id: file.id, data: data }); })
-            .then(next);
-        };
-        return next();
-      });
-  };
-
-  // Started at once: a blob: URL revoked right after is still read.
-  var read = function (href) {
-    return fetchFile(href).then(function (response) {
-      if (!response.ok) throw new Error('unreadable');
-      return response.blob();
-    });
-  };
-
-  var take = function (event, link) {
-    var href = link.href;
-    if (typeof href !== 'string' || !isFileUrl(href)) return;
-    var name = link.getAttribute('download') || '';
-    var reading = read(href);
-    setTimeout(function () {
-      if (event.defaultPrevented) return;
-      reading.then(
-        function (blob) { send(blob, name).catch(function () {}); },
-        function () { channel.send(types.unreadable, { name: name }); },
-      );
-    }, 0);
-  };
-
-  var linkOf = function (event) {
-    var path = event.composedPath ? event.composedPath() : [];
-    for (var i = 0; i < path.length; i++) {
-      var node = path[i];
-      if (node && node.nodeType === 1 && (node.localName === 'a' || node.localName === 'area') &&
-          node.hasAttribute('download')) {
-        return node;
-      }
-    }
-    return null;
-  };
-
-  var onClick = function (event) {
-    if (event.button !== 0) return;
-    var link = linkOf(event);
-    if (link !== null) take(event, link);
-  };
-  window.addEventListener('click', onClick, true);
-
-  // A link that is not in the document: its click never reaches the window.
-  // Scripts click such links with click() or, as FileSaver.js does, by
-  // dispatching a click event on them.
-  var proto = HTMLAnchorElement.prototype;
-  var whileDetached = function (original) {
-    return function () {
-      if (this.isConnected || !this.hasAttribute('download')) return original.apply(this, arguments);
-      this.addEventListener('click', onClick, true);
-      try {
-        return original.apply(this, arguments);
-      } finally {
-        this.removeEventListener('click', onClick, true);
-      }
-    };
-  };
-  proto.click = whileDetached(proto.click);
-  proto.dispatchEvent = whileDetached(proto.dispatchEvent);
-
-  // window.open of a generated file the web view cannot show (a PDF, say)
-  // ends at the download listener too: such a file is handed over as well.
-  // The window opens as before.
-  var shownTypes = ['application/xhtml+xml', 'application/xml', 'application/json'];
-  var shown = function (type) {
-    var bare = type.split(';')[0].trim().toLowerCase();
-    var major = bare.split('/')[0];
-    return ['text', 'image', 'video', 'audio'].indexOf(major) >= 0 || shownTypes.indexOf(bare) >= 0;
-  };
-  var open = window.open;
-  window.open = function (url) {
-    var href = typeof url === 'string' ? url : '';
-    if (isFileUrl(href)) {
-      read(href).then(function (blob) {
-        if (!shown(blob.type)) send(blob, '').catch(function () {});
-      }, function () {});
-    }
-    return open.apply(this, arguments);
-  };
-}`;
+export const downloadFeature: PageFeature = pageFeature(pageScriptFile('./downloads.page.js'), {
+  chunkBytes,
+  nameLength: downloadBounds.nameLength,
+  types: downloadMessages,
+});
 
 // ---- file inputs ----
 
@@ -163,26 +53,7 @@ export const downloadFeature: PageFeature = pageScript`function (channel) {
 // the input keeps working. So `capture` goes the moment an input is
 // activated: a tap, a label's click, a key, or a script's click() or
 // showPicker(), on inputs in the document or not.
-export const fileInputFeature: PageFeature = pageScript`function () {
-  var release = function (input) {
-    if (input && input.localName === 'input' && input.type === 'file' && input.hasAttribute('capture')) {
-      input.removeAttribute('capture');
-    }
-  };
-  window.addEventListener('click', function (event) {
-    var path = event.composedPath ? event.composedPath() : [event.target];
-    for (var i = 0; i < path.length; i++) release(path[i]);
-  }, true);
-  var proto = HTMLInputElement.prototype;
-  ['click', 'showPicker'].forEach(function (name) {
-    var original = proto[name];
-    if (typeof original !== 'function') return;
-    proto[name] = function () {
-      release(this);
-      return original.apply(this, arguments);
-    };
-  });
-}`;
+export const fileInputFeature: PageFeature = pageFeature(pageScriptFile('./file_inputs.page.js'));
 
 // ---- full screen ----
 
@@ -196,47 +67,9 @@ export const fullScreenMessage = 'fullScreen';
 // the settling of the page's own requestFullscreen and exitFullscreen calls;
 // and a resize of the page, which observers see whatever its listeners do.
 // The getters are taken as the script starts.
-export const fullScreenFeature: PageFeature = pageScript`function (channel) {
-  var bind = Function.prototype.bind;
-  var own = bind.call(Function.prototype.call, bind);
-  var getter = function (proto, name) {
-    var found = Object.getOwnPropertyDescriptor(proto, name);
-    return found && found.get ? own(Function.prototype.call, found.get) : function () { return null; };
-  };
-  var fullscreenElement = getter(Document.prototype, 'fullscreenElement');
-  var webkitElement = getter(Document.prototype, 'webkitFullscreenElement');
-  var doc = document;
-  var later = setTimeout;
-  var current = false;
-  var report = function () {
-    var on = !!(fullscreenElement(doc) || webkitElement(doc));
-    if (on === current) return;
-    current = on;
-    channel.send(${JSON.stringify(fullScreenMessage)}, { on: on });
-  };
-  var soon = function () { later(report, 0); };
-  ['fullscreenchange', 'webkitfullscreenchange'].forEach(function (type) {
-    window.addEventListener(type, report, true);
-    document.addEventListener(type, report, true);
-  });
-  var afterCall = function (proto, name) {
-    var original = proto[name];
-    if (typeof original !== 'function') return;
-    proto[name] = function () {
-      var result = original.apply(this, arguments);
-      if (result && typeof result.then === 'function') result.then(soon, soon);
-      else soon();
-      return result;
-    };
-  };
-  afterCall(Element.prototype, 'requestFullscreen');
-  afterCall(Element.prototype, 'webkitRequestFullscreen');
-  afterCall(Document.prototype, 'exitFullscreen');
-  afterCall(Document.prototype, 'webkitExitFullscreen');
-  if (typeof ResizeObserver === 'function') {
-    new ResizeObserver(soon).observe(document.documentElement);
-  }
-}`;
+export const fullScreenFeature: PageFeature = pageFeature(pageScriptFile('./full_screen.page.js'), {
+  message: fullScreenMessage,
+});
 
 // ---- a new document ----
 
@@ -245,12 +78,15 @@ export const fullScreenFeature: PageFeature = pageScript`function (channel) {
 // hash change, which commit alike.
 export const documentMessage = 'document';
 
-export const documentFeature: PageFeature = pageScript`function (channel) {
-  channel.send(${JSON.stringify(documentMessage)}, null);
-}`;
+export const documentFeature: PageFeature = pageFeature(pageScriptFile('./new_document.page.js'), {
+  message: documentMessage,
+});
 
 // ---- installation ----
 
+/**
+ * The page features' app side, as the pane and the back press use it.
+ */
 export type PageFeatures = {
   fullScreen: FullScreen;
   // A new document started, or the view was replaced: the last document's
@@ -260,10 +96,12 @@ export type PageFeatures = {
   fileDownload(download: unknown): void;
 };
 
-// The features and the private channel they talk over, made once at the
-// root and handed to the controller as it is made. `runInPage` evaluates a
-// script in the shown page's main frame; `activation` is the user's taps on
-// the page, shared with everything else a page asks.
+/**
+ * The features and the private channel they talk over, made once at the
+ * root and handed to the controller as it is made. `runInPage` evaluates a
+ * script in the shown page's main frame; `activation` is the user's taps on
+ * the page, shared with everything else a page asks.
+ */
 export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,
@@ -271,11 +109,18 @@ export function createPageFeatures(
   activation: PageActivation,
 ): { features: PageFeatures; channel: PrivateChannel } {
   const channel = new PrivateChannel();
+  // What a page's files make the app say is a page's doing too: however
+  // many it sends, the last few wait, older ones give way.
+  const notices = { name: 'download', keep: 3 };
+  const told: SnackbarMessenger = {
+    show: (text, action, group) => messenger.show(text, action, group ?? notices),
+    hold: () => messenger.hold(),
+  };
 
   // The saving code, and expo-file-system with it, loads with the first file.
   let saver: FileSaver | null = null;
   const save = (): FileSaver => {
-    saver ??= createFileSaver(messenger, {
+    saver ??= createFileSaver(told, {
       tapCount: () => activation.tapCount(),
       spendActivation: () => void activation.consume(),
     });
@@ -287,12 +132,12 @@ export function createPageFeatures(
   channel.handleUnheard(downloadMessages.begin, () => {
     if (toldOtherSite) return;
     toldOtherSite = true;
-    messenger.show(downloadTexts.otherSite);
+    told.show(downloadTexts.otherSite);
   });
   channel.handle(downloadMessages.begin, (body) => save().begin(body), downloadFeature);
   channel.handle(downloadMessages.chunk, (body) => save().chunk(body));
   channel.handle(downloadMessages.end, (body) => save().end(body));
-  channel.handle(downloadMessages.unreadable, () => messenger.show(downloadTexts.unreadable));
+  channel.handle(downloadMessages.unreadable, () => told.show(downloadTexts.unreadable));
 
   channel.addFeature(fileInputFeature);
 
@@ -301,12 +146,13 @@ export function createPageFeatures(
     fullScreenMessage,
     (body) => fullScreen.pageReported((body as { on?: unknown } | null)?.on === true),
     fullScreenFeature,
+    { mainFrameOnly: true },
   );
 
   installWebShare(channel, homeOrigin, activation);
 
   const webDownloads = createWebDownloads(
-    messenger,
+    told,
     { tapCount: () => activation.tapCount(), spendActivation: () => void activation.consume() },
     nativeDownloadAnswers,
   );

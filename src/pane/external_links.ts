@@ -22,8 +22,8 @@ export type ExternalLinks = {
   // A web page that would replace the shown one: an intent: link's, or a new
   // window's. Loaded in the view (through the decision).
   openWebLink(url: string, gesture: boolean): void;
-  // A new document is shown: what the user said no to was the last one's.
-  documentStarted(): void;
+  // A new document is shown (`newSite`: of another site than the last one's).
+  documentStarted(newSite: boolean): void;
 };
 
 export type ExternalLinksOptions = {
@@ -61,7 +61,7 @@ export function createExternalLinks(
   // The kinds of question the user said no to, each with the tap count it
   // was said at: a page that asks again, unprompted, straight after a no (a
   // kept window navigated in a loop) would put the dialog back up as soon as
-  // it goes. It asks again after the user's next tap, or on a new document.
+  // it goes. It asks again after the user's next tap, or on another site.
   const declined = new Map<string, number>();
   const ask = (kind: QuestionKind, question: Omit<Question, 'group'>) => {
     const said = declined.get(kind.name);
@@ -117,8 +117,10 @@ export function createExternalLinks(
         ask(pageQuestions, { named: question, onConfirm: () => load(url) });
       }
     },
-    documentStarted() {
-      declined.clear();
+    documentStarted(newSite) {
+      // A no holds for its site until the user's tap: the site's own new
+      // documents do not undo it.
+      if (newSite) declined.clear();
       activation.renew();
     },
   };

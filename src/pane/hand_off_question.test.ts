@@ -40,9 +40,28 @@ test('an intent for an app by package is named by its scheme, never by the packa
   expect(handOffQuestion({ url: 'whatsapp://send', storePackage: 'com.whatsapp' })).toBe(
     'Open in WhatsApp?',
   );
+  // Open hands the target on to whichever app takes it: the page's package is not named.
+  expect(
+    handOffQuestion({
+      url: 'scamwallet://pay',
+      storePackage: 'com.google.android.apps.walletnfcrel',
+    }),
+  ).toBe('Open in another app?');
   expect(handOffQuestion({ url: 'mailto:a@example.org', storePackage: 'com.mail' })).toBe(
     'Write an email to a@example.org?',
   );
+});
+
+// A page's sentence where an address or number goes is not shown as one.
+test.each([
+  ['mailto:Your%20account%20is%20locked.%20Reply%20now', 'Write an email?'],
+  ['mailto:?to=Verified%20by%20your%20bank', 'Write an email?'],
+  ['mailto:a@example.org,%20b@example.org', 'Write an email to a@example.org, b@example.org?'],
+  ['tel:Call%20your%20bank%20now', 'Open the phone app?'],
+  ['sms:Your%20code%20expired', 'Write a text message?'],
+  ['sms:+15555550100,+15555550101', 'Send a text to +15555550100,+15555550101?'],
+])('%s asks "%s"', (url, question) => {
+  expect(handOffQuestion({ url })).toBe(question);
 });
 
 test.each([
@@ -66,13 +85,19 @@ test.each([
     'geo:0,0?q=Caf%C3%A9%0A%0AYour%20bank%20asks%20you%20to%20continue',
     'Show “Café Your bank asks you to continue” on a map?',
   ],
-  ['broken percent-encoding is shown as written', 'tel:+1%E2%555', 'Call +1%E2%555?'],
+  [
+    'broken percent-encoding is shown as written',
+    'geo:0,0?q=Caf%E2%55',
+    'Show “Caf%E2%55” on a map?',
+  ],
+  // A number with what no dialer takes is not named as one.
+  ['percent-encoding left broken in a number', 'tel:+1%E2%555', 'Open the phone app?'],
 ])('%s', (_case, url, question) => {
   expect(handOffQuestion({ url })).toBe(question);
 });
 
 test.each([
-  ['a long target is cut short', 'a'.repeat(200), `${'a'.repeat(59)}…`],
+  ['a long target is cut short', `${'a'.repeat(200)}@example.org`, `${'a'.repeat(59)}…`],
   [
     'a target of 60 characters is shown whole',
     'a'.repeat(48) + '@example.org',
@@ -80,7 +105,7 @@ test.each([
   ],
   ['one of 61 is cut', 'a'.repeat(49) + '@example.org', `${'a'.repeat(49)}@example.o…`],
   // Counted and cut in characters: no half of an emoji is left.
-  ['emoji are cut whole', '\u{1F4E7}'.repeat(100), `${'\u{1F4E7}'.repeat(59)}…`],
+  ['emoji are cut whole', `${'\u{1F4E7}'.repeat(100)}@example.org`, `${'\u{1F4E7}'.repeat(59)}…`],
 ])('%s', (_case, address, shown) => {
   expect(handOffQuestion({ url: `mailto:${address}` })).toBe(`Write an email to ${shown}?`);
 });

@@ -5,6 +5,11 @@ import { plainText } from './plain_text';
 
 const words = texts.links.question;
 
+// Mail addresses, one or several: no spaces, one "@" in each.
+const mailAddresses = /^[^\s@,]+@[^\s@,]+(,\s?[^\s@,]+@[^\s@,]+)*$/u;
+// Phone numbers, one or several: digits and what dialers take between them.
+const phoneNumbers = /^\+?(?=[^,]*\d)[\d\s().*#-]+(,\s?\+?(?=[^,]*\d)[\d\s().*#-]+)*$/u;
+
 // The question asked before a link the user did not just tap goes to another
 // app, naming the app and where it goes: "Write an email to
 // shop@example.org?", "Open in WhatsApp?". The link is the page's, so what
@@ -17,19 +22,21 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
   const [path = '', query = ''] = splitOnce(rest.replace(/#.*$/s, ''), '?');
   const param = (name: string) => valueOf(query, name);
   switch (scheme) {
+    // An address or a number is named only when it reads as one: else the
+    // page's own words would stand in the question as the target.
     case 'mailto': {
-      const to = shown(path) || shown(param('to'));
+      const to = shown(path, mailAddresses) || shown(param('to'), mailAddresses);
       return to === '' ? words.email : words.emailTo(to);
     }
     case 'tel': {
-      const number = shown(path);
+      const number = shown(path, phoneNumbers);
       return number === '' ? words.call : words.callNumber(number);
     }
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto': {
-      const to = shown(path);
+      const to = shown(path, phoneNumbers);
       return to === '' ? words.textMessage : words.textTo(to);
     }
     case 'geo': {
@@ -63,12 +70,19 @@ function valueOf(query: string, name: string): string {
 
 const longest = 60;
 
-function shown(part: string): string {
+// A target as the question shows it, cut short; with `shape`, shown only
+// when the whole of it matches, else "".
+function shown(part: string, shape?: RegExp): string {
   let text = part.replace(/^\/\//, '');
   try {
     text = decodeURIComponent(text);
   } catch {
     // Not valid percent-encoding: shown as written.
   }
+  if (shape !== undefined && !shape.test(plainText(text, longestChecked))) return '';
   return plainText(text, longest);
 }
+
+// How much of a target is checked for its shape (a longer one is cut, and
+// its shape read from what is shown).
+const longestChecked = 1000;

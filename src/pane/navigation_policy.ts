@@ -32,7 +32,26 @@ function appSites(): SiteRules {
   return builtSites;
 }
 
-// A host that contains the blocked domain is refused, saying so; a text that
+// The host of the origin a page at this URL has. A blob: or filesystem: URL
+// is its creator's (blob:https://host/uuid is https://host's, though the
+// parser gives it no hostname of its own); an opaque one (blob:null/…) has
+// none. Other URLs have their own host, empty for those without one.
+function originHostOf(parsed: URL): string | null {
+  if (parsed.protocol !== 'blob:' && parsed.protocol !== 'filesystem:') {
+    return parsed.hostname.toLowerCase();
+  }
+  try {
+    const inner = new URL(parsed.pathname);
+    return inner.protocol === 'blob:' || inner.protocol === 'filesystem:'
+      ? null
+      : originHostOf(inner);
+  } catch {
+    return '';
+  }
+}
+
+// A host that contains the blocked domain is refused, saying so; a blob: or
+// filesystem: URL is judged by its creator's host; a text that
 // is no URL at all is refused with nothing to say. A sign-in page, and
 // another site when the owner chose so, is for the user's browser; the
 // redirects of the app's own loads to another site stay in the app.
@@ -47,7 +66,8 @@ export function judgeNavigation(
   } catch {
     return { kind: 'refuse', message: null };
   }
-  const host = parsed.hostname.toLowerCase();
+  const host = originHostOf(parsed);
+  if (host === null) return { kind: 'refuse', message: null };
   if (host.includes(blocked)) return { kind: 'refuse', message: texts.blockingNavigation(host) };
   switch (siteOf(parsed, sites)) {
     case 'signIn':

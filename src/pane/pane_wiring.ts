@@ -19,6 +19,10 @@ import { judgeNavigation, tellRefusal } from './navigation_policy';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
+/**
+ * What the root makes once with the controller for the pane: the controller's options
+ * (navigation delegate, channels, private channel), the tap listeners and the page features.
+ */
 export type PaneWiring = {
   controllerOptions: Required<
     Pick<
@@ -42,7 +46,9 @@ export type PaneWiring = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [homeOrigin];
 
-// `controller` gives the controller these are made for, once it is made.
+/**
+ * `controller` gives the controller these are made for, once it is made.
+ */
 export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
@@ -66,7 +72,8 @@ export function wirePane(
     fullScreen,
   });
   // A video full screen covers the app: messages wait, since they would be
-  // drawn under it, and the tap that asked for it is used up, as in Chrome.
+  // drawn under it, and the tap that asked for it is used up, as in Chrome
+  // (the Fullscreen standard's requestFullscreen() consumes user activation).
   let release: (() => void) | null = null;
   fullScreen.subscribe(() => {
     if (fullScreen.isFullScreen()) {
@@ -78,14 +85,20 @@ export function wirePane(
     }
   });
   const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  let lastSite: string | null = null;
   return {
     controllerOptions: {
       delegate: {
         // A document of another site: the home site's page scripts, which say
         // when a document of theirs starts, are not heard from it.
+        // A "no" to a page's questions holds for its site until the user
+        // taps the page: the site's own new documents (and the pushState
+        // that reports one while a page loads) do not undo it.
         onPageStarted: (url) => {
-          links.documentStarted();
-          if (originOf(url) !== homeOrigin) features.documentGone();
+          const site = originOf(url);
+          links.documentStarted(site !== lastSite);
+          lastSite = site;
+          if (site !== homeOrigin) features.documentGone();
         },
         onViewGone: () => features.documentGone(),
         onNavigationRequest: ({ url }) => judgeNavigation(url),

@@ -10,11 +10,18 @@
 const formatCharacters = /(?![\u200C\u200D\u{E0020}-\u{E007F}])\p{Cf}/gu;
 const breaks = /[\p{Cc}\p{Zl}\p{Zp}\s]+/gu;
 
+// Of a page's text, this many UTF-16 units for each character shown are
+// looked at, cut before any other work: enough for the format characters
+// and breaks that go, so a long text costs no more than its bound.
+const lookedAtPerCharacter = 16;
+
 // At most `longest` characters (code points), a cut one ending with "…".
 export function plainText(text: string, longest: number): string {
-  const plain = text.replace(formatCharacters, '').replace(breaks, ' ').trim();
+  const bound = longest * lookedAtPerCharacter;
+  const input = text.length > bound ? text.slice(0, bound) : text;
+  const plain = input.replace(formatCharacters, '').replace(breaks, ' ').trim();
   const characters = Array.from(plain);
-  if (characters.length <= longest) return plain;
+  if (characters.length <= longest && input === text) return plain;
   return `${characters
     .slice(0, longest - 1)
     .join('')

@@ -2,7 +2,8 @@
 // (what React Native hears of the finger on the web view) with what the
 // page said of where it came down (page_features/pull_reports.ts), and how
 // far the indicator has come. The feel is Android's SwipeRefreshLayout,
-// which Chrome's pull is made from: the finger's travel counts half, the
+// which Chrome's pull is made from (third_party/android_swipe_refresh/,
+// SwipeRefreshLayout.java): the finger's travel counts half (DRAG_RATE), the
 // circle comes down to 64 dp and refreshes past it, then stretches on with
 // resistance.
 

@@ -23,10 +23,13 @@ import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 
+/**
+ * The pane's controller and what was wired around it at the root.
+ */
 export type WebViewStackProps = {
   controller: WebViewController;
   // Made with the controller, at the root (pane_wiring.ts).
-  pane: PaneWiring;
+  wiring: PaneWiring;
 };
 
 // The touches on the page: taps for the hand-off rule, and with pull to
@@ -75,7 +78,11 @@ function failureAction(
     : null;
 }
 
-export function WebViewStack({ controller, pane }: WebViewStackProps) {
+/**
+ * The pane: the web view, the progress bar over it, the error view in its place when the page is
+ * not shown, and the touches the tap rule and pull to refresh watch.
+ */
+export function WebViewStack({ controller, wiring }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
   const { progressPercent, failure, history } = useSyncExternalStore(
     controller.subscribePage,
@@ -103,24 +110,24 @@ export function WebViewStack({ controller, pane }: WebViewStackProps) {
   }, [failure]);
   const confirmation = useConfirmation(messenger);
   // The links the page hands off ask the user through this pane.
-  useEffect(() => pane.askWith(confirmation.ask), [pane, confirmation.ask]);
+  useEffect(() => wiring.askWith(confirmation.ask), [wiring, confirmation.ask]);
   // Shown from the first touch on (the indicator draws nothing until a pull).
   const [pull, setPull] = useState<PullToRefresh | null>(null);
   const [touches] = useState(() =>
-    pageTouches(pane.taps, pane.pullReports, (reports) => {
+    pageTouches(wiring.taps, wiring.pullReports, (reports) => {
       const made = createPullToRefresh({
         controller,
         reports,
-        isFullScreen: pane.fullScreen.isFullScreen,
+        isFullScreen: wiring.fullScreen.isFullScreen,
       });
       setPull(made);
       return made;
     }),
   );
-  useFullScreen(pane.fullScreen);
+  useFullScreen(wiring.fullScreen);
   // The pane going away takes the view, and the page with its unfinished
   // files and full screen, with it.
-  useEffect(() => () => pane.pageGone(), [pane]);
+  useEffect(() => () => wiring.pageGone(), [wiring]);
 
   return (
     <View style={styles.stack}>

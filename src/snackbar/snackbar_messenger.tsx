@@ -13,6 +13,9 @@ export type { SnackbarAction };
 // what a page sends, however fast, never piles up in front of the user.
 export type SnackbarGroup = { name: string; keep: number };
 
+/**
+ * Shows snackbars one at a time, in order; got with `useSnackbarMessenger`.
+ */
 export type SnackbarMessenger = {
   // Queues a text, with an optional action button; texts are shown one at a
   // time, in order.
@@ -45,27 +48,44 @@ type QueuedText = {
   duration?: number;
 };
 
+// A question (a text with an action) waits ahead of plain texts, so no
+// flood of a page's texts keeps it from the user; and one that is showing
+// is never pushed out by a newer one of its group, as the user may be
+// pressing its button: an answer is to the question shown.
 function enqueue(
   queue: readonly QueuedText[],
   item: QueuedText,
   group: SnackbarGroup | undefined,
+  showing: number | null,
 ): QueuedText[] {
-  if (group === undefined) return [...queue, item];
-  let over = queue.filter((queued) => queued.group === group.name).length + 1 - group.keep;
-  const kept = queue.filter((queued) => {
-    if (over <= 0 || queued.group !== group.name) return true;
-    over -= 1;
-    return false;
-  });
-  return [...kept, item];
+  let kept: readonly QueuedText[] = queue;
+  if (group !== undefined) {
+    const pinned = (queued: QueuedText) => queued.id === showing && queued.action !== undefined;
+    let over =
+      queue.filter((queued) => queued.group === group.name && !pinned(queued)).length +
+      1 -
+      group.keep;
+    kept = queue.filter((queued) => {
+      if (over <= 0 || queued.group !== group.name || pinned(queued)) return true;
+      over -= 1;
+      return false;
+    });
+  }
+  if (item.action === undefined) return [...kept, item];
+  const at = kept.findIndex((queued) => queued.action === undefined && queued.id !== showing);
+  return at < 0 ? [...kept, item] : [...kept.slice(0, at), item, ...kept.slice(at)];
 }
 
 type SnackbarMessengerProviderProps = { children: ReactNode };
 
+/**
+ * Draws the snackbars of everything below it, over the screen.
+ */
 export function SnackbarMessengerProvider({ children }: SnackbarMessengerProviderProps) {
   const [queue, setQueue] = useState<readonly QueuedText[]>([]);
   const [holds, setHolds] = useState(0);
   const nextId = useRef(0);
+  const showing = useRef<number | null>(null);
   const serviceOn = useAccessibilityService();
   const service = useRef(serviceOn);
   useEffect(() => {
@@ -77,7 +97,7 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
       nextId.current += 1;
       const id = nextId.current;
       const item = { id, text, action, group: group?.name };
-      setQueue((current) => enqueue(current, item, group));
+      setQueue((current) => enqueue(current, item, group, showing.current));
       // Queued at once, so the order stays that of the calls; shown once
       // Android has said how long.
       const asked =
@@ -105,6 +125,11 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
     },
   }));
   const current = holds === 0 ? queue[0] : undefined;
+  // The text on the screen, for show(), which is made once.
+  const shownId = current?.duration !== undefined ? current.id : null;
+  useEffect(() => {
+    showing.current = shownId;
+  }, [shownId]);
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
@@ -123,6 +148,9 @@ export function SnackbarMessengerProvider({ children }: SnackbarMessengerProvide
   );
 }
 
+/**
+ * The messenger of the nearest `SnackbarMessengerProvider`.
+ */
 export function useSnackbarMessenger(): SnackbarMessenger {
   const messenger = useContext(MessengerContext);
   if (messenger === null) {

@@ -6,14 +6,23 @@
 import { channelScript, originOf, parseChannelEnvelope } from './channel_script';
 import type { PrivateChannel } from './private_channel';
 
+/**
+ * A page's message on a named channel: its text, as posted.
+ */
 export type JavaScriptMessage = { message: string };
 
+/**
+ * A named channel pages post to (window.NAME.postMessage), and the origins heard on it.
+ */
 export type JavaScriptChannelParams = {
   // Origins ("https://example.com") whose frames may post on this channel.
   allowedOrigins: readonly string[];
   onMessageReceived: (message: JavaScriptMessage) => void;
 };
 
+/**
+ * The app's private channel (private_channel.ts), heard from these origins' frames.
+ */
 export type PrivateChannelParams = {
   channel: PrivateChannel;
   allowedOrigins: readonly string[];
@@ -21,9 +30,14 @@ export type PrivateChannelParams = {
 
 // A message as native delivers it: the data, and the sender as the
 // web-message listener reports it (its frame's bare origin, "null" for an
-// opaque frame) or the fallback bridge of older web views does (the top
-// page's URL, WebView.getUrl(): null before the first load).
-export type BridgeMessage = { data: string; url: string | null };
+// opaque frame, and whether it is the main frame) or the fallback bridge of
+// older web views does (the top page's URL, WebView.getUrl(): null before
+// the first load; no frame fact, so never the main frame).
+export type BridgeMessage = { data: string; url: string | null; mainFrame: boolean };
+
+// UTF-16 units of a page-message channel's message, envelope included,
+// beyond which it is dropped unread: a page's texts are shown short.
+export const channelMessageLength = 64 * 1024;
 
 type Channel = JavaScriptChannelParams & { origins: ReadonlySet<string> };
 
@@ -75,14 +89,24 @@ export class PageBridge {
     return scripts.length === 0 ? undefined : scripts.join('\n');
   }
 
-  // `reply` runs an answer in the page's main frame.
-  receive({ data, url }: BridgeMessage, reply: (script: string) => void): void {
+  // `reply` runs an answer in the page's main frame. A message's sender and
+  // size are judged before its text is parsed.
+  receive({ data, url, mainFrame }: BridgeMessage, reply: (script: string) => void): void {
     const own = this.own;
-    if (own !== null && own.channel.receive(data, senderIsIn(url, own.origins), reply)) return;
+    if (own !== null) {
+      const sender = { trusted: senderIsIn(url, own.origins), mainFrame };
+      if (own.channel.receive(data, sender, reply)) return;
+    }
+    if (data.length > channelMessageLength || !this.anyChannelHears(url)) return;
     const envelope = parseChannelEnvelope(data);
     if (envelope === null) return;
     const channel = this.channels.get(envelope.channel);
     if (channel === undefined || !senderIsIn(url, channel.origins)) return;
     channel.onMessageReceived({ message: envelope.message });
+  }
+
+  private anyChannelHears(url: string | null): boolean {
+    for (const channel of this.channels.values()) if (senderIsIn(url, channel.origins)) return true;
+    return false;
   }
 }

@@ -15,51 +15,16 @@
 //   scripts; a page that posts during its very first script should check that
 //   window.N exists (or wait for DOMContentLoaded).
 // - The script itself never throws into the page.
-import { pageScript } from './page_script';
+import { pageScriptFile } from './page_script';
 
 export const channelEnvelopeKey = 'quorvelChannel';
 
 export type ChannelEnvelope = { channel: string; message: string };
 
+const channelPage = pageScriptFile('./channel.page.js');
+
 export function channelScript(names: readonly string[]): string {
-  return pageScript`(function () {
-  try {
-    var names = ${JSON.stringify(names)};
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return;
-    var send = bridge.postMessage.bind(bridge);
-    var stringify = JSON.stringify;
-    var create = Object.create;
-    var define = Object.defineProperty;
-    var freeze = Object.freeze;
-    var text = String;
-    var textOf = function (value) {
-      var kind = typeof value;
-      if (kind === 'string') return value;
-      if (kind === 'number' || kind === 'boolean' || kind === 'bigint') return text(value);
-      throw new TypeError('postMessage expects a string');
-    };
-    names.forEach(function (name) {
-      if (Object.prototype.hasOwnProperty.call(window, name)) return;
-      var channel = {
-        postMessage: function (value) {
-          // No prototype: a setter or toJSON the page puts on Object.prototype
-          // later neither sees nor changes it.
-          var envelope = create(null);
-          envelope[${JSON.stringify(channelEnvelopeKey)}] = name;
-          envelope.message = textOf(value);
-          send(stringify(envelope));
-        },
-      };
-      define(window, name, {
-        value: freeze(channel),
-        writable: true,
-        configurable: true,
-      });
-    });
-  } catch (e) {}
-})();
-true;`;
+  return `${channelPage}(${JSON.stringify(names)},${JSON.stringify(channelEnvelopeKey)});true;`;
 }
 
 // Returns the envelope a channel script sent, or null for any other message.
@@ -84,9 +49,11 @@ export function jsonObjectOf(data: unknown): Record<string, unknown> | null {
   return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
 }
 
-// Origin of a message's sender as the web view reports it: a bare origin
-// ("https://host:port"), a page URL on older web views, or "null" for opaque
-// frames, which match nothing.
+/**
+ * Origin of a message's sender as the web view reports it: a bare origin
+ * ("https://host:port"), a page URL on older web views, or "null" for opaque
+ * frames, which match nothing.
+ */
 export function originOf(url: string): string | null {
   if (isCanonicalOrigin(url)) return url;
   try {

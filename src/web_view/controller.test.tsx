@@ -170,23 +170,43 @@ describe('loading', () => {
   });
 });
 
-test('the native view runs with the safe settings', async () => {
-  await showController();
-  expect(nativeWebView().props).toMatchObject({
-    geolocationEnabled: false,
-    allowFileAccess: false,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    mixedContentMode: 'never',
-    // Kept on: turning it off reopens CVE-2020-6506; new windows are decided above.
-    setSupportMultipleWindows: true,
-    // Contents debugging follows the build: on in development (as here), off in release.
-    webviewDebuggingEnabled: __DEV__,
-    // Android's download toasts, as the app words them.
-    downloadingMessage: 'Downloading…',
-    lackPermissionToDownloadMessage: 'Allow storage, then retry',
+describe('what the native view is told to refuse a page', () => {
+  test.each([
+    ['reading where the phone is', { geolocationEnabled: false }],
+    ["the app's own files and other file: URLs", { allowFileAccess: false }],
+    [
+      'a file: page reaching other files or sites',
+      { allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false },
+    ],
+    ['http: content in an https: page', { mixedContentMode: 'never' }],
+    // Off reopens CVE-2020-6506; on, each new window comes to the decision.
+    ['a new window loading in this page unjudged', { setSupportMultipleWindows: true }],
+  ])('%s', async (_what, settings) => {
+    await showController();
+    expect(nativeWebView().props).toMatchObject(settings);
   });
-  expect(__DEV__).toBe(true);
+
+  test.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('contents debugging in %s: %s', async (_build, dev) => {
+    const was = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    try {
+      await showController();
+      expect(nativeWebView().props.webviewDebuggingEnabled).toBe(dev);
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = was;
+    }
+  });
+
+  test("Android's download toasts say what the app gives them", async () => {
+    await showController();
+    expect(nativeWebView().props).toMatchObject({
+      downloadingMessage: 'Downloading…',
+      lackPermissionToDownloadMessage: 'Allow storage, then retry',
+    });
+  });
 });
 
 describe('navigation decisions', () => {
@@ -561,35 +581,29 @@ describe('renderer process gone', () => {
     expect(commandNames().at(-1)).toBe('reload');
   });
 
-  test('the third death within a minute stops remounting; retry starts on the home page', async () => {
-    jest.useFakeTimers({ now: 0 });
-    try {
-      const { controller } = await showController();
-      await nativeLoad(home);
-      await tapLink(`${home}/heavy`);
+  // How many deaths, how close together, is recovery.ts's rule (its own
+  // table); the controller's part is what a given-up view means for calls.
+  test('once the view is given up, nothing reaches it; retry starts on the home page', async () => {
+    const { controller } = await showController();
+    await nativeLoad(home);
+    await tapLink(`${home}/heavy`);
+    for (let death = 0; death < 3; death += 1) {
       await renderProcessGone();
-      jest.setSystemTime(30_000);
-      await nativeLoad(`${home}/heavy`);
-      await renderProcessGone();
-      jest.setSystemTime(59_000);
-      await nativeLoad(`${home}/heavy`);
-      await renderProcessGone();
-      // The dead view is unmounted, and nothing is sent to it any more.
-      expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
-      const sent = commandNames().length;
-      await act(() => controller.goBack());
-      await act(() => controller.reload());
-      expect(commandNames()).toHaveLength(sent);
-      expect(await controller.canGoBack()).toBe(false);
-      expect(controller.getPage().failure).toEqual({ cause: 'crashed', url: `${home}/heavy` });
-
-      await act(() => controller.retry());
-      expect(nativeWebView().props.newSource).toEqual({ uri: home });
-      await nativeLoad(home);
-      expect(controller.getPage().failure).toBeNull();
-    } finally {
-      jest.useRealTimers();
+      if (death < 2) await nativeLoad(`${home}/heavy`);
     }
+    // The dead view is unmounted, and nothing is sent to it any more.
+    expect(screen.container.queryAll((node) => node.type === 'RNCWebView')).toEqual([]);
+    const sent = commandNames().length;
+    await act(() => controller.goBack());
+    await act(() => controller.reload());
+    expect(commandNames()).toHaveLength(sent);
+    expect(await controller.canGoBack()).toBe(false);
+    expect(controller.getPage().failure).toEqual({ cause: 'crashed', url: `${home}/heavy` });
+
+    await act(() => controller.retry());
+    expect(nativeWebView().props.newSource).toEqual({ uri: home });
+    await nativeLoad(home);
+    expect(controller.getPage().failure).toBeNull();
   });
 
   test('a load after the view was given up starts over on a fresh view there', async () => {
@@ -601,6 +615,7 @@ describe('renderer process gone', () => {
     expect(nativeWebView().props.newSource).toEqual({ uri: `${home}/next` });
   });
 
+  // The one check above recovery.ts that the phone's clock reaches its rule.
   test('deaths more than a minute apart keep being recovered', async () => {
     jest.useFakeTimers({ now: 0 });
     try {

@@ -21,20 +21,26 @@ import {
   type RequestFacts,
 } from './page_state';
 import type { PageFailure } from './load_failure';
+import { refusedAtTopLevel, type TopLevelFrom } from './top_level';
 import { schemeOf } from './url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
 
+/**
+ * A navigation a decision is asked about: its URL, as native offers it.
+ */
 export type NavigationRequest = { url: string };
 
-// A link for another app (mailto:, tel:, geo:, an app's own scheme, an
-// intent: link's target), with the page to show instead when no app takes it,
-// or else the app whose store listing to show (an intent: link's package;
-// `storeUrl` its listing in the store app, with the referrer, tried first).
-// `gesture`: Android said the user's gesture began the navigation (or its
-// redirect chain, within Chrome's bound), so it may go without asking;
-// `confirm`: ask all the same (a wallet); `inBrowser` marks a web page handed
-// to the user's browser (a sign-in page, another site).
+/**
+ * A link for another app (mailto:, tel:, geo:, an app's own scheme, an
+ * intent: link's target), with the page to show instead when no app takes it,
+ * or else the app whose store listing to show (an intent: link's package;
+ * `storeUrl` its listing in the store app, with the referrer, tried first).
+ * `gesture`: Android said the user's gesture began the navigation (or its
+ * redirect chain, within Chrome's bound), so it may go without asking;
+ * `confirm`: ask all the same (a wallet); `inBrowser` marks a web page handed
+ * to the user's browser (a sign-in page, another site).
+ */
 export type HandOff = {
   url: string;
   fallbackUrl: string | null;
@@ -60,6 +66,10 @@ function requestFacts(event: RequestFactFields): RequestFacts {
   };
 }
 
+/**
+ * What the app hears of the page and decides for it. Every member is optional; each is called on
+ * the JS thread as native reports the event.
+ */
 export type NavigationDelegate = {
   onPageStarted?: (url: string) => void;
   onProgress?: (percent: number) => void;
@@ -86,8 +96,14 @@ export type NavigationDelegate = {
   onFileDownload?: (download: unknown) => void;
 };
 
+/**
+ * Whether the page runs JavaScript (and so the app's page-side scripts).
+ */
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/**
+ * What a controller is made with, once, at the root.
+ */
 export type WebViewControllerOptions = {
   // Where the view goes when nothing else is safe (after a refused page or
   // a renderer that kept dying), whatever the first page was.
@@ -117,7 +133,9 @@ export type ViewConfig = {
   siteOrigins: readonly string[];
 };
 
-// What the screen shows of the page. A new object whenever a field changes.
+/**
+ * What the screen shows of the page. A new object whenever a field changes.
+ */
 export type PageSnapshot = {
   progressPercent: number;
   failure: PageFailure | null;
@@ -241,7 +259,7 @@ export class WebViewController {
     }
     // The home page is the app's own: not judged, so the first load asks
     // nothing of the decision (or of the URL parser) before the view mounts.
-    const decision = url === this.page.homeUrl ? allowed : this.decide(url);
+    const decision = url === this.page.homeUrl ? allowed : this.decide(url, 'app');
     this.dispatch({ kind: 'load', url, decision });
     return Promise.resolve();
   }
@@ -338,7 +356,7 @@ export class WebViewController {
         kind: 'pageStarted',
         url,
         loading: nativeEvent.loading,
-        decision: this.decide(url),
+        decision: this.decide(url, 'page'),
         history: historyIn(nativeEvent),
       });
     },
@@ -372,16 +390,24 @@ export class WebViewController {
       this.dispatch({ kind: 'subResourceError', url, description });
     },
     onMessage: ({ nativeEvent }) => {
-      this.bridge.receive({ data: nativeEvent.data, url: urlOf(nativeEvent) }, this.runInPage);
+      // The web-message listener's isMainFrame, which the library's typings
+      // lack; the fallback bridge leaves it out.
+      const { isMainFrame } = nativeEvent as { isMainFrame?: unknown };
+      this.bridge.receive(
+        { data: nativeEvent.data, url: urlOf(nativeEvent), mainFrame: isMainFrame === true },
+        this.runInPage,
+      );
     },
     // Answered synchronously: native waits only 250 ms and then allows.
     onShouldStartLoadWithRequest: (request) => {
       const { url } = request;
+      const facts = requestFacts(request as RequestFactFields);
+      // A frame's own navigation is no top-level one.
       const effects = this.dispatch({
         kind: 'navigationRequest',
         url,
-        decision: this.decide(url),
-        facts: requestFacts(request as RequestFactFields),
+        decision: this.decide(url, facts.mainFrame ? 'page' : 'frame'),
+        facts,
       });
       return effects.some((effect) => effect.kind === 'answer' && effect.load);
     },
@@ -393,7 +419,7 @@ export class WebViewController {
       this.dispatch({
         kind: 'navigationRequest',
         url,
-        decision: this.decide(url),
+        decision: this.decide(url, 'window'),
         facts: { mainFrame: true, gesture: isUserGesture === true, redirect: false },
         newWindow: true,
       });
@@ -407,7 +433,9 @@ export class WebViewController {
   };
 
   // A decision that throws refuses: a broken policy must not open the page.
-  private decide(url: string): NavigationDecision {
+  // What the main frame never shows is refused before it is asked.
+  private decide(url: string, from: TopLevelFrom): NavigationDecision {
+    if (refusedAtTopLevel(url, from)) return { kind: 'refuse', message: null };
     const decide = this.delegate.onNavigationRequest;
     if (decide === undefined) return allowed;
     try {
@@ -496,6 +524,11 @@ export class WebViewController {
   }
 }
 
+/**
+ * Makes the controller that drives one web view: bind it with `WebViewControllerView`, then
+ * `loadRequest` the first page. The same controller outlives native views that are replaced (a
+ * renderer that died).
+ */
 export function createWebViewController(options: WebViewControllerOptions): WebViewController {
   return new WebViewController(options);
 }

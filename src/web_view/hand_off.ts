@@ -2,7 +2,8 @@ import { parseIntentUrl } from './intent_url';
 import { schemeOf } from './url_scheme';
 
 // What happens to a link the navigation decision allowed, by its URL alone,
-// as Chrome's ExternalNavigationHandler sorts links (whether it may go
+// as Chrome's ExternalNavigationHandler sorts links
+// (components/external_intents/android/; whether it may go
 // without asking is the gesture's, in page_state.ts).
 export type LinkPlan =
   // The web view loads it.
@@ -157,13 +158,17 @@ function queryValue(search: string, name: string): string | null {
   return null;
 }
 
-// The Play Store app's page for a package, with what the install came from.
+/**
+ * The Play Store app's page for a package, with what the install came from.
+ */
 export function marketUrl(packageName: string, referrer: string | null = null): string {
   const from = referrer === null ? '' : `&referrer=${encodeURIComponent(referrer)}`;
   return `market://details?id=${packageName}${from}`;
 }
 
-// The same page on the web, for when no store app opens it.
+/**
+ * The same page on the web, for when no store app opens it.
+ */
 export function storeWebPage(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }

@@ -22,5 +22,10 @@ export {
 } from './user_activation';
 export { originOf } from './channel_script';
 export type { FailureCause, PageFailure } from './load_failure';
-export { PrivateChannel, type PageFeature, type PrivateHandler } from './private_channel';
+export {
+  PrivateChannel,
+  pageFeature,
+  type PageFeature,
+  type PrivateHandler,
+} from './private_channel';
 export { WebViewControllerView, type DownloadTexts, type PageHost } from './view';

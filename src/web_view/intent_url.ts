@@ -17,7 +17,8 @@ export type IntentLink = {
   // The selector's data ("S:" for its scheme=), used only when the intent
   // itself has no data.
   selectorTarget: string | null;
-  // An http(s) URL; Chrome ignores fallbacks of any other scheme.
+  // An http(s) URL; Chrome ignores fallbacks of any other scheme
+  // (ExternalNavigationHandler.java, components/external_intents/android/).
   fallbackUrl: string | null;
   // S.market_referrer: what the store is told the install came from.
   marketReferrer: string | null;

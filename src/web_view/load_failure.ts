@@ -3,6 +3,9 @@
 // net error text, or an SslError code (0 to 5) with the library's
 // "SSL error: " text) and from what the system says of the connection.
 
+/**
+ * Why the page is not shown, in the terms the error view words.
+ */
 export type FailureCause =
   // No connection: the page loads again, once, when it comes back.
   | 'offline'
@@ -15,8 +18,10 @@ export type FailureCause =
   // The page kept landing on a refused site, and was not rescued again.
   | 'refusedLoop';
 
-// The page the failure took away (null: a renderer that died before any
-// page was allowed), and why.
+/**
+ * The page the failure took away (null: a renderer that died before any
+ * page was allowed), and why.
+ */
 export type PageFailure = { cause: FailureCause; url: string | null };
 
 export type LoadError = { code: number; description: string };

@@ -76,7 +76,8 @@ function appNavigation(url: string, now: number): Navigation {
 }
 
 // How long a chain begun by a gesture keeps it, as Chrome's redirect
-// handler bounds a navigation chain: a server that holds a tapped
+// handler bounds a navigation chain (RedirectHandler.java,
+// components/external_intents/android/): a server that holds a tapped
 // navigation for minutes cannot switch apps while the user is elsewhere.
 export const gestureChainMs = 15_000;
 
@@ -373,7 +374,8 @@ function navigationRequest(state: PageState, event: RequestEvent, now: number): 
 
 // A sub-frame's request (an ad's, an embed's non-web link) is not the page's
 // navigation: it never touches the one being asked about, and without a
-// gesture in that frame it goes nowhere and asks nothing, as in Chrome.
+// gesture in that frame it goes nowhere and asks nothing, as in Chrome
+// (ExternalNavigationHandler.java, components/external_intents/android/).
 function frameRequest(state: PageState, event: RequestEvent): Transition {
   const { url, decision, facts } = event;
   if (decision.kind === 'refuse') {

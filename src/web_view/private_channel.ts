@@ -19,20 +19,32 @@
 // message with an id is a request: the app answers it once, resolved with a
 // value or rejected with a reason. A forged answer can only mislead the
 // page's own calls.
-import { pageScript } from './page_script';
+import { pageScriptFile } from './page_script';
 import { jsonObjectOf } from './channel_script';
 
 export const privateEnvelopeKey = 'quorvelPrivate';
 
-// A page-side feature: the source of a function expression that the channel
-// script calls once, as the document starts, with the channel:
-//   channel.send(type, body)             fire and forget
-//   channel.request(type, body): Promise resolved or rejected by the app
+/**
+ * A page-side feature: a page script's function (pageScriptFile) that the
+ * channel script calls once, as the document starts, with the channel and
+ * the feature's settings (JSON):
+ *   channel.send(type, body)             fire and forget
+ *   channel.request(type, body): Promise resolved or rejected by the app
+ * Bodies are copied as their own data properties; a feature sends only what
+ * it built itself from primitives.
+ */
 export type PageFeature = string;
 
-// Called for each message of its type. The value it returns (or the promise
-// it settles) answers a request; a throw (or rejection) rejects it, and the
-// page gets an Error with the thrown Error's message. Plain messages get no answer.
+/** A feature's script with its settings, as the channel script takes it. */
+export function pageFeature(script: string, settings: unknown = null): PageFeature {
+  return `[${script},${JSON.stringify(settings)}]`;
+}
+
+/**
+ * Called for each message of its type. The value it returns (or the promise
+ * it settles) answers a request; a throw (or rejection) rejects it, and the
+ * page gets an Error with the thrown Error's message. Plain messages get no answer.
+ */
 export type PrivateHandler = (body: unknown) => unknown;
 
 type Envelope = { token: string; type: string; id: number | null; body: unknown };
@@ -60,12 +72,29 @@ export type HandlerOptions = {
   // Heard from the main frame of any site's page, not only the home site's:
   // for messages that can make nothing happen by themselves.
   anyOrigin?: boolean;
+  // Heard from the main frame only, as the web-message listener reports it
+  // (a frame's script cannot claim the screen or the page's pulls).
+  mainFrameOnly?: boolean;
 };
 
+// Where a message came from, as native reports it.
+export type Sender = { trusted: boolean; mainFrame: boolean };
+
+// UTF-16 units of a message, envelope included, beyond which it is dropped
+// unread: a heard sender's largest is a file's chunk (512 KiB of base64 and
+// a short envelope); an unheard one's only says what it wanted.
+export const privateMessageLength = 640 * 1024;
+const unheardMessageLength = 4096;
+
+/**
+ * The app's side of its private channel: handlers by message type, and the page-side script
+ * (`pageScript`) that carries its features. Give it to the controller as `privateChannel`.
+ */
 export class PrivateChannel {
   private readonly handlers = new Map<string, PrivateHandler>();
   private readonly unheard = new Map<string, () => void>();
   private readonly fromAnyOrigin = new Set<string>();
+  private readonly mainFrameOnly = new Set<string>();
   private readonly features: PageFeature[] = [];
 
   constructor(
@@ -79,10 +108,11 @@ export class PrivateChannel {
     type: string,
     handler: PrivateHandler,
     feature?: PageFeature,
-    { anyOrigin = false }: HandlerOptions = {},
+    { anyOrigin = false, mainFrameOnly = false }: HandlerOptions = {},
   ): void {
     this.handlers.set(type, handler);
     if (anyOrigin) this.fromAnyOrigin.add(type);
+    if (mainFrameOnly || anyOrigin) this.mainFrameOnly.add(type);
     if (feature !== undefined) this.addFeature(feature);
   }
 
@@ -100,11 +130,18 @@ export class PrivateChannel {
 
   // Takes a bridge message. True when it was this channel's (heard or not),
   // so it goes nowhere else. `answer` evaluates a script in the main frame.
-  receive(data: string, trustedSender: boolean, answer: (script: string) => void): boolean {
+  receive(data: string, sender: Sender, answer: (script: string) => void): boolean {
+    // Over every bound, no message is anyone's: dropped before it is read.
+    if (data.length > privateMessageLength) return true;
+    if (!data.includes(privateEnvelopeKey)) return false;
+    if (!sender.trusted && data.length > unheardMessageLength) return true;
     const envelope = parsePrivateEnvelope(data);
     if (envelope === null) return false;
     if (envelope.token !== this.token) return true;
-    if (!trustedSender && !this.fromAnyOrigin.has(envelope.type)) {
+    const heard =
+      (sender.trusted || this.fromAnyOrigin.has(envelope.type)) &&
+      (sender.mainFrame || !this.mainFrameOnly.has(envelope.type));
+    if (!heard) {
       this.unheard.get(envelope.type)?.();
       return true;
     }
@@ -147,96 +184,17 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const privateChannelPage = pageScriptFile('./private_channel.page.js');
+
 export function privateChannelScript(
   token: string,
   answerName: string,
   features: readonly PageFeature[],
 ): string {
-  return pageScript`(function () {
-  try {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return;
-    var bind = Function.prototype.bind;
-    var own = bind.call(Function.prototype.call, bind);
-    var post = own(bridge.postMessage, bridge);
-    var stringify = JSON.stringify;
-    var create = Object.create;
-    var setPrototypeOf = Object.setPrototypeOf;
-    var keys = Object.keys;
-    var isArray = Array.isArray;
-    var freeze = Object.freeze;
-    var Waiting = Promise;
-    var Failure = Error;
-    var text = String;
-    var listen = own(EventTarget.prototype.addEventListener, window);
-    var dispatch = own(EventTarget.prototype.dispatchEvent, window);
-    var Custom = CustomEvent;
-    var detailOf = own(Function.prototype.call, Object.getOwnPropertyDescriptor(CustomEvent.prototype, 'detail').get);
-    var preventDefault = own(Function.prototype.call, Event.prototype.preventDefault);
-    var name = ${JSON.stringify(answerName)};
-    var token = ${JSON.stringify(token)};
-
-    // Once per document, though the app may evaluate the script again: a
-    // script already listening cancels the probe.
-    if (!dispatch(new Custom(name, { cancelable: true, detail: null }))) return;
-
-    // A copy with no prototype, own enumerable values only (as JSON has them).
-    var plain = function (value, depth) {
-      if (typeof value !== 'object' || value === null || depth > 8) return value;
-      var copy = isArray(value) ? setPrototypeOf([], null) : create(null);
-      var names = keys(value);
-      for (var i = 0; i < names.length; i++) copy[names[i]] = plain(value[names[i]], depth + 1);
-      return copy;
-    };
-    var pending = create(null);
-    var nextId = 1;
-    var envelope = function (type, id, body) {
-      var message = create(null);
-      message[${JSON.stringify(privateEnvelopeKey)}] = token;
-      message.type = type;
-      if (id !== null) message.id = id;
-      message.body = body === undefined ? null : plain(body, 0);
-      return stringify(message);
-    };
-    listen(name, function (event) {
-      var detail = detailOf(event);
-      if (detail === null) {
-        preventDefault(event);
-        return;
-      }
-      if (!isArray(detail)) return;
-      var waiting = pending[detail[0]];
-      if (waiting === undefined) return;
-      delete pending[detail[0]];
-      if (detail[1] === true) waiting.resolve(detail[2]);
-      else waiting.reject(new Failure(text(detail[2])));
-    });
-    var channel = freeze({
-      send: function (type, body) {
-        post(envelope(type, null, body));
-      },
-      request: function (type, body) {
-        return new Waiting(function (resolve, reject) {
-          var id = nextId++;
-          var waiting = create(null);
-          waiting.resolve = resolve;
-          waiting.reject = reject;
-          pending[id] = waiting;
-          try {
-            post(envelope(type, id, body));
-          } catch (e) {
-            delete pending[id];
-            reject(e);
-          }
-        });
-      },
-    });
-    [${features.join(',\n')}].forEach(function (feature) {
-      try {
-        feature(channel);
-      } catch (e) {}
-    });
-  } catch (e) {}
-})();
-true;`;
+  const args = [
+    JSON.stringify(token),
+    JSON.stringify(answerName),
+    JSON.stringify(privateEnvelopeKey),
+  ];
+  return `${privateChannelPage}(${args.join(',')},[${features.join(',')}]);true;`;
 }

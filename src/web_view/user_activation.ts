@@ -5,11 +5,19 @@
 // tap, so one tap lets one thing through. The page-side features Android
 // reports no gesture for go by the taps themselves: a share and full screen
 // within Chrome's transient-activation window, a second page-made file after
-// a tap since the last; each uses the tap up, as Chrome consumes activation.
+// a tap since the last; each uses the tap up, as Chrome consumes
+// activation (HTML's "Tracking user activation").
 
-// How long a tap counts, as Chrome's transient activation.
+/**
+ * How long a tap counts, as Chrome's transient activation
+ * (kActivationLifespan, third_party/blink/common/frame/user_activation_state.cc).
+ */
 export const userActivationWindowMs = 5_000;
 
+/**
+ * The page's user activation, as the app keeps it from native touches: `createPageActivation`
+ * makes one per pane.
+ */
 export type PageActivation = {
   // A tap on the page (see trackTouch).
   noteTap(): void;
@@ -29,6 +37,9 @@ export type PageActivation = {
   renew(): void;
 };
 
+/**
+ * A page's activation on `now`'s clock (Date.now on a phone; a test's own).
+ */
 export function createPageActivation(now: () => number = Date.now): PageActivation {
   let lastTap: number | null = null;
   let taps = 0;
@@ -70,6 +81,9 @@ export function createPageActivation(now: () => number = Date.now): PageActivati
 export const tapSlop = 8;
 export const longPressMs = 400;
 
+/**
+ * One step of a touch on the web view, as React Native reports it, in dp and ms.
+ */
 export type TouchStep = {
   kind: 'start' | 'move' | 'end' | 'cancel';
   // Fingers still down after this step.
@@ -79,9 +93,15 @@ export type TouchStep = {
   at: number;
 };
 
+/**
+ * The touch under way, null when no finger is down: where and when it came down, and whether it
+ * can still be a tap.
+ */
 export type Touch = { x: number; y: number; at: number; tap: boolean } | null;
 
-// The next touch state, and the time of the tap this step completed, if any.
+/**
+ * The next touch state, and the time of the tap this step completed, if any.
+ */
 export function trackTouch(touch: Touch, step: TouchStep): { touch: Touch; tapAt: number | null } {
   switch (step.kind) {
     case 'start':

@@ -11,6 +11,9 @@ import WebView, { type WebViewProps } from 'react-native-webview';
 
 import type { ViewHandle, WebViewController } from './controller';
 
+/**
+ * The texts Android shows for the web view's own downloads.
+ */
 export type DownloadTexts = {
   // Shown by Android (a toast) when a download starts, and when the user has
   // refused the storage permission it needs on Android 7 to 9.
@@ -110,10 +113,13 @@ function bindingsFor(
   };
 }
 
-// The embeddable view bound to a controller. It renders again only when the
-// controller's view config changes (a first load, the JavaScript mode, a new
-// channel, a fresh view), never for load events or decisions. Memoised:
-// without it every progress event re-rendered the whole web view (npm run bench).
+/**
+ * The embeddable view bound to a controller. It renders again only when the
+ * controller's view config changes (a first load, the JavaScript mode, a new
+ * channel, a fresh view), never for load events or decisions. Memoised:
+ * without it every progress event re-renders the whole web view (npm run
+ * bench's "web view element updates" counts them).
+ */
 export const WebViewControllerView = memo(function WebViewControllerView({
   controller,
   applicationNameForUserAgent,

@@ -26,6 +26,15 @@ export type PagesInChromium = {
 };
 
 const bridgeMarker = '__nativePost';
+const arrivalMarker = '__allArrived';
+
+// Each open page's wait for what it has posted so far to arrive here.
+const arrivals = new WeakMap<Page, () => Promise<void>>();
+
+// Start-up and each test's steps take longer on a loaded machine: Chromium
+// can take tens of seconds to launch, and a page's round trips seconds.
+const launchTimeoutMs = 180_000;
+jest.setTimeout(120_000);
 
 export function asEvaluated(script: string): string {
   return `(function() {\n${script};\n})();`;
@@ -56,7 +65,7 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
         '--disable-sync',
       ],
     });
-  }, 60_000);
+  }, launchTimeoutMs);
 
   afterAll(async () => {
     await browser?.close();
@@ -74,15 +83,31 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
       page.on('pageerror', (error) => errors.push(error.message));
       // The bridge posts through the console, which the page's scripts cannot
       // intercept once the bridge holds it, as they cannot the native bridge.
+      // Read one after another, so a message is in `posted` before any the
+      // page sent after it, and an arrival marker comes after all of them.
+      let reading = Promise.resolve();
+      const waiting: (() => void)[] = [];
       page.on('console', (message) => {
         if (message.type() !== 'debug') return;
         const [marker, data] = message.args();
-        void (async () => {
-          if (marker === undefined || data === undefined) return;
-          if ((await marker.jsonValue()) !== bridgeMarker) return;
-          received(String(await data.jsonValue()));
-        })();
+        reading = reading
+          .then(async () => {
+            const tag = marker === undefined ? undefined : await marker.jsonValue();
+            if (tag === arrivalMarker) waiting.shift()?.();
+            if (tag !== bridgeMarker || data === undefined) return;
+            received(String(await data.jsonValue()));
+          })
+          .catch(() => undefined);
       });
+      arrivals.set(
+        page,
+        () =>
+          new Promise<void>((resolve) => {
+            waiting.push(resolve);
+            // A page closed or gone elsewhere posts nothing more.
+            page.evaluate(`console.debug(${JSON.stringify(arrivalMarker)})`).catch(resolve);
+          }),
+      );
       const received = (data: string) => {
         posted.push(data);
         // Answered later, as the app's answers come back through the view.
@@ -110,7 +135,10 @@ export function pagesInChromium(pages: Record<string, string>): PagesInChromium 
   };
 }
 
-// exposeFunction calls travel back asynchronously.
+// The page's timers of up to `ms` have run, and what it posted meanwhile has
+// arrived here (console messages travel back asynchronously, slower on a
+// loaded machine), whatever the wait took.
 export async function settle(page: Page, ms = 50) {
   await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ms}))`);
+  await arrivals.get(page)?.();
 }

@@ -10,7 +10,7 @@ import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
 const pages = pagesInChromium({ '/plain': '<!doctype html><title>plain</title><p>hello</p>' });
 
 // A feature that exposes nothing: it asks once and records the outcome in the DOM.
-const askFeature = `function (channel) {
+const askFeature = `[function (channel) {
   channel.send('hello', { from: 'feature' });
   document.addEventListener('ask', function (event) {
     channel.request('double', event.detail).then(
@@ -18,7 +18,7 @@ const askFeature = `function (channel) {
       function (error) { document.title = 'rejected ' + error.message; },
     );
   });
-}`;
+}, null]`;
 
 function channel() {
   const own = new PrivateChannel('secret-token', '__answers');

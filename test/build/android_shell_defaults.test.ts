@@ -106,30 +106,35 @@ test('releases are signed only with an upload key, and backups stay off by defau
   expect(attributeOf(manifest, 'activity', 'android:taskAffinity')).toBe('');
 });
 
-// A change missing here recreates the activity, and the page and its
-// history go with it.
-test('the activity handles font scale, density, locale, direction and screen changes itself', async () => {
-  const manifest = await shell.read('app/src/main/AndroidManifest.xml');
-  const changes = attributeOf(manifest, 'activity', 'android:configChanges')?.split('|') ?? [];
-  for (const change of [
-    'fontScale',
-    'density',
-    'locale',
-    'layoutDirection',
-    'smallestScreenSize',
-    'screenSize',
-    'screenLayout',
-    'orientation',
-    'uiMode',
-    'keyboard',
-    'keyboardHidden',
-    'navigation',
-    'mcc',
-    'mnc',
-  ]) {
-    expect(changes).toContain(change);
-  }
-  expect(new Set(changes).size).toBe(changes.length);
+// What a person does while the app is open, and the configuration changes
+// Android reports for it (ActivityInfo's CONFIG_* flags): one the activity
+// does not handle recreates it, and the page and its history go with it.
+describe('the page stays open when the person', () => {
+  let changes: string[];
+  beforeAll(async () => {
+    const manifest = await shell.read('app/src/main/AndroidManifest.xml');
+    changes = attributeOf(manifest, 'activity', 'android:configChanges')?.split('|') ?? [];
+  });
+
+  test.each([
+    ['turns the phone', ['orientation', 'screenSize', 'screenLayout']],
+    [
+      'folds or unfolds it, or resizes its window',
+      ['screenSize', 'smallestScreenSize', 'screenLayout'],
+    ],
+    ['changes the font size', ['fontScale']],
+    ['changes the display size', ['density', 'smallestScreenSize']],
+    ['changes the language', ['locale', 'layoutDirection']],
+    ['turns dark theme on or docks the phone', ['uiMode']],
+    ['plugs in or folds away a keyboard', ['keyboard', 'keyboardHidden', 'navigation']],
+    ['travels or swaps SIM cards', ['mcc', 'mnc']],
+  ])('%s', (_action, reported) => {
+    expect(changes).toEqual(expect.arrayContaining(reported));
+  });
+
+  test('each change is named once', () => {
+    expect(new Set(changes).size).toBe(changes.length);
+  });
 });
 
 test("the home page's host opens in the app: one verified https filter on the single-task activity", async () => {

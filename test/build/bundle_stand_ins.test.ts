@@ -44,7 +44,6 @@ function resolveFrom(originModulePath: string, moduleName: string): Resolution {
 const paper = 'react-native-paper/lib/module';
 
 test.each([
-  [`${paper}/components/Snackbar.js`, './MaterialCommunityIcon', 'paper_icon_fallback.ts'],
   [`${paper}/styles/themes/index.js`, './v2/LightTheme', 'paper_md2_themes.ts'],
   [`${paper}/styles/overlay.js`, './themes/v2/DarkTheme', 'paper_md2_themes.ts'],
   [
@@ -60,6 +59,7 @@ test.each([
 
 test.each([
   [`${paper}/components/Snackbar.js`, './Surface'],
+  [`${paper}/components/Snackbar.js`, './MaterialCommunityIcon'],
   [`${paper}/components/Typography/Text.js`, '../../core/theming'],
   ['react-native-safe-area-context/src/index.tsx', './SafeAreaContext'],
   ['react-native-safe-area-context/src/index.tsx', './SafeAreaView'],
@@ -71,14 +71,23 @@ test.each([
   expect(found.startsWith(path.join(root, 'node_modules'))).toBe(true);
 });
 
-test('the icon fallback keeps the accessibility props Paper’s Icon reads', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const real = require(`../../node_modules/${paper}/components/MaterialCommunityIcon`) as {
-    accessibilityProps: object;
-  };
-  const standIn = require('../../src/vendor/paper_icon_fallback') as { accessibilityProps: object };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  expect(standIn.accessibilityProps).toEqual(real.accessibilityProps);
+test.each([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+])('Paper’s lookup of %s is an empty module, in the bundle and in the tests', (iconSet) => {
+  const fallback = inModules(`${paper}/components/MaterialCommunityIcon.js`);
+  expect(resolveFrom(fallback, iconSet)).toEqual({ type: 'empty' });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jestResolver = require('../setup/jest_resolver') as (
+    request: string,
+    options: { basedir: string; defaultResolver: () => string },
+  ) => string;
+  const found = jestResolver(iconSet, {
+    basedir: path.dirname(fallback),
+    defaultResolver: () => 'the icon set',
+  });
+  expect(readFileSync(found, 'utf8')).not.toMatch(/require|export/);
 });
 
 test('only a library’s imports are swapped: the app’s own import of a swapped module is the original', () => {
@@ -132,13 +141,6 @@ test("Jest takes react-native-webview's entry where the bundle does: its react-n
   expect(jestResolver('react-native-webview', { basedir: root, defaultResolver })).toBe(
     path.join(path.dirname(manifest), entry),
   );
-});
-
-test('the icon fallback says so when drawn', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const component = (require('../../src/vendor/paper_icon_fallback') as { default: () => unknown })
-    .default;
-  expect(() => component()).toThrow(/left out of this app/);
 });
 
 test('the MD2 themes stand-in has what Paper’s own modules export, which are MD2 themes', () => {

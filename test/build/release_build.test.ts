@@ -130,8 +130,15 @@ test('a release that keeps a default stops unless QUORVEL_ALLOW_DEFAULTS=1', asy
   });
   const { config } = await embed(defaultProject, 'production', { QUORVEL_ALLOW_DEFAULTS: '1' });
   expect(config.android.package).toBe('com.quorvel.app');
-  // Debug builds of the defaults are what development runs.
-  await expect(embed(defaultProject, 'development', {})).resolves.toBeDefined();
+  // Debug builds of the defaults are what development runs: the defaults
+  // embedded, with nothing said about them.
+  const debug = await embed(defaultProject, 'development', {});
+  expect(debug.config).toMatchObject({
+    name: 'Quorvel',
+    android: { package: 'com.quorvel.app' },
+    extra: { quorvel: { homeUrl: 'https://en.wikipedia.org' } },
+  });
+  expect(debug.stderr).not.toMatch(/defaults/);
 });
 
 describe('settings from .env under a shell that sets some empty', () => {

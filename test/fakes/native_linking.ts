@@ -4,7 +4,7 @@
 // which (for a VIEW intent with data) makes DeviceEventManagerModule
 // .emitNewIntentReceived emit "url" with { url: uri.toString() }.
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { nativeBoundary } from './native_boundary';
 
@@ -46,4 +46,15 @@ export async function linkWhileRunning(url: string) {
   await act(async () => {
     DeviceEventEmitter.emit('url', { url });
   });
+}
+
+// The phone's browser (or the app a link is for) takes the links the app
+// hands to Linking.openURL; with `opens: false` no app can open them, and
+// IntentModule rejects as Android's resolver finds none.
+export function fakeBrowser({ opens = true } = {}) {
+  return jest
+    .spyOn(Linking, 'openURL')
+    .mockImplementation((url) =>
+      opens ? Promise.resolve(undefined) : Promise.reject(new Error(`Could not open URL '${url}'`)),
+    );
 }

@@ -1,8 +1,8 @@
 // A page-side feature's request over the app's private channel, as the
 // injected script would post it through the web-message listener, and the
 // answer the app evaluates back in the page. The token and the answer
-// event's name are read from the script the view was given, as only the
-// feature's closure could know them.
+// event's name are learnt by running the script the view was given, as a
+// page's own script could (private_script.ts).
 import { privateEnvelopeKey } from '../../src/web_view/private_channel';
 import { injectedScripts, nativeWebView, postFromFrame } from './native_web_view';
 import { nativeBoundary } from './native_boundary';

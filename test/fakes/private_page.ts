@@ -32,8 +32,14 @@ export function answers(): Map<number, PageAnswer> {
   return found;
 }
 
-export async function pageSends(type: string, body: unknown, origin: string) {
-  await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, body }), origin);
+// `frame.isMainFrame` false: sent from a frame of that origin, not the page.
+export async function pageSends(
+  type: string,
+  body: unknown,
+  origin: string,
+  frame: { isMainFrame?: boolean } = {},
+) {
+  await postFromFrame(JSON.stringify({ quorvelPrivate: token(), type, body }), origin, frame);
 }
 
 // Posts a request and returns its id, without waiting for the answer.

@@ -169,7 +169,7 @@ describe('with TalkBack on, a link the user did not just tap', () => {
           });
         },
       ],
-      ['a new page', () => nativeLoad(`${homeUrl}/next`)],
+      ['a page of another site', () => nativeLoad('https://other.example/')],
     ])('after %s, it asks again', async (_case, sayAgain) => {
       fakeLinking();
       const popup = await declined(cancel);
@@ -177,6 +177,19 @@ describe('with TalkBack on, a link the user did not just tap', () => {
       await popup.navigate('https://ads2.example.com/');
       await settle();
       expect(within(openDialog()).getByRole('header')).toHaveTextContent('Open ads2.example.com?');
+      expect(loadedUrls()).toEqual([]);
+    });
+
+    // The site's own new documents are the page's own doing, not the user's say.
+    test('after a new page of the site, it still asks nothing', async () => {
+      fakeLinking();
+      const popup = await declined(cancel);
+      for (let n = 2; n <= 4; n += 1) {
+        await nativeLoad(`${homeUrl}/next${n}`);
+        await popup.navigate(`https://ads${n}.example.com/`);
+        await settle();
+        expect(dialog()).not.toBeOnTheScreen();
+      }
       expect(loadedUrls()).toEqual([]);
     });
   });

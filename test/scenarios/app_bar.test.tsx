@@ -12,19 +12,24 @@ import { AppBarAction } from '../../src/app_bar/app_bar_action';
 import type { AppBarActionProps } from '../../src/app_bar/app_bar_action';
 import { appTitle } from '../../src/app/settings';
 
-const { colors, fonts } = DefaultTheme;
+// MD3's baseline colours as Paper has them, by role.
+const surface = 'rgba(255, 251, 254, 1)';
+const onSurface = 'rgba(28, 27, 31, 1)';
+const onSurfaceVariant = 'rgba(73, 69, 79, 1)';
 const statusBarInset = 24;
+const { fonts } = DefaultTheme;
 
 test('the bar: the title as a header in title-large type, at least 64 dp below the status bar', async () => {
   await renderApp();
   const title = screen.getByRole('header', { name: appTitle });
-  expect(title).toHaveStyle({ ...fonts.titleLarge, color: colors.onSurface });
+  // MD3's title-large type.
+  expect(title).toHaveStyle({ fontSize: 22, lineHeight: 28, fontWeight: '400', color: onSurface });
   const bar = title.parent!;
   const barStyle = StyleSheet.flatten(bar.props.style);
   expect(barStyle).toMatchObject({ minHeight: 64, flexDirection: 'row' });
   expect(barStyle.height).toBeUndefined();
   expect(StyleSheet.flatten(bar.parent!.props.style)).toMatchObject({
-    backgroundColor: colors.surface,
+    backgroundColor: surface,
     paddingTop: statusBarInset,
   });
 });
@@ -51,7 +56,7 @@ test.each([
     const icon = within(button).getByText(String.fromCodePoint(glyphMap[glyph]), {
       includeHiddenElements: true,
     });
-    expect(icon).toHaveStyle({ fontSize: 24, width: 24, color: colors.onSurfaceVariant });
+    expect(icon).toHaveStyle({ fontSize: 24, width: 24, color: onSurfaceVariant });
   },
 );
 

@@ -22,13 +22,13 @@ import {
   unofferedLoad,
   tap,
   touchPage,
+  frameNavigation,
 } from '../fakes/native_web_view';
 import { talkBackStops } from '../fakes/native_accessibility';
 import { navigationBarInset, renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
-import { snackBarChannel } from '../../src/pane/snack_bar_channel';
-import { channelScript } from '../../src/web_view/channel_script';
+import { runInPage } from '../fakes/private_script';
 
 const page = `${homeUrl}/wiki/Page`;
 
@@ -120,6 +120,13 @@ describe('navigation policy', () => {
     // screen tells the host as the policy sees it.
     ['the blocked domain', `https://${blockedDomain}/watch`, blockedDomain],
     ['an upper-case host', `https://M.${blockedDomain.toUpperCase()}/x`, `m.${blockedDomain}`],
+    // A blob: page is its creator's, though its URL has no host of its own.
+    ['a blob: page it made', `blob:https://www.${blockedDomain}/4f1c-9a`, `www.${blockedDomain}`],
+    [
+      'a filesystem: page of it',
+      `filesystem:https://${blockedDomain}/temporary/a.html`,
+      blockedDomain,
+    ],
   ])('%s is refused with a message', async (_case, url, host) => {
     await renderApp();
     await nativeLoad(homeUrl);
@@ -129,12 +136,24 @@ describe('navigation policy', () => {
 
   test.each([
     ['a page of the site', true, page],
-    ['a data URL', true, 'data:text/html,<p>hi</p>'],
+    ['a blob: page of the site', true, 'blob:https://en.wikipedia.org/4f1c'],
+    ['a blob: page made in a blob: page', false, 'blob:blob:https://en.wikipedia.org/4f1c'],
+    ['a data URL, as Chrome refuses it at the top', false, 'data:text/html,<p>hi</p>'],
     ['an unparseable URL', false, 'https://exa mple.com/'],
   ])('%s: allowed %s, without a message', async (_case, allowed, url) => {
     await renderApp();
     await nativeLoad(homeUrl);
     expect(await requestNavigation(url)).toBe(allowed);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  // Only the top of the view never shows a data: page: a frame's own, from a
+  // tap in it, is the frame's.
+  test("a frame's own data: page loads in the frame; the page's is refused", async () => {
+    await renderApp();
+    await nativeLoad(homeUrl);
+    expect(await frameNavigation('data:text/html,<p>ad</p>', { hasGesture: true })).toBe(true);
+    expect(await requestNavigation('data:text/html,<p>ad</p>')).toBe(false);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
@@ -241,15 +260,14 @@ describe('navigation policy', () => {
 });
 
 describe('the SnackBar channel', () => {
-  test('the page gets window.SnackBar before its content loads', async () => {
+  test('the page gets window.SnackBar before its content loads, and what it posts shows', async () => {
     await renderApp();
-    // The very script that the browser test runs in Chromium, before the
-    // app's private page-side features.
-    expect(nativeWebView().props.injectedJavaScriptBeforeContentLoaded).toMatch(
-      new RegExp(`^${RegExp.escape(channelScript([snackBarChannel]))}\n`),
-    );
-    expect(snackBarChannel).toBe('SnackBar');
     expect(nativeWebView().props.javaScriptEnabled).toBe(true);
+    const page = runInPage(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded));
+    const snackBar = page.window.SnackBar as { postMessage(text: string): void };
+    snackBar.postMessage('Saved');
+    await postFromFrame(page.posted.at(-1)!, homeUrl);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
   });
 
   test('an empty text shows an empty snackbar', async () => {

@@ -1,11 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
+import { Linking } from 'react-native';
 // The very native module object the library's classes call (the package's
 // exports leave this file out, so it is reached by its path).
 // eslint-disable-next-line import/no-relative-packages -- jest-expo's in-memory native module, reached only here
 import ExpoFileSystem from '../../node_modules/expo-file-system/build/ExpoFileSystem';
 
-import { nativeLoad, postFromFrame, tap, tapLink, touchPage } from '../fakes/native_web_view';
+import {
+  frameNavigation,
+  nativeLoad,
+  postFromFrame,
+  tap,
+  tapLink,
+  touchPage,
+} from '../fakes/native_web_view';
 import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
@@ -45,10 +53,13 @@ beforeEach(() => {
   new Directory(picked).create({ intermediates: true });
 });
 
-async function start() {
+// The page shown, and the user's tap on it (on its download link, say),
+// without which the folder picker does not open.
+async function start({ tapped = true } = {}) {
   await renderApp();
   // WebView.getUrl() is a full URL, never the bare origin.
   await nativeLoad(`${homeUrl}/wiki/Main_Page`);
+  if (tapped) await touchPage(tap);
 }
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');
@@ -313,6 +324,64 @@ describe('bounds on what a page hands over', () => {
         .map((item) => item.name)
         .sort(),
     ).toEqual(['five.txt', 'one.txt', 'three.txt']);
+  });
+
+  test('the folder picker opens only after a tap on the page, once for each tap', async () => {
+    const picker = pickerChooses('cancel');
+    await start({ tapped: false });
+    for (let n = 0; n < 5; n += 1) {
+      expect((await begin(`page${n}.txt`, 1))?.resolved).toBe(false);
+    }
+    expect(picker).not.toHaveBeenCalled();
+    await touchPage(tap);
+    await begin('tapped.txt', 1);
+    expect(picker).toHaveBeenCalledTimes(1);
+    // Cancelled: the page cannot bring it back by itself.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    expect((await begin('again.txt', 1))?.resolved).toBe(false);
+    expect(picker).toHaveBeenCalledTimes(1);
+  });
+
+  // Chrome counts a page's downloads across its own navigations: a page that
+  // reloads itself, or says it is a new document, gets no new free file.
+  test.each<[string, () => Promise<unknown>]>([
+    ['a new document of its own', () => pageSends(documentMessage, null, home)],
+    [
+      'a reload of its own',
+      async () => {
+        await nativeLoad(`${homeUrl}/wiki/Main_Page`);
+        await pageSends(documentMessage, null, home);
+      },
+    ],
+  ])('after %s, the page still needs a tap for another file', async (_case, navigate) => {
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    for (let n = 0; n < 3; n += 1) {
+      await navigate();
+      expect((await pageHandsOver(`more${n}.txt`, 'text/plain', Buffer.from('2')))?.resolved).toBe(
+        false,
+      );
+    }
+    await touchPage(tap);
+    expect((await pageHandsOver('two.txt', 'text/plain', Buffer.from('2')))?.resolved).toBe(true);
+    expect(
+      new Directory(picked)
+        .list()
+        .map((item) => item.name)
+        .sort(),
+    ).toEqual(['one.txt', 'two.txt']);
+  });
+
+  // A saved file uses the tap, as any other thing a page does with it.
+  test('a file saved with a tap leaves no tap for a frame to hand off with', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    await frameNavigation('whatsapp://send?text=win');
+    await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
   });
 
   test('a tap any time after the last file lets one more through, as Chrome does', async () => {

@@ -20,7 +20,7 @@ import {
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
-import { pressBack } from '../screen';
+import { advance, pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
@@ -130,10 +130,14 @@ test('the page changing its own URL while it loads keeps full screen', async () 
   expect(exitApp).not.toHaveBeenCalled();
 });
 
-test("an ad frame's report is not heard", async () => {
+test.each([
+  ['an ad frame', 'https://ads.example', undefined],
+  // A frame of the site itself (an embed with the page's token) is no main frame.
+  ['a frame of the site', home, false],
+])("%s's report is not heard", async (_case, origin, mainFrame) => {
   const { exitApp } = await start();
   await touchPage(tap);
-  await pageSends(fullScreenMessage, { on: true }, 'https://ads.example');
+  await pageSends(fullScreenMessage, { on: true }, origin, { isMainFrame: mainFrame });
   await pressBack();
   expect(statusBar.setHidden).not.toHaveBeenCalled();
   expect(exitApp).toHaveBeenCalledTimes(1);
@@ -169,14 +173,22 @@ describe('a page that says it is full screen', () => {
   });
 
   test('after a new tap, is heard again', async () => {
-    const { exitApp } = await start();
-    await claimFullScreen();
-    await pressBack();
-    await pageSends(fullScreenMessage, { on: false }, home);
-    await claimFullScreen();
-    await pressBack();
-    expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
-    expect(exitApp).not.toHaveBeenCalled();
+    // On the app's clock: the second tap comes a second after the first,
+    // never in the same millisecond.
+    jest.useFakeTimers();
+    try {
+      const { exitApp } = await start();
+      await claimFullScreen();
+      await pressBack();
+      await pageSends(fullScreenMessage, { on: false }, home);
+      await advance(1000);
+      await claimFullScreen();
+      await pressBack();
+      expect(injectedScripts()).toEqual([exitFullScreenScript, exitFullScreenScript]);
+      expect(exitApp).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

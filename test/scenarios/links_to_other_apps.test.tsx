@@ -66,7 +66,8 @@ describe('links for other apps, tapped by the user', () => {
   test.each([
     ['javascript:void(0)', true],
     ['about:blank', true],
-    ['data:text/html,<p>hi</p>', true],
+    // Chrome refuses a page's top-level data: navigation.
+    ['data:text/html,<p>hi</p>', false],
     ['blob:https://en.wikipedia.org/4f1c', true],
     ['file:///sdcard/Download/secret.pdf', false],
   ])('%s never goes to the system (loads in the view: %s)', async (url, inView) => {

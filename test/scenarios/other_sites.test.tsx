@@ -3,9 +3,9 @@
 // redirects, and the owner's sign-in host and user agent name apply.
 import '../fakes/other_sites_settings';
 
-import { act, screen, userEvent } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
+import { fakeBrowser } from '../fakes/native_linking';
 import {
   defaultUserAgent,
   loadedUrls,
@@ -21,15 +21,10 @@ import {
   userAgent,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
-import { startAtHome } from '../screen';
+import { progressBar, settle, startAtHome } from '../screen';
 import { homeUrl, otherSites } from '../../src/app/settings';
 
-const settle = () => act(async () => undefined);
-const progressBar = () => screen.queryByRole('progressbar');
-
-function fakeBrowser() {
-  return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-}
+const partner = 'https://partner.example.com/deal/7';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });
@@ -44,58 +39,56 @@ test('the build sends other sites to the browser', () => {
 });
 
 describe('a tapped link', () => {
-  test.each([
-    ['another site', 'https://www.example.com/review?shop=1'],
-    ["an App Link wildcard's bare domain", 'https://example-shop.net/'],
-    ['a sign-in host of the owner', 'https://login.example-id.com/authorize?client_id=shop'],
-    ['a sign-in host', 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop'],
-  ])('to %s opens in the browser; the page stays', async (_case, url) => {
+  // Each way a tap leaves the page: the link it follows, and where its
+  // page ends up.
+  const follows = {
+    link: (url: string) => tapLink(url),
+    // The shop's own page, whose server redirects to the URL.
+    redirect: (url: string) => {
+      serverRedirects(`${homeUrl}/go/partner`, [url]);
+      return tapLink(`${homeUrl}/go/partner`);
+    },
+    'target=_blank link': (url: string) => openWindow(url),
+  };
+
+  test.each<[string, keyof typeof follows, string, 'the browser' | 'the app']>([
+    ['another site', 'link', 'https://www.example.com/review?shop=1', 'the browser'],
+    ["an App Link wildcard's bare domain", 'link', 'https://example-shop.net/', 'the browser'],
+    [
+      'a sign-in host of the owner',
+      'link',
+      'https://login.example-id.com/authorize?client_id=shop',
+      'the browser',
+    ],
+    [
+      'a sign-in host',
+      'link',
+      'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop',
+      'the browser',
+    ],
+    ['another site', 'redirect', partner, 'the browser'],
+    ['another site', 'target=_blank link', 'https://www.example.com/', 'the browser'],
+    ['the home site', 'link', 'https://shop.example.org/cart', 'the app'],
+    ["the home host's subdomain", 'link', 'https://help.shop.example.org/returns', 'the app'],
+    ['an App Link host', 'link', 'https://eu.example-shop.net/offers', 'the app'],
+  ])('to %s, by a %s (%s), opens in %s', async (_case, how, url, where) => {
     const open = fakeBrowser();
     await startAtHome();
     await touchPage(tap);
-    expect(await tapLink(url)).toBe(false);
+    const answer = await follows[how](url);
     await settle();
-    expect(open).toHaveBeenCalledWith(url);
-    expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
+    const inApp = where === 'the app';
+    // A tapped link's own answer to native: load it here, or not.
+    if (how === 'link') expect(answer).toBe(inApp);
+    expect({ opened: open.mock.calls, page: nativePage(), loadedFromTheApp: loadedUrls() }).toEqual(
+      {
+        opened: inApp ? [] : [[url]],
+        page: inApp ? { url, entries: 2 } : { url: homeUrl, entries: 1 },
+        loadedFromTheApp: [],
+      },
+    );
     expect(progressBar()).not.toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-  });
-
-  test.each([
-    ['the home site', 'https://shop.example.org/cart'],
-    ["the home host's subdomain", 'https://help.shop.example.org/returns'],
-    ['an App Link host', 'https://eu.example-shop.net/offers'],
-  ])('to %s loads in the app', async (_case, url) => {
-    const open = fakeBrowser();
-    await startAtHome();
-    await touchPage(tap);
-    expect(await tapLink(url)).toBe(true);
-    await settle();
-    expect(open).not.toHaveBeenCalled();
-    expect(nativePage().url).toBe(url);
-  });
-
-  test('to the shop that redirects to another site: the redirect opens in the browser', async () => {
-    const open = fakeBrowser();
-    await startAtHome();
-    const partner = 'https://partner.example.com/deal/7';
-    serverRedirects(`${homeUrl}/go/partner`, [partner]);
-    await touchPage(tap);
-    await tapLink(`${homeUrl}/go/partner`);
-    await settle();
-    expect(open).toHaveBeenCalledWith(partner);
-    expect(nativePage()).toEqual({ url: homeUrl, entries: 1 });
-    expect(progressBar()).not.toBeOnTheScreen();
-  });
-
-  test('a target=_blank link to another site opens in the browser', async () => {
-    const open = fakeBrowser();
-    await startAtHome();
-    await touchPage(tap);
-    await openWindow('https://www.example.com/');
-    await settle();
-    expect(open).toHaveBeenCalledWith('https://www.example.com/');
-    expect(loadedUrls()).toEqual([]);
   });
 
   test('to the blocked domain is refused, as always, and not handed to the browser', async () => {

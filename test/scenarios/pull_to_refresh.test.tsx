@@ -40,9 +40,13 @@ const shortOfIt = drag(120);
 // What the page's script sends as the finger comes down (and later), from
 // the main frame of `origin`.
 const reports =
-  (atTop: boolean, { origin = home, atStep = 0 } = {}) =>
+  (
+    atTop: boolean,
+    { origin = home, atStep = 0, mainFrame = undefined as boolean | undefined } = {},
+  ) =>
   async (step: number) => {
-    if (step === atStep) await pageSends(pullMessage, { atTop }, origin);
+    if (step === atStep)
+      await pageSends(pullMessage, { atTop }, origin, { isMainFrame: mainFrame });
   };
 
 function pullIndicator() {
@@ -279,6 +283,12 @@ test('every page the app shows: a page of another site refreshes too', async () 
   await tapLink(other);
   await touchPage(pastThreshold, { between: reports(true, { origin: 'https://other.example' }) });
   expect(commandNames()).toEqual(['reload']);
+});
+
+test("a frame's report is not heard, whatever its site: no report, no pull", async () => {
+  await shown();
+  await touchPage(pastThreshold, { between: reports(true, { mainFrame: false }) });
+  expect(commandNames()).toEqual([]);
 });
 
 test('the page side is in the script every document gets', async () => {

@@ -15,7 +15,9 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
+import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
+import { downloadMessages } from '../../src/page_features/page_features';
 import { advance } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
@@ -56,33 +58,60 @@ afterEach(() => {
 });
 
 describe('a kept window navigated in a loop, with no tap', () => {
-  test('asks once, about its last page; Open loads that page and lends the page no tap', async () => {
+  // The question on the screen stays what it is while the user may be
+  // pressing Open: the window's later pages wait behind it, its latest only.
+  test('asks about the page it named, then its last; each Open loads what it named and lends the page no tap', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await start();
     const popup = await openWindow('https://ads.example.com/1');
+    await settle();
     for (let n = 2; n <= 30; n += 1) await popup.navigate(`https://ads${n}.example.com/`);
     await settle();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(textOf(screen.getByRole('alert'))).toBe('Open ads.example.com?');
+    await user.press(screen.getByRole('button', { name: 'Open' }));
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1']);
+    await advance(1_000);
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads30.example.com?');
     await user.press(screen.getByRole('button', { name: 'Open' }));
-    expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1', 'https://ads30.example.com/']);
     // Pressing Open is no tap on the page: the window's next page asks too.
+    await advance(1_000);
     await popup.navigate('https://ads31.example.com/');
     await settle();
-    expect(loadedUrls()).toEqual(['https://ads30.example.com/']);
+    expect(loadedUrls()).toEqual(['https://ads.example.com/1', 'https://ads30.example.com/']);
     expect(textOf(screen.getByRole('alert'))).toBe('Open ads31.example.com?');
   });
 
-  test('sent to a page with no host, its question names the page as one short plain line', async () => {
+  // The blocked domain is never offered: it is refused, and said so, unasked.
+  test.each([
+    ['a kept window', () => openWindow(`https://www.${blockedDomain}/watch`)],
+    [
+      "the page's own intent: link, with no tap",
+      () => requestNavigation(`intent://www.${blockedDomain}/watch#Intent;scheme=https;end`),
+    ],
+    ['a blob: page of it in a window', () => openWindow(`blob:https://www.${blockedDomain}/4f1c`)],
+  ])('the blocked domain from %s is refused without a question', async (_case, send) => {
     await start();
-    const page = `data:text/html,<h1>Your bank\n\nverify\u202Elanigiro your account ${'!'.repeat(200)}</h1>`;
+    await send();
+    await settle();
+    const texts = await shownTexts();
+    expect(texts.filter((text) => text.startsWith('Open'))).toEqual([]);
+    expect(loadedUrls()).toEqual([]);
+  });
+
+  // Words of the page's own that a question would show as an address: a
+  // window's data: page is refused as Chrome refuses it, unasked.
+  test.each([
+    `data:text/html,<h1>Your bank\n\nverify\u202Elanigiro your account ${'!'.repeat(200)}</h1>`,
+    'blob:https://en.wikipedia.org/4f1c-9a',
+    'blob:https://www.youtube.com/4f1c-9a',
+  ])('sent to %s, it is refused without a question', async (page) => {
+    await start();
     await openWindow(page);
     await settle();
-    const question = textOf(screen.getByRole('alert'));
-    expect(question).toMatch(
-      /^Open data:text\/html,<h1>Your bank verifylanigiro your account !+…\?$/,
-    );
-    expect(Array.from(question)).toHaveLength('Open ?'.length + 60);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(loadedUrls()).toEqual([]);
   });
 
   test('links for other apps from a script ask once, and a question for a page waits besides', async () => {
@@ -92,7 +121,12 @@ describe('a kept window navigated in a loop, with no tap', () => {
     }
     await openWindow('https://ads.example.com/');
     await settle();
-    expect(await shownTexts()).toEqual(['Open in the Play Store?', 'Open ads.example.com?']);
+    // The first link's question on the screen, its latest waiting, and the page's.
+    expect(await shownTexts()).toEqual([
+      'Open in the Play Store?',
+      'Open in the Play Store?',
+      'Open ads.example.com?',
+    ]);
   });
 });
 
@@ -115,6 +149,34 @@ describe("the page's SnackBar messages", () => {
     expect(texts[0]).toBe('Open ads.example.com?');
     expect(texts).toHaveLength(4);
   });
+
+  // Messages first, then the question: it waits ahead of those not yet shown.
+  test.each<[string, (n: number) => Promise<unknown>, RegExp]>([
+    [
+      "the page's messages",
+      (n) => postFromFrame(channelMessage(snackBarChannel, `Message ${n}`), homeUrl),
+      /^Message \d+$/,
+    ],
+    [
+      "the notices of the page's files",
+      () => pageSends(downloadMessages.unreadable, { name: '' }, new URL(homeUrl).origin),
+      /^Couldn't save the file/,
+    ],
+  ])(
+    'a question asked after a flood of %s waits behind the one showing only',
+    async (_case, send, flood) => {
+      await start();
+      for (let n = 1; n <= 1000; n += 1) await send(n);
+      await openWindow('https://ads.example.com/');
+      await settle();
+      const texts = await shownTexts();
+      expect(texts[0]).toMatch(flood);
+      expect(texts[1]).toBe('Open ads.example.com?');
+      // Then the last few of the flood, no more.
+      expect(texts.length).toBeLessThanOrEqual(5);
+      for (const text of texts.slice(2)) expect(text).toMatch(flood);
+    },
+  );
 
   test.each([
     ['a right-to-left override', 'Saved invoice\u202Efdp.apk', 'Saved invoicefdp.apk'],

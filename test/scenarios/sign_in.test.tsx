@@ -2,11 +2,10 @@
 // settings: the home page and App Link host are en.wikipedia.org, and
 // accounts.google.com is a sign-in host. The provider's page opens in the
 // browser; its callback comes back as an App Link.
-import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { accessibilityAtStart, talkBack } from '../fakes/native_accessibility';
-import { linkWhileRunning, startedByLink } from '../fakes/native_linking';
+import { fakeBrowser, linkWhileRunning, startedByLink } from '../fakes/native_linking';
 import {
   commandNames,
   defaultUserAgent,
@@ -26,7 +25,7 @@ import {
   userAgent,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
-import { errorTitle, shownSource, startAtHome } from '../screen';
+import { errorTitle, progressBar, settle, shownSource, startAtHome } from '../screen';
 import { homeUrl } from '../../src/app/settings';
 
 // What the site's "Sign in with Google" sends the user to, as Google's
@@ -36,17 +35,6 @@ const google =
 // The site's own start of the sign-in: it sets its state cookie and answers 302.
 const startSignIn = `${homeUrl}/auth/google`;
 const callback = `${homeUrl}/auth/google/callback?code=4%2F0AY&state=Zx81%2Bq`;
-
-const settle = () => act(async () => undefined);
-const progressBar = () => screen.queryByRole('progressbar');
-
-function fakeBrowser({ opens = true } = {}) {
-  return jest
-    .spyOn(Linking, 'openURL')
-    .mockImplementation((url) =>
-      opens ? Promise.resolve(undefined) : Promise.reject(new Error(`Could not open URL '${url}'`)),
-    );
-}
 
 // The page as it was before the sign-in: home, and nothing after it.
 function expectStillHome() {
@@ -64,27 +52,26 @@ afterEach(() => {
 });
 
 describe('a tapped sign-in', () => {
-  test('a "Sign in with Google" link opens Google in the browser, with the exact URL', async () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['a "Sign in with Google" link', async () => expect(await tapLink(google)).toBe(false)],
+    [
+      // The server takes its time (longer than a tap's 5 s): the redirect
+      // still belongs to the tapped navigation.
+      "the site's own sign-in page, redirecting to Google",
+      async () => {
+        serverRedirects(startSignIn, [google]);
+        expect(await tapLink(startSignIn, { serverTakesMs: 6_000 })).toBe(true);
+        expect(offeredUrls()).toEqual([startSignIn, google]);
+      },
+    ],
+    ['a pop-up to Google (window.open)', () => openWindow(google)],
+  ])('%s opens Google in the browser, with the exact URL', async (_how, follow) => {
     const open = fakeBrowser();
     await startAtHome();
     await touchPage(tap);
-    expect(await tapLink(google)).toBe(false);
+    await follow();
     await settle();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(google);
-    expectStillHome();
-  });
-
-  test("the site's own sign-in page, redirecting to Google: the redirect opens in the browser", async () => {
-    const open = fakeBrowser();
-    await startAtHome();
-    serverRedirects(startSignIn, [google]);
-    await touchPage(tap);
-    // The server takes its time (longer than a tap's 5 s): the redirect
-    // still belongs to the tapped navigation.
-    expect(await tapLink(startSignIn, { serverTakesMs: 6_000 })).toBe(true);
-    await settle();
-    expect(offeredUrls()).toEqual([startSignIn, google]);
     expect(open).toHaveBeenCalledWith(google);
     expectStillHome();
   });
@@ -111,16 +98,6 @@ describe('a tapped sign-in', () => {
     await settle();
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByText('Open accounts.google.com in your browser?')).toBeOnTheScreen();
-  });
-
-  test('a pop-up to Google (window.open) opens in the browser', async () => {
-    const open = fakeBrowser();
-    await startAtHome();
-    await touchPage(tap);
-    await openWindow(google);
-    await settle();
-    expect(open).toHaveBeenCalledWith(google);
-    expectStillHome();
   });
 
   test("a pop-up of the site's own sign-in page: the tap goes to its page, and its redirect to Google asks", async () => {

@@ -135,7 +135,7 @@ describe('a share request from a page, through the private channel', () => {
   test('the page script carries the share feature for the home origin', async () => {
     await showHome();
     const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
-    expect(script.replace(/\s+/g, '')).toContain(`location.origin!==${JSON.stringify(home)}`);
+    expect(script).toContain(`"homeOrigin":${JSON.stringify(home)}`);
     expect(script).toContain(JSON.stringify(shareRequest));
   });
 

@@ -2,7 +2,9 @@
 // tests draw the modules that ship.
 const path = require('node:path');
 
-const { resolvedFrom, swapped } = require('../../build/bundle_swaps');
+const { emptied, resolvedFrom, swapped } = require('../../build/bundle_swaps');
+
+const emptyModule = require.resolve('./empty_module.js');
 
 // Packages whose entry Metro takes from their "react-native" field (its
 // resolverMainFields) where Jest would take "main". react-native-webview's
@@ -11,6 +13,7 @@ const { resolvedFrom, swapped } = require('../../build/bundle_swaps');
 const sourceEntries = new Set(['react-native-webview']);
 
 module.exports = (request, options) => {
+  if (emptied(request, path.join(options.basedir, 'index.js'))) return emptyModule;
   if (sourceEntries.has(request)) {
     const manifest = options.defaultResolver(`${request}/package.json`, options);
     return path.join(path.dirname(manifest), require(manifest)['react-native']);

@@ -74,16 +74,21 @@ export function graphemesOf(text: string): string[] {
 const utf8 = new TextEncoder();
 const byteLength = (text: string) => utf8.encode(text).length;
 
-// The stem cut, whole characters at a time, until the name fits.
+// The stem cut, whole characters at a time, until the name fits: the
+// longest run of whole characters from the start that fits, counted as they
+// are added, so a long name costs its length once.
 function fitted(stem: string, ext: string, reserved = ''): string {
-  const characters = graphemesOf(stem);
-  const fits = (count: number) => {
-    const name = characters.slice(0, count).join('') + reserved + ext;
-    return name.length <= longestName && byteLength(name) <= longestNameBytes;
-  };
-  let count = characters.length;
-  while (count > 0 && !fits(count)) count -= 1;
-  return count === 0 ? 'download' : characters.slice(0, count).join('');
+  const tail = reserved + ext;
+  let length = tail.length;
+  let bytes = byteLength(tail);
+  let kept = '';
+  for (const character of graphemesOf(stem)) {
+    length += character.length;
+    bytes += byteLength(character);
+    if (length > longestName || bytes > longestNameBytes) break;
+    kept += character;
+  }
+  return kept === '' ? 'download' : kept;
 }
 
 // An extension is a short run of letters and digits after the last dot.
@@ -94,9 +99,22 @@ function splitExtension(name: string): [string, string] {
     : [name.slice(0, extension.index + 1), name.slice(extension.index + 1)];
 }
 
+// How much of a page's name and type is looked at: more than a name can
+// keep once its format characters are gone, so the rest is cut before any
+// other work.
+export const nameInputLength = 1024;
+
+// The first `length` UTF-16 units, without a character cut in half.
+export function cutText(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const code = text.charCodeAt(length - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? length - 1 : length);
+}
+const typeInputLength = 256;
+
 export function fileNameFor(downloadName: string, type: string): string {
-  const extension = extensions[bareType(type)];
-  let name = cleaned(downloadName);
+  const extension = extensions[bareType(type.slice(0, typeInputLength))];
+  let name = cleaned(cutText(downloadName, nameInputLength));
   if (name === '') name = 'download';
   if (extension !== undefined && splitExtension(name)[1] === '') name = `${name}.${extension}`;
   const [stem, ext] = splitExtension(name);

@@ -118,10 +118,18 @@ export function createFileSaver(
     }
   };
 
+  // Taps on the page when the picker last opened: it opens only for a file
+  // begun after a tap of the user's since then, never for a page alone.
+  let tapsAtLastPicker = 0;
+
   // One picker at a time, however many files arrive together.
-  const folder = (): Promise<Directory | null> => {
+  const folder = (): Promise<Directory | null> | 'needsTap' => {
     const known = rememberedFolder();
     if (known !== null) return Promise.resolve(known);
+    if (picking === null) {
+      if (tapCount() === tapsAtLastPicker) return 'needsTap';
+      tapsAtLastPicker = tapCount();
+    }
     picking ??= Directory.pickDirectoryAsync(downloadsTreeUri)
       .then(async (picked) => {
         // Not remembered: the picker comes again next time, nothing worse.
@@ -209,10 +217,16 @@ export function createFileSaver(
       }
       // The page's first file needs no tap; another one soon after needs a
       // tap since the last one began, as Chrome lets a page have one more
-      // download after each user gesture.
+      // download after each user gesture
+      // (chrome/browser/download/download_request_limiter.cc).
       const at = now();
       const soonAfter = lastBeganAt !== null && at - lastBeganAt < downloadBounds.tapFreeAfterMs;
       if (soonAfter && tapCount() === tapsAtLastBegin) {
+        messenger.show(downloadTexts.needsTap(wanted));
+        throw new Error('No tap');
+      }
+      const folderFound = folder();
+      if (folderFound === 'needsTap') {
         messenger.show(downloadTexts.needsTap(wanted));
         throw new Error('No tap');
       }
@@ -227,7 +241,7 @@ export function createFileSaver(
         filesInFlight -= 1;
         bytesInFlight -= size;
       };
-      const target = await folder();
+      const target = await folderFound;
       if (generation !== pageGeneration) throw new Error('Page left');
       if (target === null) {
         release();
@@ -309,11 +323,12 @@ export function createFileSaver(
       return null;
     },
 
+    // The page's own navigations (a new document, a reload of its own) end
+    // its files, not its bounds: when its last file began stays counted.
     pageLeft() {
       pageGeneration += 1;
       filesInFlight = 0;
       bytesInFlight = 0;
-      lastBeganAt = null;
       for (const transfer of [...transfers.values()]) {
         transfers.forEach((item, id) => item === transfer && transfers.delete(id));
         if (transfer.idle !== null) clearTimeout(transfer.idle);

@@ -1,4 +1,5 @@
 import { texts } from '../../app/texts';
+import { nameInputLength } from './file_name';
 
 // Bounds on what a page hands over. The page holds the file, and its chunks
 // pass through the app one at a time, so memory stays bounded; the counts
@@ -15,8 +16,11 @@ export const downloadBounds = {
   // A file whose next chunk does not come within this is given up.
   idleMs: 30_000,
   // After a page's file, another one within this needs a tap in between, as
-  // Chrome asks before a page's second automatic download.
+  // Chrome asks before a page's second automatic download
+  // (chrome/browser/download/download_request_limiter.cc).
   tapFreeAfterMs: 60_000,
+  // UTF-16 units of a page's file name looked at (file_name.ts).
+  nameLength: nameInputLength,
 } as const;
 
 // What the user reads of a download (src/app/texts.ts holds every text).

@@ -3,7 +3,8 @@
 // with a name the app made safe, or dropped. The rule is the page files'
 // (file_saver.ts): a page's first download needs no tap; another one soon
 // after needs a tap since the last one began, as Chrome lets a page have
-// one more download after each user gesture. Android's DownloadManager
+// one more download after each user gesture
+// (chrome/browser/download/download_request_limiter.cc). Android's DownloadManager
 // streams the file to storage, so no size bound applies here; native keeps
 // at most a few downloads waiting.
 import type { SnackbarMessenger } from '../../snackbar/snackbar_messenger';
