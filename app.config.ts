@@ -24,6 +24,7 @@ import { withHandledConfigChanges } from './config/plugins/config_changes.ts';
 import { withDownloadPermission } from './config/plugins/download_permission.ts';
 import { withLeftToRightLayout } from './config/plugins/layout_direction.ts';
 import { withLocaleConfig } from './config/plugins/locale_config.ts';
+import { withPagePermissions } from './config/plugins/page_permissions.ts';
 import { withPaymentQueries } from './config/plugins/payment_queries.ts';
 import { withSettingsRecord } from './config/plugins/settings_record.ts';
 import { withReleaseSigning } from './config/plugins/signing.ts';
@@ -87,14 +88,13 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
       // window as well would move the page twice.
       softwareKeyboardLayoutMode: 'resize',
       // The template's optional permissions, which the app does not use
-      // (WRITE_EXTERNAL_STORAGE is declared up to Android 9, for downloads),
-      // and CAMERA: declared but not granted, it makes the web view's file
-      // chooser drop its camera choice.
+      // (WRITE_EXTERNAL_STORAGE is declared up to Android 9, for downloads).
+      // The camera, microphone and location ones are the owner's
+      // (withPagePermissions).
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
-        'android.permission.CAMERA',
       ],
     },
   };
@@ -124,6 +124,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   });
   app = withDownloadPermission(app);
   app = withCameraQueries(app);
+  app = withPagePermissions(app, settings.pagePermissions);
   if (settings.payments) app = withPaymentQueries(app);
   app = withTargetSdk(app, 36);
   app = withColors(app, {

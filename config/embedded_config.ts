@@ -3,6 +3,7 @@
 // what the app needs at run time, and never a secret: the whole public config
 // ships inside the app.
 import { colorSchemeFor, darkColorSchemeFor, type ColorScheme } from './color_scheme.ts';
+import type { PagePermissions } from './settings/page_permissions.ts';
 import type { Settings } from './settings/resolve.ts';
 import type { BackPress } from './settings/rules.ts';
 import { userAgentToken, type OtherSites } from './settings/sign_in.ts';
@@ -31,7 +32,15 @@ export type QuorvelExtra = {
   darkColors?: ColorScheme;
   pullToRefresh: boolean;
   payments: boolean;
+  // What pages of the home site may use of the phone (the manifest declares
+  // just these); empty for none.
+  pagePermissions: PageResource[];
+  // Location is asked precise (with approximate, which the user may pick
+  // instead), else approximate alone.
+  preciseLocation: boolean;
 };
+
+export type PageResource = 'camera' | 'microphone' | 'location';
 
 export function embeddedConfig(settings: Settings): QuorvelExtra {
   return {
@@ -51,5 +60,15 @@ export function embeddedConfig(settings: Settings): QuorvelExtra {
       : {}),
     pullToRefresh: settings.pullToRefresh,
     payments: settings.payments,
+    pagePermissions: pageResources(settings.pagePermissions),
+    preciseLocation: settings.pagePermissions.location === 'precise',
   };
+}
+
+function pageResources({ camera, microphone, location }: PagePermissions): PageResource[] {
+  return [
+    ...(camera ? ['camera' as const] : []),
+    ...(microphone ? ['microphone' as const] : []),
+    ...(location === null ? [] : ['location' as const]),
+  ];
 }

@@ -11,6 +11,7 @@ import {
   whiteShare,
 } from './icon_rule.ts';
 import * as browserRules from './browser_rules.ts';
+import { pagePermissions, type PagePermissions } from './page_permissions.ts';
 import * as rules from './rules.ts';
 import * as signIn from './sign_in.ts';
 
@@ -50,6 +51,8 @@ export type SettingValues = {
   otherSites: signIn.OtherSites;
   // The name before "/<version name>" that the web view adds to its user agent.
   userAgentName: string;
+  // What pages of the home site may use of the phone.
+  pagePermissions: PagePermissions;
 };
 
 export type Row<T> = {
@@ -192,6 +195,7 @@ export const settingsTable: Table = {
     fallback: 'Quorvel',
     rule: signIn.userAgentName,
   },
+  pagePermissions: { variable: 'QUORVEL_PAGE_PERMISSIONS', fallback: '', rule: pagePermissions },
 };
 
 // The settings a release must not keep at their defaults: they make the app

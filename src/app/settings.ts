@@ -22,6 +22,8 @@ export const {
   darkColors,
   pullToRefresh,
   payments,
+  pagePermissions,
+  preciseLocation,
   signInHosts,
   otherSites,
   userAgentToken,

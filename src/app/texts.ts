@@ -115,4 +115,30 @@ export const texts = {
       `Couldn't save ${name}. Wait until the other files are saved, then try again.`,
     otherSite: "Couldn't save the file. Files from another site can't be saved here.",
   },
+
+  // A page of the site asks for the camera, the microphone or location.
+  // `what` names them: "your camera", "your camera and microphone".
+  pagePermissions: {
+    camera: 'camera',
+    microphone: 'microphone',
+    location: 'location',
+    what: (names: readonly string[]) =>
+      `your ${names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : names[0]}`,
+    // Android wants the user told why before it asks again.
+    rationaleTitle: (what: string) => `Use ${what}?`,
+    rationale: (site: string, what: string) =>
+      `${site} asks for ${what}, for what you do on its pages. Android asks you next; you can say no.`,
+    continue: 'Continue',
+    notNow: 'Not now',
+    // Android no longer asks: only the app's settings can turn it on.
+    off: (what: string) => `This app can't use ${what}. You can allow it in Settings`,
+    settings: 'Settings',
+  },
+
+  // A copy of the page the web view kept, shown while the phone is offline.
+  savedPage: {
+    show: 'Show the saved page',
+    banner: "You're offline: this is a saved copy of the page",
+    needsConnection: 'This needs a connection. The page will update when you are back online',
+  },
 };

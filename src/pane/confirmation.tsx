@@ -10,6 +10,8 @@ export type Question = {
   // What the snackbar and the dialog both say, naming where the link goes.
   named: string;
   onConfirm: () => void;
+  // The button that says yes; "Open" unless given.
+  confirmLabel?: string;
   // The user said no (the dialog's Cancel, or Back).
   onDecline?: () => void;
   // The user said no to a question of this kind and has not had their say
@@ -40,7 +42,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
     if (!service.current) {
       messenger.show(
         question.named,
-        { label: texts.links.open, onPress: question.onConfirm },
+        { label: question.confirmLabel ?? texts.links.open, onPress: question.onConfirm },
         question.group,
       );
       return;
@@ -54,7 +56,7 @@ export function useConfirmation(messenger: SnackbarMessenger): { ask: Ask; dialo
     // Loaded with the first question.
     <ConfirmDialog
       question={asked.named}
-      confirmLabel={texts.links.open}
+      confirmLabel={asked.confirmLabel ?? texts.links.open}
       cancelLabel={texts.links.cancel}
       onAnswer={(confirmed) => {
         setAsked(null);

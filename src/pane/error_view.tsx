@@ -14,11 +14,14 @@ export type ErrorViewProps = {
   message: FailureText;
   // What helps with this failure (Retry, mostly); none when nothing does.
   action: ErrorAction | null;
+  // Offered when the web view's cache may hold a copy of the page (it
+  // failed offline): shows that copy.
+  onShowSaved?: () => void;
 };
 
 // Covers the pane (the app bar stays usable). Scrolls rather than cut text
 // off on a small phone held sideways.
-export function ErrorView({ failure, message, action }: ErrorViewProps) {
+export function ErrorView({ failure, message, action, onShowSaved }: ErrorViewProps) {
   const theme = useTheme();
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   const shown = useRef<PageFailure | null>(null);
@@ -53,6 +56,9 @@ export function ErrorView({ failure, message, action }: ErrorViewProps) {
         {message.body}
       </Text>
       {action !== null && <TextButton filled label={action.label} onPress={action.onPress} />}
+      {onShowSaved !== undefined && (
+        <TextButton label={texts.savedPage.show} onPress={onShowSaved} />
+      )}
     </ScrollView>
   );
 }

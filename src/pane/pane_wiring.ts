@@ -1,12 +1,16 @@
 // What the pane does for the pages the controller shows: the navigation
 // delegate, the "SnackBar" channel and the app's own page features, made
 // once, at the root, and given to the controller as it is made.
-import { homeOrigin, pullToRefresh } from '../app/settings';
+import { Linking } from 'react-native';
+
+import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
+import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen';
 import { installPullReports, type PullReports } from '../page_features/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
+  answerPermissionRequest,
   createPageActivation,
   originOf,
   type WebViewController,
@@ -46,6 +50,9 @@ export type PaneWiring = {
 // embeds) reach the same bridge and are not heard.
 const channelOrigins = [homeOrigin];
 
+// A saved copy's links: one such text at a time is enough.
+const offline = { name: 'savedCopyLinks', keep: 1 };
+
 /**
  * `controller` gives the controller these are made for, once it is made.
  */
@@ -54,8 +61,8 @@ export function wirePane(
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
 ): PaneWiring {
   // Until the pane is drawn (no page can ask anything before), a snackbar.
-  const snackbarAsk: Ask = ({ named, onConfirm, group }) =>
-    messenger.show(named, { label: texts.links.open, onPress: onConfirm }, group);
+  const snackbarAsk: Ask = ({ named, onConfirm, confirmLabel, group }) =>
+    messenger.show(named, { label: confirmLabel ?? texts.links.open, onPress: onConfirm }, group);
   let ask = snackbarAsk;
   // One activation for all the page asks: a tap lets one request through.
   const activation = createPageActivation();
@@ -86,6 +93,25 @@ export function wirePane(
   });
   const pullReports = pullToRefresh ? installPullReports(channel) : null;
   let lastSite: string | null = null;
+  const words = texts.pagePermissions;
+  const permissions = createPagePermissions({
+    allowed: pagePermissions,
+    preciseLocation,
+    homeOrigin,
+    texts: {
+      ...words,
+      names: { camera: words.camera, microphone: words.microphone, location: words.location },
+    },
+    answer: answerPermissionRequest,
+    // Asked as the pane asks (a dialog with an accessibility service on,
+    // whose users cannot reach a snackbar's button).
+    offerSettings: (what) =>
+      ask({
+        named: words.off(what),
+        confirmLabel: words.settings,
+        onConfirm: () => void Linking.openSettings().catch(() => undefined),
+      }),
+  });
   return {
     controllerOptions: {
       delegate: {
@@ -97,14 +123,21 @@ export function wirePane(
         onPageStarted: (url) => {
           const site = originOf(url);
           links.documentStarted(site !== lastSite);
+          permissions.documentGone();
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
-        onViewGone: () => features.documentGone(),
+        onViewGone: () => {
+          features.documentGone();
+          permissions.documentGone();
+        },
+        onPermissionRequest: (request) => permissions.request(request),
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url, gesture }) => links.openWebLink(url, gesture),
+        onNeedsConnection: () =>
+          messenger.show(texts.savedPage.needsConnection, undefined, offline),
         onFileDownload: (download) => features.fileDownload(download),
       },
       javaScriptMode: 'unrestricted',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { payments, userAgentToken } from '../app/settings';
+import { pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { pageTouched } from '../device/keyboard_input';
 import { useFullScreen } from '../page_features/full_screen';
@@ -22,6 +22,7 @@ import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';
 import { createPullToRefresh, type PullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
+import { SavedCopyBanner } from './saved_copy_banner';
 
 /**
  * The pane's controller and what was wired around it at the root.
@@ -84,7 +85,7 @@ function failureAction(
  */
 export function WebViewStack({ controller, wiring }: WebViewStackProps) {
   const messenger = useSnackbarMessenger();
-  const { progressPercent, failure, history } = useSyncExternalStore(
+  const { progressPercent, failure, history, savedCopy, savedCopyOffered } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,
   );
@@ -131,6 +132,7 @@ export function WebViewStack({ controller, wiring }: WebViewStackProps) {
 
   return (
     <View style={styles.stack}>
+      {savedCopy && <SavedCopyBanner />}
       {/* Sees the page's touches without taking them from the web view.
           Under the error view the page (Chromium's own error page) is hidden
           from accessibility services too. */}
@@ -153,6 +155,7 @@ export function WebViewStack({ controller, wiring }: WebViewStackProps) {
           downloadTexts={texts.downloads}
           paymentRequestEnabled={payments}
           applicationNameForUserAgent={userAgentToken}
+          geolocationEnabled={pagePermissions.includes('location')}
         />
       </View>
       {dark && !painted && (
@@ -168,6 +171,7 @@ export function WebViewStack({ controller, wiring }: WebViewStackProps) {
           failure={failure}
           message={failureMessage(failure)}
           action={failureAction(controller, failure, history.canGoBack)}
+          onShowSaved={savedCopyOffered ? controller.showSavedCopy : undefined}
         />
       )}
       {confirmation.dialog}

@@ -11,6 +11,7 @@ import {
   initialPageState,
   failureOf,
   reduce,
+  savedCopyOffered,
   type Command,
   type History,
   type NavigationDecision,
@@ -22,6 +23,11 @@ import {
 } from './page_state';
 import type { PageFailure } from './load_failure';
 import { refusedAtTopLevel, type TopLevelFrom } from './top_level';
+import {
+  answerPermissionRequest,
+  permissionRequestOf,
+  type PermissionRequest,
+} from './permission_requests';
 import { schemeOf } from './url_scheme';
 
 export type { NavigationDecision, Refusal } from './page_state';
@@ -91,6 +97,12 @@ export type NavigationDelegate = {
   onWebLink?: (link: NavigationRequest & { gesture: boolean }) => void;
   // The native view was replaced or taken away: its page is gone with it.
   onViewGone?: () => void;
+  // A page of the site asks for the camera, the microphone or location that
+  // Android does not hold yet (the library denies every other request
+  // itself); answered with answerPermissionRequest.
+  onPermissionRequest?: (request: PermissionRequest) => void;
+  // A link of the saved copy shown offline: it needs the connection.
+  onNeedsConnection?: (request: NavigationRequest) => void;
   // An http(s) download, held by the web view until the app starts or drops
   // it (the nativeEvent as the patched library sends it).
   onFileDownload?: (download: unknown) => void;
@@ -130,6 +142,8 @@ export type ViewConfig = {
   mounted: boolean;
   javaScriptEnabled: boolean;
   injectedScript: string | undefined;
+  // From the network, or from the web view's cache alone (a saved copy).
+  cacheMode: 'LOAD_DEFAULT' | 'LOAD_CACHE_ONLY';
   siteOrigins: readonly string[];
 };
 
@@ -141,6 +155,10 @@ export type PageSnapshot = {
   failure: PageFailure | null;
   // Where Back and Forward go (over the error view, Back is the page under it).
   history: History;
+  // The page shown is the web view's saved copy (the phone is offline).
+  savedCopy: boolean;
+  // The error view may offer the saved copy of the page that failed.
+  savedCopyOffered: boolean;
 };
 
 // The native view as far as the controller drives it: the library's own
@@ -169,6 +187,7 @@ type NativeHandlers = Required<
     | 'onLoadSubResourceError'
     | 'onRenderProcessGone'
     | 'onFileDownload'
+    | 'onPermissionRequest'
   >
 >;
 
@@ -193,7 +212,9 @@ function sameSnapshot(a: PageSnapshot, b: PageSnapshot): boolean {
     a.progressPercent === b.progressPercent &&
     a.failure === b.failure &&
     a.history.canGoBack === b.history.canGoBack &&
-    a.history.canGoForward === b.history.canGoForward
+    a.history.canGoForward === b.history.canGoForward &&
+    a.savedCopy === b.savedCopy &&
+    a.savedCopyOffered === b.savedCopyOffered
   );
 }
 
@@ -202,6 +223,8 @@ function snapshotOf(state: PageState): PageSnapshot {
     progressPercent: state.progressPercent,
     failure: failureOf(state),
     history: historyOf(state),
+    savedCopy: state.copy === 'saved' && failureOf(state) === null,
+    savedCopyOffered: savedCopyOffered(state),
   };
 }
 
@@ -239,6 +262,7 @@ export class WebViewController {
       mounted: true,
       javaScriptEnabled: javaScriptMode === 'unrestricted',
       injectedScript: this.bridge.pageScript(),
+      cacheMode: 'LOAD_DEFAULT',
       siteOrigins: [...siteOrigins],
     };
   }
@@ -309,6 +333,12 @@ export class WebViewController {
   // view of the home page after the view was given up.
   readonly retry = (): void => {
     this.dispatch({ kind: 'retry' });
+  };
+
+  // Shows the web view's saved copy of the page that failed offline, when
+  // the error view offers it.
+  readonly showSavedCopy = (): void => {
+    this.dispatch({ kind: 'showSavedCopy' });
   };
 
   // The system's word on the connection (null until it has said).
@@ -430,6 +460,15 @@ export class WebViewController {
     onFileDownload: ({ nativeEvent }) => {
       this.delegate.onFileDownload?.(nativeEvent);
     },
+    onPermissionRequest: ({ nativeEvent }) => {
+      const request = permissionRequestOf(nativeEvent);
+      if (request === null) return;
+      if (this.delegate.onPermissionRequest === undefined) {
+        answerPermissionRequest(request.requestId, false);
+      } else {
+        this.delegate.onPermissionRequest(request);
+      }
+    },
   };
 
   // A decision that throws refuses: a broken policy must not open the page.
@@ -477,6 +516,7 @@ export class WebViewController {
           source: { uri: effect.url },
           generation: this.config.generation + 1,
           mounted: true,
+          cacheMode: effect.cacheOnly === true ? 'LOAD_CACHE_ONLY' : 'LOAD_DEFAULT',
         });
         return this.delegate.onViewGone?.();
       case 'unmount':
@@ -500,6 +540,8 @@ export class WebViewController {
         const { kind: _kind, ...link } = effect;
         return this.delegate.onHandOff?.(link);
       }
+      case 'needsConnection':
+        return this.delegate.onNeedsConnection?.({ url: effect.url });
       case 'tellRefused':
         return this.delegate.onNavigationRefused?.({ url: effect.url }, effect.refusal);
       case 'pageStarted':

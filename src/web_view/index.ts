@@ -28,4 +28,5 @@ export {
   type PageFeature,
   type PrivateHandler,
 } from './private_channel';
+export { answerPermissionRequest, type PermissionRequest } from './permission_requests';
 export { WebViewControllerView, type DownloadTexts, type PageHost } from './view';

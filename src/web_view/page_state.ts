@@ -1,6 +1,7 @@
 // The page shown in the web view as a state machine: what the native view
 // reports goes in as events, and what the app must do about it comes out as
 // effects, so every rule can be read (and tested) without a web view.
+import { originOf } from './channel_script';
 import { planLink } from './hand_off';
 import { causeWithConnection, failureCause, type PageFailure } from './load_failure';
 import { recordRendererDeath } from './recovery';
@@ -107,12 +108,21 @@ export type PageState = {
   rescues: readonly number[];
   // The system's word on the connection; null until it has said.
   online: boolean | null;
+  // What the view in place loads from: the network, or only the web view's
+  // cache (a saved copy of a home-site page, shown while offline).
+  copy: 'live' | 'saved';
+  // Pages of which the cache turned out to hold no copy (newest last).
+  missingCopies: readonly string[];
   // The chain a gesture began whose document is still loading: a script of
   // that document navigating before its load ends (a landing page sending
   // the user on to an app) carries the chain on, as Chrome counts such a
   // client redirect; null once it finished.
   loadingChain: { startedAt: number } | null;
 };
+
+// Chromium's error when a cache-only load finds no copy.
+const cacheMiss = 'net::ERR_CACHE_MISS';
+const missingCopiesKept = 20;
 
 export type Command = 'goBack' | 'goForward' | 'reload';
 
@@ -151,6 +161,8 @@ export type PageEvent =
   | { kind: 'rendererGone' }
   | { kind: 'command'; command: Command }
   | { kind: 'retry' }
+  // The user asked for the saved copy of the page that failed offline.
+  | { kind: 'showSavedCopy' }
   // The system's word on the connection changed.
   | { kind: 'connectivity'; online: boolean | null };
 
@@ -159,8 +171,11 @@ export type PageEffect =
   | { kind: 'answer'; load: boolean }
   // The view's source, once: the first load.
   | { kind: 'open'; url: string }
-  // A fresh native view on this URL.
-  | { kind: 'remount'; url: string }
+  // A fresh native view on this URL; loading from the cache alone when
+  // `cacheOnly` (a saved copy), else from the network.
+  | { kind: 'remount'; url: string; cacheOnly?: true }
+  // A link of a saved copy, refused: it needs the network.
+  | { kind: 'needsConnection'; url: string }
   // Take the native view away: it must not be used again.
   | { kind: 'unmount' }
   | { kind: 'command'; command: Command | 'stopLoading' }
@@ -213,8 +228,21 @@ export function initialPageState(homeUrl: string): PageState {
     rendererDeaths: [],
     rescues: [],
     online: null,
+    copy: 'live',
+    missingCopies: [],
     loadingChain: null,
   };
+}
+
+// Whether the error view may offer the saved copy of the page that failed:
+// a page of the home site, for want of a connection, whose copy was not
+// found missing already.
+export function savedCopyOffered(state: PageState): boolean {
+  const { phase } = state;
+  if (phase.kind !== 'failed' || phase.retrying || state.copy === 'saved') return false;
+  const { cause, url } = phase.failure;
+  if (cause !== 'offline' || url === null || state.missingCopies.includes(url)) return false;
+  return originOf(url) === originOf(state.homeUrl);
 }
 
 // What the screen shows instead of the page, if anything.
@@ -243,6 +271,14 @@ export function sameDocument(a: string, b: string): boolean {
 }
 
 export function reduce(state: PageState, event: PageEvent, now: number): Transition {
+  const transition = step(state, event, now);
+  // Any other fresh view loads live.
+  const live = transition.effects.some((effect) => effect.kind === 'remount' && !effect.cacheOnly);
+  if (!live || transition.state.copy === 'live') return transition;
+  return { ...transition, state: { ...transition.state, copy: 'live' } };
+}
+
+function step(state: PageState, event: PageEvent, now: number): Transition {
   switch (event.kind) {
     case 'load':
       return load(state, event.url, event.decision, now);
@@ -260,15 +296,17 @@ export function reduce(state: PageState, event: PageEvent, now: number): Transit
     case 'pageFinished':
       return pageFinished(withHistory(state, event.history), event.url);
     case 'error':
-      return loadFailed(withHistory(state, event.history), event.url, event);
+      return loadFailed(withHistory(state, event.history), event.url, event, now);
     case 'subResourceError':
-      return subResourceError(state, event.url, event.description);
+      return subResourceError(state, event.url, event.description, now);
     case 'rendererGone':
       return rendererGone(state, now);
     case 'command':
       return command(state, event.command, now);
     case 'retry':
       return retry(state, now);
+    case 'showSavedCopy':
+      return showSavedCopy(state, now);
     case 'connectivity':
       return connectivity(state, event.online, now);
   }
@@ -358,6 +396,18 @@ function navigationRequest(state: PageState, event: RequestEvent, now: number): 
   const next = { ...state, navigation };
   if (refusal !== null) {
     return { state: next, effects: [...effects, { kind: 'answer', load: false }] };
+  }
+  // A saved copy's links would load nothing but other copies: the page
+  // stays, and the user hears that it needs the connection.
+  if (state.copy === 'saved' && planLink(url).kind === 'inView') {
+    const done = { ...navigation, finished: true };
+    return {
+      state: { ...next, navigation: done },
+      effects: [
+        { kind: 'answer', load: false },
+        { kind: 'needsConnection', url },
+      ],
+    };
   }
   // Not loaded here, and nothing to tell: the browser opens it, or the user
   // is asked. A redirect of the app's own load may stay. Nothing more of it
@@ -542,8 +592,12 @@ function loadFailed(
   state: PageState,
   url: string,
   error: { code: number; description: string },
+  now: number,
 ): Transition {
   if (!state.viewAlive) return { state, effects: [] };
+  if (state.copy === 'saved' && error.description.includes(cacheMiss)) {
+    return copyMissing(state, url, now);
+  }
   const failure = { cause: failureCause(error, state.online), url };
   return {
     state: {
@@ -554,14 +608,19 @@ function loadFailed(
   };
 }
 
-function subResourceError(state: PageState, url: string, description: string): Transition {
+function subResourceError(
+  state: PageState,
+  url: string,
+  description: string,
+  now: number,
+): Transition {
   const { navigation } = state;
   // The library takes a main-frame SSL error for a sub-resource's while the
   // old page's URL is still the view's: the navigation just allowed failed.
   if (navigation === null || navigation.refusal !== null || navigation.url !== url)
     return { state, effects: [] };
   if (!description.startsWith('SSL error:')) return { state, effects: [] };
-  return loadFailed(state, url, { code: 0, description });
+  return loadFailed(state, url, { code: 0, description }, now);
 }
 
 function rendererGone(state: PageState, at: number): Transition {
@@ -667,10 +726,60 @@ function startOver(state: PageState, url: string, now: number): Transition {
 function connectivity(state: PageState, online: boolean | null, now: number): Transition {
   const back = state.online === false && online === true;
   const { phase } = state;
+  // The live page replaces the saved copy as soon as it can load.
+  if (back && state.copy === 'saved') {
+    const url =
+      phase.kind === 'failed' ? phase.failure.url : (state.lastAllowedUrl ?? state.homeUrl);
+    return freshView({ ...state, online }, url, false, now);
+  }
   if (phase.kind !== 'failed') return { state: { ...state, online }, effects: [] };
   const cause = causeWithConnection(phase.failure.cause, online);
   const failure = cause === phase.failure.cause ? phase.failure : { ...phase.failure, cause };
   const next = { ...state, online, phase: { ...phase, failure } };
   if (back && cause === 'offline' && !phase.retrying) return retry(next, now);
   return { state: next, effects: [] };
+}
+
+// The saved copy of the page that failed offline, on a fresh view that loads
+// from the web view's cache alone. The error view stays until it commits.
+function showSavedCopy(state: PageState, now: number): Transition {
+  const { phase } = state;
+  if (phase.kind !== 'failed' || !savedCopyOffered(state) || phase.failure.url === null) {
+    return { state, effects: [] };
+  }
+  const url = phase.failure.url;
+  return freshView({ ...state, phase: { ...phase, retrying: true } }, url, true, now);
+}
+
+// The cache held no copy: the page is loaded live again (and fails offline,
+// with nothing more to offer for it).
+function copyMissing(state: PageState, url: string, now: number): Transition {
+  const missing = [...state.missingCopies.filter((item) => item !== url), url];
+  const failure = { cause: 'offline' as const, url };
+  return freshView(
+    {
+      ...state,
+      missingCopies: missing.slice(-missingCopiesKept),
+      phase: { kind: 'failed', failure, errorPageCommitted: false, retrying: true },
+    },
+    url,
+    false,
+    now,
+  );
+}
+
+function freshView(state: PageState, url: string, cacheOnly: boolean, now: number): Transition {
+  const phase: PagePhase = state.phase.kind === 'failed' ? state.phase : { kind: 'loading' };
+  return {
+    state: {
+      ...state,
+      copy: cacheOnly ? 'saved' : 'live',
+      phase,
+      documentInView: false,
+      progressPercent: 0,
+      history: noHistory,
+      navigation: appNavigation(url, now),
+    },
+    effects: [{ kind: 'remount', url, ...(cacheOnly ? { cacheOnly: true as const } : {}) }],
+  };
 }

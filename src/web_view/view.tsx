@@ -30,6 +30,8 @@ export type WebViewControllerViewProps = {
   style?: StyleProp<ViewStyle>;
   // The page's Payment Request API (Google Pay), on WebView 136 and later.
   paymentRequestEnabled?: boolean;
+  // Pages may ask for the phone's location (Android's geolocation prompt).
+  geolocationEnabled?: boolean;
   // The native view, for accessibility focus.
   pageRef?: RefObject<PageHost | null>;
   // Covered by the app's own view: disabled (Android's setEnabled, from the
@@ -126,6 +128,7 @@ export const WebViewControllerView = memo(function WebViewControllerView({
   downloadTexts,
   style,
   paymentRequestEnabled = false,
+  geolocationEnabled = false,
   pageRef,
   inert = false,
 }: WebViewControllerViewProps) {
@@ -143,13 +146,14 @@ export const WebViewControllerView = memo(function WebViewControllerView({
       accessibilityState={inert ? disabled : undefined}
       source={config.source ?? undefined}
       javaScriptEnabled={config.javaScriptEnabled}
+      cacheMode={config.cacheMode}
       injectedJavaScriptBeforeContentLoaded={config.injectedScript}
       siteOrigins={config.siteOrigins}
       originWhitelist={allOrigins}
       applicationNameForUserAgent={applicationNameForUserAgent}
       renderLoading={renderNothing}
       renderError={renderNothing}
-      geolocationEnabled={false}
+      geolocationEnabled={geolocationEnabled}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -13,7 +13,21 @@
 //                       of view NAME
 //   cut PREFIX COUNT    a text of PREFIX and COUNT emoji once cut: its
 //                       length, and whether it splits a surrogate pair
+//   permission FRAME TOP DECLARED RESOURCE...
+//                       what RNCPagePermissions takes up of a request from
+//                       FRAME's origin in a page at TOP, for an app whose
+//                       site is https://shop.example.org and whose manifest
+//                       declares DECLARED (comma-separated, "-" for none):
+//                       the resources, comma-separated, or "deny"
+//   requests STEP...    RNCPermissionRequests: "+" adds a request (prints
+//                       its id), "yID" or "nID" answers one (its answer
+//                       prints "granted ID" or "denied ID"; an id not
+//                       waiting prints "none"), "xID" forgets one; a request
+//                       denied to make room prints "denied ID" as it goes
+//   chooser CAPTURE MEDIA NEEDED CAN
+//                       RNCFileChooser.getAction for those four flags
 import com.reactnativecommunity.webview.RNCJsDialogs;
+import com.reactnativecommunity.webview.RNCPagePermissionsProbe;
 import com.reactnativecommunity.webview.RNCPendingDownloads;
 import com.reactnativecommunity.webview.RNCSiteOrigins;
 
@@ -55,6 +69,38 @@ public class NativePatchProbe {
                     pending.dropIf(rest::equals);
                 }
             }
+        } else if (command.equals("permission")) {
+            String declared = args[3];
+            String[] permissions = declared.equals("-") ? new String[0] : declared.split(",");
+            java.util.List<String> resources = new java.util.ArrayList<>();
+            for (int i = 4; i < args.length; i++) {
+                resources.add(RNCPagePermissionsProbe.resourceName(args[i]));
+            }
+            java.util.List<String> taken = RNCPagePermissionsProbe.resourcesToAsk(
+                args[1], args[2].equals("-") ? null : args[2],
+                java.util.Collections.singletonList("https://shop.example.org"), resources, permissions);
+            System.out.println(taken.isEmpty() ? "deny" : String.join(",", taken));
+        } else if (command.equals("requests")) {
+            for (int i = 1; i < args.length; i++) {
+                String step = args[i];
+                if (step.equals("+")) {
+                    final int[] id = new int[1];
+                    id[0] = RNCPagePermissionsProbe.addRequest(granted -> {
+                        System.out.println(granted ? "granted " + id[0] : "denied " + id[0]);
+                    });
+                    System.out.println(id[0]);
+                } else if (step.startsWith("x")) {
+                    RNCPagePermissionsProbe.forgetRequest(Integer.parseInt(step.substring(1)));
+                } else {
+                    boolean granted = step.startsWith("y");
+                    int id = Integer.parseInt(step.substring(1));
+                    if (!RNCPagePermissionsProbe.answerRequest(id, granted)) System.out.println("none");
+                }
+            }
+        } else if (command.equals("chooser")) {
+            System.out.println(RNCPagePermissionsProbe.chooserAction(
+                Boolean.parseBoolean(args[1]), Boolean.parseBoolean(args[2]),
+                Boolean.parseBoolean(args[3]), Boolean.parseBoolean(args[4])));
         } else if (command.equals("cut")) {
             String text = args[1] + "\ud83d\ude00".repeat(Integer.parseInt(args[2]));
             String cut = RNCJsDialogs.cut(text);

@@ -22,7 +22,10 @@ const probe = () => path.join(build.dir, 'probe');
 beforeAll(async () => {
   await javacVersion();
   build = await buildLibrary();
-  await javac([build.java], probe(), [path.join(__dirname, 'NativePatchProbe.java')]);
+  await javac([build.java], probe(), [
+    path.join(__dirname, 'NativePatchProbe.java'),
+    path.join(__dirname, 'RNCPagePermissionsProbe.java'),
+  ]);
 }, 180_000);
 
 afterAll(async () => {
@@ -169,3 +172,148 @@ test.each([
 ])('a dialog text of %j and %i emoji is cut to %s', async (prefix, count, cut) => {
   expect(await probeRun(['cut', prefix, String(count)])).toEqual([cut]);
 });
+
+const site = 'https://shop.example.org';
+const declaredAll = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+].join(',');
+
+// A page's request for the camera, the microphone or location: only the
+// site's frames in the site's pages, only what the manifest declares.
+test.each([
+  [
+    'the site page, all declared',
+    `${site}/`,
+    `${site}/call`,
+    declaredAll,
+    ['camera', 'microphone'],
+    'camera,microphone',
+  ],
+  [
+    'the origin as Android writes it',
+    'HTTPS://Shop.Example.org:443/',
+    `${site}/`,
+    declaredAll,
+    ['camera'],
+    'camera',
+  ],
+  [
+    'an ad frame in the site page',
+    'https://ads.example.net/',
+    `${site}/`,
+    declaredAll,
+    ['camera'],
+    'deny',
+  ],
+  [
+    "the site's subdomain",
+    'https://cdn.shop.example.org/',
+    `${site}/`,
+    declaredAll,
+    ['camera'],
+    'deny',
+  ],
+  ["the site's http twin", 'http://shop.example.org/', `${site}/`, declaredAll, ['camera'], 'deny'],
+  ['another port', 'https://shop.example.org:8443/', `${site}/`, declaredAll, ['camera'], 'deny'],
+  [
+    "a site frame in another site's page",
+    `${site}/`,
+    'https://other.example.com/',
+    declaredAll,
+    ['camera'],
+    'deny',
+  ],
+  ['before the page has a URL', `${site}/`, '-', declaredAll, ['camera'], 'deny'],
+  ['an opaque frame', 'null', `${site}/`, declaredAll, ['camera'], 'deny'],
+  [
+    'user info that hides another host',
+    'https://evil.example\\@shop.example.org/',
+    `${site}/`,
+    declaredAll,
+    ['camera'],
+    'deny',
+  ],
+  [
+    'only what is declared',
+    `${site}/`,
+    `${site}/`,
+    'android.permission.CAMERA',
+    ['camera', 'microphone', 'location'],
+    'camera',
+  ],
+  ['nothing declared', `${site}/`, `${site}/`, '-', ['camera', 'microphone', 'location'], 'deny'],
+  [
+    'approximate location holds location',
+    `${site}/`,
+    `${site}/`,
+    declaredAll,
+    ['location'],
+    'location',
+  ],
+  [
+    'precise location holds it too',
+    `${site}/`,
+    `${site}/`,
+    'android.permission.ACCESS_FINE_LOCATION',
+    ['location'],
+    'location',
+  ],
+  [
+    "MIDI and DRM identifiers are nobody's",
+    `${site}/`,
+    `${site}/`,
+    declaredAll,
+    ['midi', 'drm'],
+    'deny',
+  ],
+  [
+    'each once, in order',
+    `${site}/`,
+    `${site}/`,
+    declaredAll,
+    ['microphone', 'midi', 'camera', 'microphone'],
+    'microphone,camera',
+  ],
+])('page permissions: %s', async (_case, frame, top, declared, resources, taken) => {
+  expect(await probeRun(['permission', frame, top, declared, ...resources])).toEqual([taken]);
+});
+
+test.each([
+  [
+    'answered once, unknown ids ignored',
+    ['+', 'y1', 'n1', 'y9', '+', 'n2'],
+    ['1', 'granted 1', 'none', 'none', '2', 'denied 2'],
+  ],
+  ['a cancelled request is not answered', ['+', 'x1', 'y1'], ['1', 'none']],
+  [
+    'at most 4 wait: the oldest is denied to make room',
+    ['+', '+', '+', '+', '+', 'y1', 'y5'],
+    ['1', '2', '3', '4', 'denied 1', '5', 'none', 'granted 5'],
+  ],
+])('permission requests waiting for the app: %s', async (_case, steps, printed) => {
+  expect(await probeRun(['requests', ...steps])).toEqual(printed);
+});
+
+// With CAMERA declared the chooser's camera choice needs it granted: asked
+// first once (the answer then opens the chooser or the camera), capture or
+// not.
+test.each([
+  [false, true, true, true, 'REQUEST_CAMERA_PERMISSION'],
+  [false, true, true, false, 'CHOOSE_FILE'],
+  [false, true, false, true, 'CHOOSE_FILE'],
+  [true, true, true, true, 'REQUEST_CAMERA_PERMISSION'],
+  [true, true, true, false, 'CHOOSE_FILE'],
+  [true, true, false, true, 'CAPTURE'],
+  [false, false, true, true, 'CHOOSE_FILE'],
+  [true, false, false, true, 'CHOOSE_FILE'],
+])(
+  'file chooser: capture %s, images or videos %s, CAMERA needed %s, can ask %s: %s',
+  async (capture, media, needed, canAsk, action) => {
+    expect(
+      await probeRun(['chooser', String(capture), String(media), String(needed), String(canAsk)]),
+    ).toEqual([action]);
+  },
+);

@@ -4,6 +4,8 @@ export type NativeCommand = { command: string; args: unknown[] };
 export const nativeBoundary = {
   commands: [] as NativeCommand[],
   answers: new Map<number, boolean>(),
+  // Page permission requests waiting for the app's answer, by id.
+  permissionAnswers: new Map<number, (granted: boolean) => void>(),
   // The patched RNCWebViewModule's downloads: those waiting for the app's
   // answer (id -> URL), and those it started, with the app's name.
   downloads: {

@@ -12,6 +12,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { nativeBoundary } from './native_boundary';
 import { connectivityEvent } from './native_net_info';
+import { phonePermissions, resetPhonePermissions } from './native_permissions';
 import { installedListenerDropsNonStrings } from './web_message_guard';
 import { longestNativeMessage, maxPendingDownloads } from './patched_library';
 
@@ -70,6 +71,9 @@ type NativeState = {
   // The page script each new document ran (at its start, or at its
   // onPageStarted), in order; undefined for one that ran none.
   scriptRuns: (string | undefined)[];
+  // The pages the web view's HTTP cache holds (on disk: every WebView of
+  // the app shares it, fresh ones too).
+  cache: Set<string>;
   // WebViewFeature.DOCUMENT_START_SCRIPT: current WebViews have it.
   documentStartScripts: boolean;
   // Blink's transient user activation: when a tap last activated the main
@@ -90,6 +94,7 @@ const state: NativeState = {
   customView: false,
   redirects: new Map(),
   scriptRuns: [],
+  cache: new Set(),
   documentStartScripts: true,
   activatedAt: { page: null, frame: null },
 };
@@ -97,6 +102,8 @@ const state: NativeState = {
 beforeEach(() => {
   nativeBoundary.commands.length = 0;
   nativeBoundary.answers.clear();
+  nativeBoundary.permissionAnswers.clear();
+  resetPhonePermissions();
   nativeBoundary.downloads.pending.clear();
   nativeBoundary.downloads.started = [];
   nativeBoundary.connectivity = connectivityEvent('wifi');
@@ -106,10 +113,16 @@ beforeEach(() => {
   state.customView = false;
   state.redirects = new Map();
   state.scriptRuns = [];
+  state.cache = new Set();
   state.documentStartScripts = true;
   state.activatedAt = { page: null, frame: null };
 });
 
+// The web view's cache: pages loaded before are in it.
+export const webViewCache = {
+  has: (url: string) => state.cache.has(url),
+  add: (url: string) => state.cache.add(url),
+};
 // Chromium's transient activation lasts 5 s from the activating input
 // (kActivationLifespan); a navigation does not use it up, a pop-up does.
 const activationLifespanMs = 5_000;
@@ -379,6 +392,7 @@ function documentLoad(url: string, change: HistoryChange, to?: number): PageLoad
     async finish() {
       await onProgressChanged(100);
       await onPageFinished(url);
+      state.cache.add(url);
     },
   };
 }
@@ -536,6 +550,9 @@ export const failures = {
   // onReceivedSslError cancels and calls onReceivedError with the SslError code.
   untrusted: { code: 3, description: 'SSL error: The certificate authority is not trusted' },
   handshake: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+  // A cache-only load (LOAD_CACHE_ONLY) of a page the cache does not hold:
+  // ERROR_UNKNOWN, with Chromium's net error.
+  cacheMiss: { code: -1, description: 'net::ERR_CACHE_MISS' },
 } as const;
 
 export type Failure = keyof typeof failures;
@@ -1036,3 +1053,98 @@ export async function touchPage(
 
 // A finger that comes down and up again in place.
 export const tap: FingerPath[] = [[[200, 400]]];
+
+// ---- the phone's camera, microphone and location ----
+
+// What a page asks for: getUserMedia's video and audio
+// (PermissionRequest.RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE), other
+// resources of the WebView's PermissionRequest, and navigator.geolocation
+// (onGeolocationPermissionsShowPrompt).
+export type PageResourceAsked =
+  'camera' | 'microphone' | 'location' | 'midiSysex' | 'protectedMedia';
+
+const androidPermissionsFor: Record<string, readonly string[]> = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO'],
+  location: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+};
+
+const holds = (name: string) =>
+  (androidPermissionsFor[name] ?? []).some((p) => phonePermissions.state.get(p) === 'granted');
+
+let nextPermissionRequest = 1;
+
+// A frame of `origin` asks (RNCWebChromeClient.onPermissionRequest, or
+// onGeolocationPermissionsShowPrompt for location), as patched: denied at
+// once unless the frame and the top page are of siteOrigins and the
+// manifest declares the resource; granted at once when Android holds it;
+// else sent to JS (onPermissionRequest) to be answered through
+// RNCWebViewModule.answerPermissionRequest, which grants what Android then
+// holds. Resolves with what the page got (empty: its NotAllowedError, or
+// PERMISSION_DENIED), or 'waiting' while a dialog is up.
+export async function pageRequestsPermission(
+  origin: string,
+  resources: readonly PageResourceAsked[],
+): Promise<string[] | 'waiting'> {
+  const host = view();
+  const siteOrigins = (host.props.siteOrigins as readonly string[] | undefined) ?? [];
+  // RNCSiteOrigins.originOf, whose every case the JVM runs
+  // (test/build/native_patch.test.ts).
+  const frame = originOf(origin);
+  const page = currentUrl();
+  const top = page === null ? null : originOf(page);
+  const names = [...new Set(resources)].filter(
+    (name) =>
+      name in androidPermissionsFor &&
+      (androidPermissionsFor[name] ?? []).some((p) => phonePermissions.declared.includes(p)),
+  );
+  const fromSite =
+    frame !== null && top !== null && siteOrigins.includes(frame) && siteOrigins.includes(top);
+  if (!fromSite || names.length === 0) return [];
+  if (names.every(holds)) return names;
+  const requestId = nextPermissionRequest++;
+  let got: string[] | null = null;
+  nativeBoundary.permissionAnswers.set(requestId, (granted) => {
+    got = granted ? names.filter(holds) : [];
+  });
+  await dispatch('permissionRequest', { requestId, origin: frame, resources: names });
+  // The app asks Android first: its answers come back as resolved promises.
+  for (let turn = 0; turn < 100 && got === null; turn += 1) {
+    await act(() => Promise.resolve());
+  }
+  return got ?? 'waiting';
+}
+
+// ---- the view's own source, by its cache mode ----
+
+// A freshly mounted view loads its source (the app's `source` prop) as its
+// cacheMode prop says (WebSettings.setCacheMode): LOAD_CACHE_ONLY takes the
+// page from the cache or fails with a cache miss, and a cached page is all
+// there before it commits (progress 100, so the commit says loading: false);
+// LOAD_DEFAULT goes to the network, which fails while the phone is offline.
+export async function loadSource() {
+  const host = view();
+  const { newSource, cacheMode } = host.props as {
+    newSource?: { uri?: string };
+    cacheMode?: string;
+  };
+  const url = newSource?.uri;
+  if (url === undefined) throw new Error('The native view has no source to load');
+  if (cacheMode === 'LOAD_CACHE_ONLY') {
+    if (!state.cache.has(url)) {
+      await failedLoad(url, 'cacheMiss');
+      return;
+    }
+    const load = documentLoad(url, 'push');
+    await load.progress(100);
+    await load.commit();
+    await load.finish();
+    return;
+  }
+  const offline = (nativeBoundary.connectivity as { isConnected?: boolean }).isConnected === false;
+  if (offline) await failedLoad(url, 'offline');
+  else await runLoad(documentLoad(url, 'push'));
+}

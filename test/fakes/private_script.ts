@@ -35,6 +35,8 @@ export function runInPage(script: string, listen: (window: EventTarget) => void 
   const window = Object.assign(new PageTarget(), {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(String(data)) },
   }) as unknown as PageTarget & Record<string, unknown>;
+  // The main frame: the channel leaves any other.
+  window.top = window;
   listen(window);
   try {
     runInNewContext(script, { window, EventTarget: PageTarget, Event, CustomEvent });

@@ -8,6 +8,7 @@ import { embeddedConfig } from '../../config/embedded_config';
 import { resolveSettings } from '../../config/settings/resolve';
 
 import { nativeBoundary } from '../fakes/native_boundary';
+import { dialogModule, openSettings, permissionsModule } from '../fakes/native_permissions';
 
 // test/fakes/native_web_view.ts sends what this version's Android code sends; an
 // upgrade must read that code again before the fake can stand for it.
@@ -22,6 +23,11 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
     nativeBoundary.answers.set(lockIdentifier, shouldStart);
   }),
+  // The patched library's (RNCPermissionRequests): an id answered once.
+  answerPermissionRequest: (requestId: number, granted: boolean) => {
+    nativeBoundary.permissionAnswers.get(requestId)?.(granted);
+    nativeBoundary.permissionAnswers.delete(requestId);
+  },
   // The patched module's answers to onFileDownload: an unknown or already
   // answered id does nothing; a start hands the file to DownloadManager.
   startDownload: jest.fn((downloadId: number, fileName: string) => {
@@ -35,6 +41,11 @@ NativeModules.RNCWebViewModule = {
   }),
 };
 
+// Android's runtime permissions and React Native's dialogs
+// (test/fakes/native_permissions.ts).
+NativeModules.PermissionsAndroid = permissionsModule;
+NativeModules.DialogManagerAndroid = dialogModule;
+
 // React Native's Linking runs for real on its Android module (IntentModule).
 // getInitialURL answers with the starting intent's URL; opening and asking
 // find an app for every URL unless a test says otherwise.
@@ -44,7 +55,7 @@ NativeModules.IntentAndroid = {
     (nativeBoundary.startingLinkWait ?? Promise.resolve()).then(() => nativeBoundary.startingLink),
   canOpenURL: () => Promise.resolve(true),
   openURL: () => Promise.resolve(true),
-  openSettings: () => Promise.resolve(),
+  openSettings,
   sendIntent: () => Promise.resolve(),
 };
 

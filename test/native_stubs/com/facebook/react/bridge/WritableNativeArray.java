@@ -9,4 +9,5 @@ public final class WritableNativeArray implements WritableArray {
     public boolean getBoolean(int index) { throw new RuntimeException("Stub!"); }
     public String getString(int index) { throw new RuntimeException("Stub!"); }
     public ArrayList<Object> toArrayList() { throw new RuntimeException("Stub!"); }
+    public void pushString(String value) { throw new RuntimeException("Stub!"); }
 }

@@ -12,4 +12,5 @@ public final class WritableNativeMap implements WritableMap {
     public void putInt(String key, int value) { throw new RuntimeException("Stub!"); }
     public void putString(String key, String value) { throw new RuntimeException("Stub!"); }
     public void putMap(String key, ReadableMap value) { throw new RuntimeException("Stub!"); }
+    public void putArray(String key, ReadableArray value) { throw new RuntimeException("Stub!"); }
 }
