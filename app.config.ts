@@ -57,7 +57,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const primary = extra.colors?.primary ?? '#6750A4';
   let app: ExpoConfig = {
     ...config,
-    // Built into the app, so nothing loads it at run time (src/app/icons.tsx).
+    // Built into the app, so nothing loads it at run time (src/ui/icons.tsx).
     plugins: [['expo-font', { fonts: ['./assets/fonts/app_icons.ttf'] }]],
     name: settings.appTitle,
     slug: settings.slug,

@@ -10,7 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppBar } from './src/app_bar/app_bar';
-import { paperSettings } from './src/app/icons';
+import { paperSettings } from './src/ui/icons';
 import { useKeyboardHeight } from './src/device/keyboard_height';
 import { Menu } from './src/app_bar/menu';
 import { NavigationControls } from './src/app_bar/navigation_controls';
@@ -29,12 +29,12 @@ import {
   type SnackbarMessenger,
 } from './src/snackbar/snackbar_messenger';
 import { useBackPress } from './src/device/use_back_press';
-import { MotionTheme } from './src/app/motion';
-import { SystemTheme } from './src/app/system_theme';
-import { darkTheme, theme } from './src/app/theme';
-import { useNavigationRulesWarmedUp } from './src/app/warm_up';
+import { MotionTheme } from './src/ui/motion';
+import { SystemTheme } from './src/ui/system_theme';
+import { darkTheme, theme } from './src/ui/theme';
+import { useNavigationRulesWarmedUp } from './src/navigation';
 import { createWebViewController, type WebViewController } from './src/web_view';
-import { WebViewStack } from './src/pane/web_view_stack';
+import { Pane } from './src/pane/pane';
 
 type Started = {
   controller: WebViewController;
@@ -82,7 +82,7 @@ export function WebViewApp({ launch }: WebViewAppProps) {
         testID="screen-body"
         style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
       >
-        <WebViewStack controller={controller} wiring={wiring} />
+        <Pane controller={controller} wiring={wiring} />
       </View>
     </View>
   );

@@ -52,13 +52,11 @@ jest.mock('../src/app_bar/menu', () => {
   const actual = jest.requireActual<typeof import('../src/app_bar/menu')>('../src/app_bar/menu');
   return { Menu: () => mockCounted('actions', <actual.Menu />) };
 });
-jest.mock('../src/pane/web_view_stack', () => {
-  const actual = jest.requireActual<typeof import('../src/pane/web_view_stack')>(
-    '../src/pane/web_view_stack',
-  );
+jest.mock('../src/pane/pane', () => {
+  const actual = jest.requireActual<typeof import('../src/pane/pane')>('../src/pane/pane');
   return {
-    WebViewStack: (props: ComponentProps<typeof actual.WebViewStack>) =>
-      mockCounted('pane', <actual.WebViewStack {...props} />),
+    Pane: (props: ComponentProps<typeof actual.Pane>) =>
+      mockCounted('pane', <actual.Pane {...props} />),
   };
 });
 

@@ -25,7 +25,7 @@ const swaps = [
 ];
 
 // Paper looks for a full icon set at load time and would ship its 1.3 MB
-// font. The app gives Paper its own icons (src/app/icons.tsx), so those
+// font. The app gives Paper its own icons (src/ui/icons.tsx), so those
 // lookups get an empty module, and Paper's fallback icon, which warns, is
 // what it would draw without one.
 const paperIconSets = new Set([

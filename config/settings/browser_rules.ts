@@ -1,11 +1,11 @@
 // Rules of the settings for what people expect of a browser: pull to
 // refresh, the app's appearance, and payments on pages.
-import { Refusal } from './rules.ts';
+import { SettingRefusal } from './rules.ts';
 
 export type OnOff = 'on' | 'off';
 
 export function onOff(value: string): boolean {
-  if (value !== 'on' && value !== 'off') throw new Refusal('must be on or off');
+  if (value !== 'on' && value !== 'off') throw new SettingRefusal('must be on or off');
   return value === 'on';
 }
 
@@ -16,6 +16,6 @@ export const appearances: readonly Appearance[] = ['light', 'system'];
 
 export function appearance(value: string): Appearance {
   const found = appearances.find((item) => item === value);
-  if (found === undefined) throw new Refusal(`must be ${appearances.join(' or ')}`);
+  if (found === undefined) throw new SettingRefusal(`must be ${appearances.join(' or ')}`);
   return found;
 }

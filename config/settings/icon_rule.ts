@@ -3,7 +3,7 @@
 // that does not), square, at least 1024 px, with something to see, and its
 // artwork inside the launcher's safe zone.
 import { decodePng, PngError, type DecodedPng } from '../png_decode.ts';
-import { Refusal } from './rules.ts';
+import { SettingRefusal } from './rules.ts';
 
 // Reads a project file; app.config.ts passes one that resolves paths against
 // the project.
@@ -48,16 +48,16 @@ export function outsideSafeZone({ width, height, rgba }: DecodedPng): number {
 // climbing out of it.
 function projectPath(value: string): void {
   if (/^(\/|\\|~|[A-Za-z]:)/.test(value)) {
-    throw new Refusal(
+    throw new SettingRefusal(
       'must be a path relative to the project, such as ./branding/icon.png (an absolute path works on this machine only; EAS builds what the repository holds)',
     );
   }
   if (value.split(/[\\/]/).includes('..')) {
-    throw new Refusal('must name a file inside the project (no "..")');
+    throw new SettingRefusal('must name a file inside the project (no "..")');
   }
   // Windows' separator is a plain character of the name where apps are built.
   if (value.includes('\\')) {
-    throw new Refusal(`must use / between folders: write ${value.replaceAll('\\', '/')}`);
+    throw new SettingRefusal(`must use / between folders: write ${value.replaceAll('\\', '/')}`);
   }
 }
 
@@ -71,16 +71,16 @@ function otherImageKind(bytes: Uint8Array): string | null {
 
 export function decodeIcon(value: string, readFile: ReadFile): DecodedPng {
   projectPath(value);
-  if (!/\.png$/i.test(value)) throw new Refusal('must be a .png file');
+  if (!/\.png$/i.test(value)) throw new SettingRefusal('must be a .png file');
   let bytes: Uint8Array;
   try {
     bytes = readFile(value);
   } catch {
-    throw new Refusal('no such file (paths are relative to the project)');
+    throw new SettingRefusal('no such file (paths are relative to the project)');
   }
   const kind = otherImageKind(bytes);
   if (kind !== null) {
-    throw new Refusal(
+    throw new SettingRefusal(
       `is a ${kind} image named .png: save it as a PNG from your image editor (renaming does not convert it), on a transparent background`,
     );
   }
@@ -88,15 +88,18 @@ export function decodeIcon(value: string, readFile: ReadFile): DecodedPng {
   try {
     image = decodePng(bytes);
   } catch (error) {
-    if (error instanceof PngError) throw new Refusal(`is not a usable PNG image: ${error.message}`);
+    if (error instanceof PngError)
+      throw new SettingRefusal(`is not a usable PNG image: ${error.message}`);
     throw error;
   }
   const { width, height } = image;
-  if (width !== height) throw new Refusal(`must be square (it is ${width}×${height})`);
+  if (width !== height) throw new SettingRefusal(`must be square (it is ${width}×${height})`);
   if (width < minIconSize) {
-    throw new Refusal(`must be at least ${minIconSize}×${minIconSize} (it is ${width}×${height})`);
+    throw new SettingRefusal(
+      `must be at least ${minIconSize}×${minIconSize} (it is ${width}×${height})`,
+    );
   }
-  if (!visible(image)) throw new Refusal('has no visible pixel (it is fully transparent)');
+  if (!visible(image)) throw new SettingRefusal('has no visible pixel (it is fully transparent)');
   return image;
 }
 
@@ -109,7 +112,7 @@ function safeZone(image: DecodedPng, fullBleed: boolean, warn: Warn): void {
     const fix = transparent(image)
       ? 'keep the artwork inside the circle'
       : 'it has no transparent pixel: draw the artwork alone on a transparent background, inside the circle, and give its background colour as QUORVEL_ICON_BACKGROUND';
-    throw new Refusal(
+    throw new SettingRefusal(
       `${why}; ${fix}, or set QUORVEL_ICON_FULL_BLEED=1 if the image is meant to fill the shape`,
     );
   }
@@ -139,7 +142,7 @@ export function monochromeFile(
   if (value === defaultIcon) return value;
   const image = decodeIcon(value, readFile);
   if (!transparent(image)) {
-    throw new Refusal(
+    throw new SettingRefusal(
       'has no transparent pixel: themed icons draw only its shape, so it would show as a blank disc (draw the glyph on a transparent background)',
     );
   }

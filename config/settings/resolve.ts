@@ -1,6 +1,6 @@
 // The build's settings from its environment: each variable through its row's
 // rule, all refusals reported together in one message.
-import { Refusal, storeListingUrlFor } from './rules.ts';
+import { SettingRefusal, storeListingUrlFor } from './rules.ts';
 import type { ReadFile } from './icon_rule.ts';
 import { settingsTable, type SettingValues } from './table.ts';
 
@@ -67,7 +67,7 @@ function resolveRows(input: SettingsInput, readFile: ReadFile) {
         warnings.push(`Warning: ${shown}: ${message}${hint}`),
       );
     } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
+      if (!(error instanceof SettingRefusal)) throw error;
       refusals.set(row.variable, `Invalid ${shown}: ${error.message}${error.complete ? '' : hint}`);
     }
   }
@@ -79,7 +79,7 @@ function resolveRows(input: SettingsInput, readFile: ReadFile) {
 function unquoted(value: string): void {
   const quoted = /^(["'`])([\s\S]*)\1$/.exec(value);
   if (quoted === null) return;
-  throw new Refusal(
+  throw new SettingRefusal(
     `is wrapped in quote marks, which would be part of the value (quotes belong in .env files only; a CI or cloud variable takes the value as written): set it as ${quoted[2]}`,
     true,
   );

@@ -2,11 +2,11 @@ import { domainToASCII } from 'node:url';
 
 // What a setting's value must be. Each rule takes the value as the build
 // environment gives it, and returns it in the form the app and the native
-// project use, or throws a Refusal saying why it cannot be built with.
+// project use, or throws a SettingRefusal saying why it cannot be built with.
 
 // A rule's answer to a value it cannot accept; the caller adds the variable.
-export class Refusal extends Error {
-  override name = 'Refusal';
+export class SettingRefusal extends Error {
+  override name = 'SettingRefusal';
   // The message already says every way out: no hint about a default is added.
   readonly complete: boolean;
   constructor(message: string, complete = false) {
@@ -16,7 +16,7 @@ export class Refusal extends Error {
 }
 
 function refuse(why: string): never {
-  throw new Refusal(why);
+  throw new SettingRefusal(why);
 }
 
 export function homeUrl(value: string): string {

@@ -1,7 +1,7 @@
 // The settings for signing in and for other sites: which hosts open in the
 // user's browser instead of the web view, whether links to other sites do,
 // and the name the app adds to the web view's user agent.
-import { appLinkHosts, Refusal } from './rules.ts';
+import { appLinkHosts, SettingRefusal } from './rules.ts';
 
 // Identity providers that refuse to sign a user in inside an embedded web
 // view, or break there. Each opens in the browser by default.
@@ -76,7 +76,7 @@ export function signInHosts(
   // A provider's answer comes back through an App Link; without one the user
   // signs in inside the browser and stays there.
   if (hosts.length > 0 && appLinksOff) {
-    throw new Refusal(
+    throw new SettingRefusal(
       "with App Links off (QUORVEL_APP_LINK_HOSTS empty), a sign-in that opens in the browser can never come back to the app: set QUORVEL_APP_LINK_HOSTS to your site's host and publish its assetlinks.json (docs/app-links.md), or set QUORVEL_SIGN_IN_HOSTS= (empty) to keep sign-in pages in the app, where Google refuses them",
       true,
     );
@@ -84,13 +84,13 @@ export function signInHosts(
   for (const host of hosts) {
     const shown = JSON.stringify(host);
     if (covers(host, homeHost)) {
-      throw new Refusal(
+      throw new SettingRefusal(
         `${shown} takes in the home page's host "${homeHost}", which the app shows`,
       );
     }
     const link = linkHosts.find((entry) => overlap(entry, host));
     if (link !== undefined) {
-      throw new Refusal(
+      throw new SettingRefusal(
         `${shown} meets the App Link host "${link}": the browser would hand its pages back to the app`,
       );
     }
@@ -105,7 +105,7 @@ export const otherSitesModes: readonly OtherSites[] = ['app', 'browser'];
 
 export function otherSites(value: string): OtherSites {
   const mode = otherSitesModes.find((item) => item === value);
-  if (mode === undefined) throw new Refusal(`must be ${otherSitesModes.join(' or ')}`);
+  if (mode === undefined) throw new SettingRefusal(`must be ${otherSitesModes.join(' or ')}`);
   return mode;
 }
 
@@ -113,7 +113,7 @@ export function otherSites(value: string): OtherSites {
 // user agent, before a slash and the version name.
 export function userAgentName(value: string): string {
   if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,64}$/.test(value)) {
-    throw new Refusal(
+    throw new SettingRefusal(
       "must be one word of letters, digits and ! # $ % & ' * + - . ^ _ ` | ~ (no spaces, no slash), at most 64",
     );
   }

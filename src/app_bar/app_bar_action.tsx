@@ -2,9 +2,9 @@ import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FocusRing } from '../app/focus_ring';
-import { useFocused } from '../app/focus_state';
-import { Icon, type IconName } from '../app/icons';
+import { FocusRing } from '../ui/focus_ring';
+import { useFocused } from '../ui/focus_state';
+import { Icon, type IconName } from '../ui/icons';
 import color from '../vendor/paper_color';
 
 export type AppBarActionProps = {

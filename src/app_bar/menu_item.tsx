@@ -2,8 +2,8 @@ import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FocusRing } from '../app/focus_ring';
-import { useFocused } from '../app/focus_state';
+import { FocusRing } from '../ui/focus_ring';
+import { useFocused } from '../ui/focus_state';
 import color from '../vendor/paper_color';
 
 export type MenuItemProps = {

@@ -2,14 +2,7 @@
 // intent filter matched (and another app may start the activity with any URL
 // at all), so each one is checked again here; what it may show is then the
 // navigation decision's, as for any load (the controller judges it).
-
-// Whether a lower-case host is in a list of hosts in the manifest's form:
-// "*.x" is every subdomain of x, never x itself, as Android matches it.
-export function hostListed(host: string, hosts: readonly string[]): boolean {
-  return hosts.some((entry) =>
-    entry.startsWith('*.') ? host.endsWith(entry.slice(1)) : host === entry,
-  );
-}
+import { hostListed } from '../navigation';
 
 // The host of an https URL when it is one of the App Link hosts; else null.
 export function appLinkHost(url: string, hosts: readonly string[]): string | null {

@@ -2,15 +2,15 @@
 // starts, and their installation on the private channel. They are plain
 // sources here, so start-up loads nothing more for them; what they ask the
 // app to do loads when it is first asked.
-import { createFullScreen, type FullScreen } from './full_screen';
+import { createFullScreen, type FullScreen } from './full_screen/full_screen';
 import { createFileSaver, type FileSaver } from './downloads/file_saver';
 import { downloadBounds, downloadTexts } from './downloads/texts';
 import { createWebDownloads } from './downloads/web_downloads';
 import { nativeDownloadAnswers } from './downloads/native_downloads';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import { pageScriptFile } from '../web_view/page_script';
-import { installWebShare } from './web_share';
-import { PrivateChannel, pageFeature, type PageActivation, type PageFeature } from '../web_view';
+import { installWebShare } from './web_share/web_share';
+import type { PageActivation } from '../navigation';
+import { PrivateChannel, pageFeature, pageScriptFile, type PageFeature } from '../web_view';
 
 // ---- downloads of blob: and data: files ----
 
@@ -36,11 +36,14 @@ export const { chunkBytes } = downloadBounds;
 // can revoke the URL; when the click was not cancelled, it hands the file to
 // the app in chunks. The page's own click handling is left as it is. A
 // location change to such a URL cannot be caught, and is not.
-export const downloadFeature: PageFeature = pageFeature(pageScriptFile('./downloads.page.js'), {
-  chunkBytes,
-  nameLength: downloadBounds.nameLength,
-  types: downloadMessages,
-});
+export const downloadFeature: PageFeature = pageFeature(
+  pageScriptFile('./downloads/downloads.page.js'),
+  {
+    chunkBytes,
+    nameLength: downloadBounds.nameLength,
+    types: downloadMessages,
+  },
+);
 
 // ---- file inputs ----
 
@@ -67,9 +70,12 @@ export const fullScreenMessage = 'fullScreen';
 // the settling of the page's own requestFullscreen and exitFullscreen calls;
 // and a resize of the page, which observers see whatever its listeners do.
 // The getters are taken as the script starts.
-export const fullScreenFeature: PageFeature = pageFeature(pageScriptFile('./full_screen.page.js'), {
-  message: fullScreenMessage,
-});
+export const fullScreenFeature: PageFeature = pageFeature(
+  pageScriptFile('./full_screen/full_screen.page.js'),
+  {
+    message: fullScreenMessage,
+  },
+);
 
 // ---- a new document ----
 

@@ -2,7 +2,7 @@ import { useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { TextButton } from '../app/text_button';
+import { TextButton } from '../ui/text_button';
 
 export type ConfirmDialogProps = {
   question: string;

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Text as NativeText, ScrollView, StyleSheet } from 'r
 import { Text, useTheme } from 'react-native-paper';
 
 import { texts, type FailureText } from '../app/texts';
-import { TextButton } from '../app/text_button';
+import { TextButton } from '../ui/text_button';
 import type { PageFailure } from '../web_view';
 
 export type ErrorAction = { label: string; onPress: () => void };

@@ -1,21 +1,12 @@
-import type { GestureResponderEvent } from 'react-native';
-
 import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
 import type { Ask, Question } from './confirmation';
 import { handOffQuestion } from './hand_off_question';
-import { hostOf } from './navigation_policy';
+import { hostOf, storeWebPage, type PageActivation } from '../navigation';
 import { plainText } from './plain_text';
-import type { FullScreen } from '../page_features/full_screen';
+import type { FullScreen } from '../page_features/full_screen/full_screen';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import {
-  trackTouch,
-  type PageActivation,
-  type Touch,
-  type TouchStep,
-  storeWebPage,
-  type HandOff,
-} from '../web_view';
+import type { HandOff } from '../web_view';
 
 export type ExternalLinks = {
   handOff(link: HandOff): void;
@@ -123,36 +114,5 @@ export function createExternalLinks(
       if (newSite) declined.clear();
       activation.renew();
     },
-  };
-}
-
-export type TapListeners = {
-  onTouchStart(event: GestureResponderEvent): void;
-  onTouchMove(event: GestureResponderEvent): void;
-  onTouchEnd(event: GestureResponderEvent): void;
-  onTouchCancel(event: GestureResponderEvent): void;
-};
-
-// Touch handlers for a view that sees the page's touches without taking them.
-// The clock is the app's, like the hand-off's, not the event's timestamp.
-export function tapListeners(onTap: () => void, now: () => number = Date.now): TapListeners {
-  let touch: Touch = null;
-  const step = (kind: TouchStep['kind']) => (event: GestureResponderEvent) => {
-    const { pageX, pageY, touches } = event.nativeEvent;
-    const next = trackTouch(touch, {
-      kind,
-      fingers: touches?.length ?? 0,
-      x: pageX,
-      y: pageY,
-      at: now(),
-    });
-    touch = next.touch;
-    if (next.tapAt !== null) onTap();
-  };
-  return {
-    onTouchStart: step('start'),
-    onTouchMove: step('move'),
-    onTouchEnd: step('end'),
-    onTouchCancel: step('cancel'),
   };
 }

@@ -1,6 +1,6 @@
 import { texts, type FailureText } from '../app/texts';
 import type { PageFailure } from '../web_view';
-import { hostOf } from './navigation_policy';
+import { hostOf } from '../navigation';
 
 // Plain words for the person holding the phone: no codes, nothing of the URL
 // but its host.

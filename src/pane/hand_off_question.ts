@@ -1,5 +1,5 @@
 import { texts } from '../app/texts';
-import { schemeOf } from '../web_view/url_scheme';
+import { schemeOf } from '../navigation';
 import { appQuestion } from './hand_off_apps';
 import { plainText } from './plain_text';
 
@@ -25,24 +25,25 @@ export function handOffQuestion(link: { url: string; storePackage?: string }): s
     // An address or a number is named only when it reads as one: else the
     // page's own words would stand in the question as the target.
     case 'mailto': {
-      const to = shown(path, mailAddresses) || shown(param('to'), mailAddresses);
+      const to =
+        plainForDisplay(path, mailAddresses) || plainForDisplay(param('to'), mailAddresses);
       return to === '' ? words.email : words.emailTo(to);
     }
     case 'tel': {
-      const number = shown(path, phoneNumbers);
+      const number = plainForDisplay(path, phoneNumbers);
       return number === '' ? words.call : words.callNumber(number);
     }
     case 'sms':
     case 'smsto':
     case 'mms':
     case 'mmsto': {
-      const to = shown(path, phoneNumbers);
+      const to = plainForDisplay(path, phoneNumbers);
       return to === '' ? words.textMessage : words.textTo(to);
     }
     case 'geo': {
-      const place = shown(param('q'));
+      const place = plainForDisplay(param('q'));
       if (place !== '') return words.mapOf(place);
-      const at = shown(path);
+      const at = plainForDisplay(path);
       return at === '' ? words.map : words.mapAt(at);
     }
     case 'market':
@@ -72,7 +73,7 @@ const longest = 60;
 
 // A target as the question shows it, cut short; with `shape`, shown only
 // when the whole of it matches, else "".
-function shown(part: string, shape?: RegExp): string {
+function plainForDisplay(part: string, shape?: RegExp): string {
   let text = part.replace(/^\/\//, '');
   try {
     text = decodeURIComponent(text);

@@ -6,20 +6,25 @@ import { Linking } from 'react-native';
 import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
 import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
-import type { FullScreen } from '../page_features/full_screen';
-import { installPullReports, type PullReports } from '../page_features/pull_reports';
+import type { FullScreen } from '../page_features/full_screen/full_screen';
+import { installPullReports, type PullReports } from '../page_features/pull_reports/pull_reports';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   answerPermissionRequest,
-  createPageActivation,
   originOf,
   type WebViewController,
   type WebViewControllerOptions,
 } from '../web_view';
 import { texts } from '../app/texts';
 import type { Ask } from './confirmation';
-import { createExternalLinks, tapListeners, type TapListeners } from './external_links';
-import { judgeNavigation, tellRefusal } from './navigation_policy';
+import { createExternalLinks } from './external_links';
+import {
+  createPageActivation,
+  judgeNavigation,
+  tapListeners,
+  tellRefusal,
+  type TapListeners,
+} from '../navigation';
 import { pageMessageText, pageMessages } from './page_message';
 import { snackBarChannel } from './snack_bar_channel';
 
@@ -37,8 +42,10 @@ export type PaneWiring = {
   // For a view around the web view: the page's taps (see external_links.ts).
   taps: TapListeners;
   fullScreen: FullScreen;
-  // The view and its page are gone with the pane.
-  pageGone(): void;
+  // The page's document is gone (its view replaced or taken away, or the
+  // pane with it): what the page features and page permissions kept of it
+  // goes too.
+  documentGone(): void;
   // What pages report for pull to refresh; null with it off.
   pullReports: PullReports | null;
   // How the pane asks the user's OK (confirmation.tsx), once it is drawn;
@@ -112,6 +119,10 @@ export function wirePane(
         onConfirm: () => void Linking.openSettings().catch(() => undefined),
       }),
   });
+  const documentGone = () => {
+    features.documentGone();
+    permissions.documentGone();
+  };
   return {
     controllerOptions: {
       delegate: {
@@ -127,10 +138,7 @@ export function wirePane(
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },
-        onViewGone: () => {
-          features.documentGone();
-          permissions.documentGone();
-        },
+        onDocumentGone: documentGone,
         onPermissionRequest: (request) => permissions.request(request),
         onNavigationRequest: ({ url }) => judgeNavigation(url),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
@@ -155,7 +163,7 @@ export function wirePane(
     },
     taps: tapListeners(() => activation.noteTap()),
     fullScreen,
-    pageGone: () => features.documentGone(),
+    documentGone,
     pullReports,
     askWith(next) {
       ask = next;

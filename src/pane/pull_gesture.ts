@@ -1,6 +1,6 @@
 // Pull to refresh as Chrome on Android does it, as pure rules: the gesture
 // (what React Native hears of the finger on the web view) with what the
-// page said of where it came down (page_features/pull_reports.ts), and how
+// page said of where it came down (page_features/pull_reports/pull_reports.ts), and how
 // far the indicator has come. The feel is Android's SwipeRefreshLayout,
 // which Chrome's pull is made from (third_party/android_swipe_refresh/,
 // SwipeRefreshLayout.java): the finger's travel counts half (DRAG_RATE), the

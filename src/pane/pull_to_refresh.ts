@@ -3,13 +3,13 @@
 // MotionEvent to JS, and the touch bubbles from the web view to the view
 // around it), while the web view goes on handling it natively. So the drag
 // is React Native's, which a page cannot make; the page only reports whether
-// it is at its top where the finger came down (page_features/pull_reports.ts).
+// it is at its top where the finger came down (page_features/pull_reports/pull_reports.ts).
 // The refresh is the web view's own reload, as the Reload button's: the
 // navigation decision and the error view apply to it alike. Loaded with the
 // first touch on the page.
 import type { GestureResponderEvent } from 'react-native';
 
-import type { PullReports } from '../page_features/pull_reports';
+import type { PullReports } from '../page_features/pull_reports/pull_reports';
 import type { WebViewController } from '../web_view';
 import { nextPull, pullLook, type PullEvent, type PullLook, type PullPhase } from './pull_gesture';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { TextButton } from '../app/text_button';
+import { TextButton } from '../ui/text_button';
 import { useKeyboardHeight } from '../device/keyboard_height';
 import type { SnackbarAction } from './snackbar_action';
 

@@ -1,6 +1,6 @@
 // Stands in for Paper's MD2 light and dark themes (bundle_swaps.js): Paper
 // only lists them beside its MD3 themes, and reads them for a theme of
-// version 2, which the app never gives it (src/app/theme.ts). Building them ran
+// version 2, which the app never gives it (src/ui/theme.ts). Building them ran
 // the colour work at start. Read from react-native-paper 5.15.4, which
 // package.json pins exactly. Any read says so.
 const notInThisApp = (name: string): object =>

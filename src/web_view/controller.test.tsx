@@ -29,10 +29,10 @@ import {
   createWebViewController,
   WebViewControllerView,
   type HandOff,
-  type NavigationDecision,
   type WebViewController,
   type WebViewControllerOptions,
 } from '.';
+import type { NavigationDecision } from '../navigation';
 
 const home = 'https://site.example';
 const downloadTexts = { downloading: 'Downloading…', lackPermission: 'Allow storage, then retry' };

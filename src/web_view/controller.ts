@@ -5,6 +5,13 @@
 // bridge (bridge.ts).
 import type { WebViewProps } from 'react-native-webview';
 
+import {
+  refusedAtTopLevel,
+  schemeOf,
+  type NavigationDecision,
+  type NavigationRefusal,
+  type TopLevelFrom,
+} from '../navigation';
 import { PageBridge, type JavaScriptChannelParams, type PrivateChannelParams } from './bridge';
 import {
   historyOf,
@@ -14,23 +21,17 @@ import {
   savedCopyOffered,
   type Command,
   type History,
-  type NavigationDecision,
   type PageEffect,
   type PageEvent,
   type PageState,
-  type Refusal,
   type RequestFacts,
 } from './page_state';
 import type { PageFailure } from './load_failure';
-import { refusedAtTopLevel, type TopLevelFrom } from './top_level';
 import {
   answerPermissionRequest,
   permissionRequestOf,
   type PermissionRequest,
 } from './permission_requests';
-import { schemeOf } from './url_scheme';
-
-export type { NavigationDecision, Refusal } from './page_state';
 
 /**
  * A navigation a decision is asked about: its URL, as native offers it.
@@ -86,7 +87,7 @@ export type NavigationDelegate = {
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
   // A refused navigation, once for it and its redirects and late commit,
   // with the refusal the decision gave.
-  onNavigationRefused?: (request: NavigationRequest, refusal: Refusal) => void;
+  onNavigationRefused?: (request: NavigationRequest, refusal: NavigationRefusal) => void;
   // An allowed link that the web view cannot show itself.
   onHandOff?: (link: HandOff) => void;
   // An allowed web page that would replace the shown one: an intent: link's
@@ -95,8 +96,8 @@ export type NavigationDelegate = {
   // navigation of a window it kept, so this decides whether the page goes
   // there; unset, it does.
   onWebLink?: (link: NavigationRequest & { gesture: boolean }) => void;
-  // The native view was replaced or taken away: its page is gone with it.
-  onViewGone?: () => void;
+  // The native view was replaced or taken away: its document is gone with it.
+  onDocumentGone?: () => void;
   // A page of the site asks for the camera, the microphone or location that
   // Android does not hold yet (the library denies every other request
   // itself); answered with answerPermissionRequest.
@@ -518,11 +519,11 @@ export class WebViewController {
           mounted: true,
           cacheMode: effect.cacheOnly === true ? 'LOAD_CACHE_ONLY' : 'LOAD_DEFAULT',
         });
-        return this.delegate.onViewGone?.();
+        return this.delegate.onDocumentGone?.();
       case 'unmount':
         this.view = null;
         this.updateConfig({ mounted: false });
-        return this.delegate.onViewGone?.();
+        return this.delegate.onDocumentGone?.();
       case 'command':
         this.view?.[effect.command]();
         return;

@@ -17,10 +17,10 @@ import {
   type History,
   type PageEffect,
   type PageEvent,
-  type NavigationDecision,
   type PageState,
   type RequestFacts,
 } from './page_state';
+import type { NavigationDecision } from '../navigation';
 
 const home = 'https://site.example/';
 const allowedUrls = [

@@ -5,13 +5,12 @@ import {
   rescueWindowMs,
   sameDocument,
   type History,
-  type NavigationDecision,
   type PageEffect,
   type PageEvent,
   type PageState,
-  type Refusal,
   type RequestFacts,
 } from './page_state';
+import type { NavigationDecision, NavigationRefusal } from '../navigation';
 
 const home = 'https://site.example/';
 const page = 'https://site.example/a';
@@ -23,7 +22,10 @@ const none: History = { canGoBack: false, canGoForward: false };
 
 const allow: NavigationDecision = { kind: 'allow' };
 // The decision's refusal, handed back as it came when it is told.
-const refusal: Refusal = { kind: 'refuse', message: 'Blocking navigation to blocked.example' };
+const refusal: NavigationRefusal = {
+  kind: 'refuse',
+  message: 'Blocking navigation to blocked.example',
+};
 const decision = (allowed: boolean) => (allowed ? allow : refusal);
 
 // Events as the controller makes them from Android's, with a page's history.

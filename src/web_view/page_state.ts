@@ -2,21 +2,11 @@
 // reports goes in as events, and what the app must do about it comes out as
 // effects, so every rule can be read (and tested) without a web view.
 import { originOf } from './channel_script';
-import { planLink } from './hand_off';
+import { chainOf, planLink, type NavigationDecision, type NavigationRefusal } from '../navigation';
 import { causeWithConnection, failureCause, type PageFailure } from './load_failure';
 import { recordRendererDeath } from './recovery';
 
 export type History = { canGoBack: boolean; canGoForward: boolean };
-
-// The navigation decision's answer. A refusal says what the user is to be
-// told of it (null: nothing); it is handed back as it came when the
-// refusal is told, once for a navigation, its redirects and a late commit.
-export type Refusal = { kind: 'refuse'; message: string | null };
-// A page for the user's browser, not this view: it is handed off instead
-// (the hand-off asks first unless the navigation began with a tap). With
-// keepAppLoadRedirects, the redirects of the app's own loads stay here.
-export type OutsidePage = { kind: 'browser'; keepAppLoadRedirects: boolean };
-export type NavigationDecision = { kind: 'allow' } | Refusal | OutsidePage;
 
 export type PagePhase =
   // A document is loading.
@@ -47,7 +37,7 @@ export type PagePhase =
 type Navigation = {
   url: string;
   // Null when the decision allowed it.
-  refusal: Refusal | null;
+  refusal: NavigationRefusal | null;
   told: boolean;
   finished: boolean;
   // When the chain began (its first request, or the app's load), whether
@@ -75,12 +65,6 @@ function appNavigation(url: string, now: number): Navigation {
     handedOff: false,
   };
 }
-
-// How long a chain begun by a gesture keeps it, as Chrome's redirect
-// handler bounds a navigation chain (RedirectHandler.java,
-// components/external_intents/android/): a server that holds a tapped
-// navigation for minutes cannot switch apps while the user is elsewhere.
-export const gestureChainMs = 15_000;
 
 // What Android tells of an offered request (WebResourceRequest): its frame,
 // whether the user's gesture started it, whether it is a server redirect.
@@ -200,7 +184,7 @@ export type PageEffect =
       inBrowser?: true;
     }
   // Tell the user a navigation was refused, as the decision said.
-  | { kind: 'tellRefused'; url: string; refusal: Refusal }
+  | { kind: 'tellRefused'; url: string; refusal: NavigationRefusal }
   | { kind: 'pageStarted'; url: string }
   | { kind: 'progress'; percent: number }
   | { kind: 'pageFinished'; url: string };
@@ -376,10 +360,16 @@ function navigationRequest(state: PageState, event: RequestEvent, now: number): 
     loadingChain !== null &&
     state.phase.kind === 'loading';
   const told = hop && previous.told;
-  const startedAt = hop ? previous.startedAt : clientRedirect ? loadingChain.startedAt : now;
+  const carried = hop
+    ? { startedAt: previous.startedAt, gesture: previous.gesture }
+    : clientRedirect
+      ? { startedAt: loadingChain.startedAt, gesture: true }
+      : null;
+  const chain = chainOf(carried, facts.gesture, now);
+  const { startedAt } = chain;
   const byApp = hop && previous.byApp;
-  const chainGesture = hop ? previous.gesture : clientRedirect || facts.gesture;
-  const gesture = chainGesture && now - startedAt <= gestureChainMs;
+  const chainGesture = chain.gesture;
+  const gesture = chain.tapped;
   const refusal = decision.kind === 'refuse' ? decision : null;
   const effects: PageEffect[] = [];
   if (refusal !== null && !told) effects.push({ kind: 'tellRefused', url, refusal });
@@ -547,7 +537,7 @@ function pageUnderErrorMoved(state: PageState, event: PageStartedEvent): boolean
 function leaveRefusedPage(
   state: PageState,
   url: string,
-  refusal: Refusal,
+  refusal: NavigationRefusal,
   now: number,
 ): Transition {
   const { navigation } = state;

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { createPageFeatures, downloadMessages } from '../../src/page_features/page_features';
-import { createPageActivation } from '../../src/web_view';
+import { createPageActivation } from '../../src/navigation';
 import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope } from '../../src/web_view/private_channel';
 import { pagesInChromium, settle } from './page_in_chromium';

@@ -1,7 +1,7 @@
 // The app's other page-side features in a real browser engine: file inputs
 // lose `capture` when activated, and full screen is reported to the app
 // (also for a video in a frame) and left by the app's script.
-import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import {
   fileInputFeature,
   fullScreenFeature,

@@ -2,7 +2,7 @@
 // the channel, its requests are answered through the answer event, and a
 // page script that runs later sees nothing of it.
 import { createPageFeatures } from '../../src/page_features/page_features';
-import { createPageActivation } from '../../src/web_view';
+import { createPageActivation } from '../../src/navigation';
 import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';

@@ -6,7 +6,7 @@
 // finger comes down on pages and scrollers of every kind.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { pullFeature, pullMessage } from '../../src/page_features/pull_reports';
+import { pullFeature, pullMessage } from '../../src/page_features/pull_reports/pull_reports';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { pagesInChromium, settle } from './page_in_chromium';
 

@@ -2,7 +2,7 @@
 // site's pages, in a real browser engine: what a page may share, the tap it
 // needs, the request it sends the app over the private channel, and how the
 // app's answer settles the page's promise.
-import { installWebShare, shareRequest } from '../../src/page_features/web_share';
+import { installWebShare, shareRequest } from '../../src/page_features/web_share/web_share';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { pagesInChromium, settle, type PageSession } from './page_in_chromium';
 

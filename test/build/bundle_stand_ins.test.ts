@@ -92,7 +92,7 @@ test.each([
 
 test('only a library’s imports are swapped: the app’s own import of a swapped module is the original', () => {
   const original = inModules(`${paper}/styles/themes/v2/LightTheme.js`);
-  expect(resolveFrom(path.join(root, 'src/app/theme.ts'), original).filePath).toBe(original);
+  expect(resolveFrom(path.join(root, 'src/ui/theme.ts'), original).filePath).toBe(original);
   expect(resolveFrom(inModules(`${paper}/styles/themes/index.js`), original).filePath).toBe(
     path.join(root, 'src/vendor/paper_md2_themes.ts'),
   );

@@ -7,16 +7,16 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import {
   documentFeature,
   downloadFeature,
   fileInputFeature,
   fullScreenFeature,
 } from '../../src/page_features/page_features';
-import { pullFeature } from '../../src/page_features/pull_reports';
+import { pullFeature } from '../../src/page_features/pull_reports/pull_reports';
 import { pageScriptFile } from '../../src/web_view/page_script';
-import { webShareFeature } from '../../src/page_features/web_share';
+import { webShareFeature } from '../../src/page_features/web_share/web_share';
 import { channelScript } from '../../src/web_view/channel_script';
 import { privateChannelScript } from '../../src/web_view/private_channel';
 

@@ -20,7 +20,7 @@ import {
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { pressBack, shownSource } from '../screen';
-import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import { fullScreenMessage } from '../../src/page_features/page_features';
 import { appLinkHosts, backPress, blockedDomain, homeUrl } from '../../src/app/settings';
 

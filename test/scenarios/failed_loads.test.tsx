@@ -35,7 +35,7 @@ import {
 import { renderApp } from '../render_app';
 import { errorTitle, retry } from '../screen';
 import { blockedDomain, homeUrl } from '../../src/app/settings';
-import { theme } from '../../src/app/theme';
+import { theme } from '../../src/ui/theme';
 
 const page = `${homeUrl}/wiki/Page`;
 const far = 'https://far.example/article';

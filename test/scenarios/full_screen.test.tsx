@@ -21,7 +21,7 @@ import {
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
-import { exitFullScreenScript } from '../../src/page_features/full_screen';
+import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
 import { homeUrl } from '../../src/app/settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';

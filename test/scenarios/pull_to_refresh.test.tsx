@@ -18,7 +18,7 @@ import { pageSends } from '../fakes/private_page';
 import { accessibilityAtStart } from '../fakes/native_accessibility';
 import { renderApp } from '../render_app';
 import { fullScreenMessage } from '../../src/page_features/page_features';
-import { pullMessage } from '../../src/page_features/pull_reports';
+import { pullMessage } from '../../src/page_features/pull_reports/pull_reports';
 import { homeUrl } from '../../src/app/settings';
 
 const home = new URL(homeUrl).origin;

@@ -3,7 +3,7 @@ import '../fakes/built_without_pull_or_payments';
 import { commandNames, nativeLoad, nativeWebView, touchPage } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
-import { pullMessage } from '../../src/page_features/pull_reports';
+import { pullMessage } from '../../src/page_features/pull_reports/pull_reports';
 import { homeUrl } from '../../src/app/settings';
 
 const home = new URL(homeUrl).origin;

@@ -3,7 +3,11 @@ import { nativeLoad, nativeWebView, tap, touchPage } from '../fakes/native_web_v
 import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
-import { shareContentFor, shareFromPage, shareRequest } from '../../src/page_features/web_share';
+import {
+  shareContentFor,
+  shareFromPage,
+  shareRequest,
+} from '../../src/page_features/web_share/web_share';
 
 // A tap the share may use.
 const tapped = { consume: () => true };

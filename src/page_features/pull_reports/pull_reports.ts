@@ -6,8 +6,7 @@
 // this script reports "at top" or "not", and "not" again when the page
 // takes the touch for itself. A page that lies can only make a real drag
 // refresh or not.
-import { pageScriptFile } from '../web_view/page_script';
-import { pageFeature, type PageFeature, type PrivateChannel } from '../web_view';
+import { pageFeature, pageScriptFile, type PageFeature, type PrivateChannel } from '../../web_view';
 
 export const pullMessage = 'pull';
 

@@ -5,7 +5,7 @@
 import { appLinkHosts, blockedDomain, homeOrigin, otherSites, signInHosts } from '../app/settings';
 import { texts } from '../app/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
-import type { NavigationDecision, Refusal } from '../web_view';
+import type { NavigationDecision, NavigationRefusal } from './decision';
 import { siteOf, type SiteRules } from './outside_sites';
 
 // The host in lower case: the parser lower-cases http(s) hosts but keeps
@@ -83,6 +83,6 @@ export function judgeNavigation(
 // latest refusal waits, older ones give way.
 const refusals = { name: 'refusal', keep: 1 };
 
-export function tellRefusal(refusal: Refusal, messenger: SnackbarMessenger): void {
+export function tellRefusal(refusal: NavigationRefusal, messenger: SnackbarMessenger): void {
   if (refusal.message !== null) messenger.show(refusal.message, undefined, refusals);
 }

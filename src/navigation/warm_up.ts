@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { judgeNavigation } from '../pane/navigation_policy';
-import { blockedDomain, homeUrl } from './settings';
-import { planLink } from '../web_view/hand_off';
+import { judgeNavigation } from './navigation_policy';
+import { blockedDomain, homeUrl } from '../app/settings';
+import { planLink } from './hand_off';
 
 // Native blocks its UI thread on every navigation decision until the app
 // answers. The first one would also load the navigation rules and the URL

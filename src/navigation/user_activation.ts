@@ -1,7 +1,7 @@
 // User activation, from what native reports of the user's touches on the
 // page: the page's own events say nothing here, since a script can make
 // them up. Navigations need none of it: Android says whether the user's
-// gesture started each one (page_state.ts), and a hand-off only spends the
+// gesture started each one (web_view/page_state.ts), and a hand-off only spends the
 // tap, so one tap lets one thing through. The page-side features Android
 // reports no gesture for go by the taps themselves: a share and full screen
 // within Chrome's transient-activation window, a second page-made file after

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
-import { pageScriptFile } from '../web_view/page_script';
-import { userActivationWindowMs } from '../web_view';
+import { userActivationWindowMs } from '../../navigation';
+import { pageScriptFile } from '../../web_view';
 
 // Full-screen video. The web view library shows the video over the whole
 // window (with allowsFullscreenVideo) and hides the system bars with the

@@ -5,8 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { pagePermissions, payments, userAgentToken } from '../app/settings';
 import { texts } from '../app/texts';
 import { pageTouched } from '../device/keyboard_input';
-import { useFullScreen } from '../page_features/full_screen';
-import type { PullReports } from '../page_features/pull_reports';
+import { useFullScreen } from '../page_features/full_screen/full_screen';
+import type { PullReports } from '../page_features/pull_reports/pull_reports';
 import { useSnackbarMessenger } from '../snackbar/snackbar_messenger';
 import {
   WebViewControllerView,
@@ -16,7 +16,7 @@ import {
 } from '../web_view';
 import { useConfirmation } from './confirmation';
 import { ErrorView, type ErrorAction } from './error_view';
-import type { TapListeners } from './external_links';
+import type { TapListeners } from '../navigation';
 import { failureMessage } from './failure_message';
 import type { PaneWiring } from './pane_wiring';
 import { ProgressBar } from './progress_bar';
@@ -27,7 +27,7 @@ import { SavedCopyBanner } from './saved_copy_banner';
 /**
  * The pane's controller and what was wired around it at the root.
  */
-export type WebViewStackProps = {
+export type PaneProps = {
   controller: WebViewController;
   // Made with the controller, at the root (pane_wiring.ts).
   wiring: PaneWiring;
@@ -83,7 +83,7 @@ function failureAction(
  * The pane: the web view, the progress bar over it, the error view in its place when the page is
  * not shown, and the touches the tap rule and pull to refresh watch.
  */
-export function WebViewStack({ controller, wiring }: WebViewStackProps) {
+export function Pane({ controller, wiring }: PaneProps) {
   const messenger = useSnackbarMessenger();
   const { progressPercent, failure, history, savedCopy, savedCopyOffered } = useSyncExternalStore(
     controller.subscribePage,
@@ -128,7 +128,7 @@ export function WebViewStack({ controller, wiring }: WebViewStackProps) {
   useFullScreen(wiring.fullScreen);
   // The pane going away takes the view, and the page with its unfinished
   // files and full screen, with it.
-  useEffect(() => () => wiring.pageGone(), [wiring]);
+  useEffect(() => () => wiring.documentGone(), [wiring]);
 
   return (
     <View style={styles.stack}>

@@ -4,7 +4,7 @@ import { schemeOf } from './url_scheme';
 // What happens to a link the navigation decision allowed, by its URL alone,
 // as Chrome's ExternalNavigationHandler sorts links
 // (components/external_intents/android/; whether it may go
-// without asking is the gesture's, in page_state.ts).
+// without asking is the gesture's, in web_view/page_state.ts).
 export type LinkPlan =
   // The web view loads it.
   | { kind: 'inView' }

@@ -2,7 +2,7 @@
 // identity providers that refuse to sign a user in inside a web view (the
 // sign-in hosts), and, when the owner chose so, every site that is not the
 // app's own.
-import { hostListed } from '../device/app_links';
+import { hostListed } from './hosts';
 
 export type OtherSites = 'app' | 'browser';
 

@@ -12,14 +12,9 @@
 // script can send the request itself. The app checks again with what native
 // reports, the user's last tap on the page, which a share uses up.
 import { Share } from 'react-native';
-import { pageScriptFile } from '../web_view/page_script';
 
-import {
-  pageFeature,
-  type PageActivation,
-  type PageFeature,
-  type PrivateChannel,
-} from '../web_view';
+import type { PageActivation } from '../../navigation';
+import { pageFeature, pageScriptFile, type PageFeature, type PrivateChannel } from '../../web_view';
 
 export const shareRequest = 'webShare';
 

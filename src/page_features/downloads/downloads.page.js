@@ -230,17 +230,17 @@ function downloadsPage(channel, settings) {
   // ends at the download listener too: such a file is handed over as well.
   // The window opens as before. Only a string is looked at: an object's
   // conversion is the page's own code.
-  let shownTypes = ['application/xhtml+xml', 'application/xml', 'application/json'];
-  let shownMajors = ['text/', 'image/', 'video/', 'audio/'];
+  let displayedTypes = ['application/xhtml+xml', 'application/xml', 'application/json'];
+  let displayedMajors = ['text/', 'image/', 'video/', 'audio/'];
   /** @param {string} type */
-  let shown = function (type) {
+  let viewDisplays = function (type) {
     let end = indexOf(type, ';');
     let bare = lower(end < 0 ? type : sliceText(type, 0, end));
-    for (let i = 0; i < shownMajors.length; i++) {
-      let major = /** @type {string} */ (shownMajors[i]);
+    for (let i = 0; i < displayedMajors.length; i++) {
+      let major = /** @type {string} */ (displayedMajors[i]);
       if (sliceText(bare, 0, major.length) === major) return true;
     }
-    for (let j = 0; j < shownTypes.length; j++) if (bare === shownTypes[j]) return true;
+    for (let j = 0; j < displayedTypes.length; j++) if (bare === displayedTypes[j]) return true;
     return false;
   };
   let open = window.open;
@@ -250,7 +250,7 @@ function downloadsPage(channel, settings) {
     if (typeof url === 'string' && isFileUrl(url)) {
       quietly(
         then(read(url), function (blob) {
-          if (!shown('' + typeOf(blob))) quietly(send(blob, ''));
+          if (!viewDisplays('' + typeOf(blob))) quietly(send(blob, ''));
         }),
       );
     }

@@ -1,6 +1,6 @@
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors, darkColors } from './settings';
+import { colors, darkColors } from '../app/settings';
 
 // Paper's MD3 light theme (DefaultTheme is its name under Paper's import
 // mappings), with the scheme derived from the brand colour when one was set.
