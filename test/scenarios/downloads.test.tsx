@@ -18,7 +18,7 @@ import { nativeBoundary } from '../fakes/native_boundary';
 import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
-import { shareRequest } from '../../src/page_features/web_share';
+import { shareRequest } from '../../src/page_features/web_share/web_share';
 import {
   chunkBytes,
   documentMessage,

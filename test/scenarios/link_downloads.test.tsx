@@ -15,7 +15,7 @@ import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
 import { homeUrl } from '../../src/app/settings';
 import { downloadTexts } from '../../src/page_features/downloads/texts';
-import { shareRequest } from '../../src/page_features/web_share';
+import { shareRequest } from '../../src/page_features/web_share/web_share';
 
 const home = new URL(homeUrl).origin;
 
