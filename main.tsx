@@ -22,7 +22,7 @@ import {
   type Launch,
 } from './src/device/incoming_links';
 import { wirePane, type PaneWiring } from './src/pane/pane_wiring';
-import { appLinkHosts, appTitle, backPress, homeUrl } from './src/app/settings';
+import { readSettings, SettingsProvider, type AppSettings } from './src/app/settings';
 import {
   SnackbarMessengerProvider,
   useSnackbarMessenger,
@@ -31,7 +31,7 @@ import {
 import { useBackPress } from './src/device/use_back_press';
 import { MotionTheme } from './src/ui/motion';
 import { SystemTheme } from './src/ui/system_theme';
-import { darkTheme, theme } from './src/ui/theme';
+import { themesFor } from './src/ui/theme';
 import { useNavigationRulesWarmedUp } from './src/navigation';
 import { createWebViewController, type WebViewController } from './src/web_view';
 import { Pane } from './src/pane/pane';
@@ -45,8 +45,13 @@ type Started = {
 
 // The controller, made once with everything it calls: the pane's navigation
 // delegate, channels and page features.
-function createAndLoad(messenger: SnackbarMessenger, launch: Launch): Started {
-  const wiring = wirePane(messenger, () => controller);
+function createAndLoad(
+  messenger: SnackbarMessenger,
+  launch: Launch,
+  settings: AppSettings,
+): Started {
+  const { homeUrl, appLinkHosts } = settings;
+  const wiring = wirePane(messenger, () => controller, settings);
   const controller = createWebViewController({ homeUrl, ...wiring.controllerOptions });
   // Not awaited: a failed load is the web view's to show. With no App Link
   // hosts the home load is requested at once.
@@ -54,26 +59,26 @@ function createAndLoad(messenger: SnackbarMessenger, launch: Launch): Started {
   return { controller, wiring, firstLoad };
 }
 
-export type WebViewAppProps = { launch?: Launch };
+export type WebViewAppProps = { settings: AppSettings; launch?: Launch };
 
-export function WebViewApp({ launch }: WebViewAppProps) {
+export function WebViewApp({ settings, launch }: WebViewAppProps) {
   const messenger = useSnackbarMessenger();
   // Made once, with the first load requested as soon as the starting link is
   // known. Creating a controller has no effect of its own until its view is
   // shown, so React's development double call is harmless.
   const [{ controller, wiring, firstLoad }] = useState(() =>
-    createAndLoad(messenger, launch ?? createLaunch()),
+    createAndLoad(messenger, launch ?? createLaunch(), settings),
   );
-  useIncomingLinks(controller, firstLoad, appLinkHosts);
-  useBackPress(controller, backPress);
+  useIncomingLinks(controller, firstLoad, settings.appLinkHosts);
+  useBackPress(controller, settings.backPress);
   useConnectivity(controller.connectivityChanged);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  useNavigationRulesWarmedUp();
+  useNavigationRulesWarmedUp(settings);
 
   return (
     <View style={styles.screen}>
-      <AppBar title={appTitle}>
+      <AppBar title={settings.appTitle}>
         <NavigationControls controller={controller} />
         <Menu />
       </AppBar>
@@ -89,6 +94,8 @@ export function WebViewApp({ launch }: WebViewAppProps) {
 }
 
 export type RootProps = {
+  // The app's settings, read once (main() reads the build's).
+  settings: AppSettings;
   // The insets of the first frame. On a device they are the native module's
   // constants, so the screen (and the web view with it) mounts in the first
   // commit instead of after a round trip for the insets.
@@ -98,38 +105,42 @@ export type RootProps = {
 };
 
 // The light theme, or the phone's when the app follows it.
-function Themed({ children }: { children: ReactNode }) {
-  if (darkTheme !== null) {
+function Themed({ settings, children }: { settings: AppSettings; children: ReactNode }) {
+  const [{ light, dark }] = useState(() => themesFor(settings));
+  if (dark !== null) {
     return (
-      <SystemTheme light={theme} dark={darkTheme}>
+      <SystemTheme light={light} dark={dark}>
         {children}
       </SystemTheme>
     );
   }
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={light} settings={paperSettings}>
       {children}
     </PaperProvider>
   );
 }
 
-export function Root({ initialMetrics = initialWindowMetrics, launch }: RootProps) {
+export function Root({ settings, initialMetrics = initialWindowMetrics, launch }: RootProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <Themed>
-        <MotionTheme>
-          <SnackbarMessengerProvider>
-            <WebViewApp launch={launch} />
-          </SnackbarMessengerProvider>
-        </MotionTheme>
-      </Themed>
-    </SafeAreaProvider>
+    <SettingsProvider settings={settings}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <Themed settings={settings}>
+          <MotionTheme>
+            <SnackbarMessengerProvider>
+              <WebViewApp settings={settings} launch={launch} />
+            </SnackbarMessengerProvider>
+          </MotionTheme>
+        </Themed>
+      </SafeAreaProvider>
+    </SettingsProvider>
   );
 }
 
 export function main(): void {
+  const settings = readSettings();
   const launch = createLaunch();
-  registerRootComponent(() => <Root launch={launch} />);
+  registerRootComponent(() => <Root settings={settings} launch={launch} />);
 }
 
 const styles = StyleSheet.create({

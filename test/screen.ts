@@ -5,8 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { nativeLoad, nativeWebView } from './fakes/native_web_view';
-import { renderApp } from './render_app';
-import { homeUrl } from '../src/app/settings';
+import { renderApp, type RenderInput } from './render_app';
 
 export const shownSource = () => nativeWebView().props.newSource;
 export const progressBar = () => screen.queryByRole('progressbar');
@@ -41,7 +40,8 @@ export async function advance(ms: number) {
 }
 
 // The app rendered, with its home page committed by the native view.
-export async function startAtHome() {
-  await renderApp();
-  await nativeLoad(homeUrl);
+export async function startAtHome(input?: RenderInput) {
+  const app = await renderApp(input);
+  await nativeLoad(app.settings.homeUrl);
+  return app;
 }

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { storeListingUrl } from '../app/settings';
+import { useSettings } from '../app/settings';
 import { texts } from '../app/texts';
 import { launchUrl } from '../device/launch_url';
 import { MenuItem } from './menu_item';
@@ -16,7 +16,7 @@ const menuItems: readonly { value: MenuOption; label: string }[] = [
   { value: MenuOption.rateApp, label: texts.appBar.rateUs },
 ];
 
-function select(option: MenuOption): void {
+function select(option: MenuOption, storeListingUrl: string): void {
   switch (option) {
     case MenuOption.rateApp:
       // Asks first whether an app can open it: fails with "Could not launch
@@ -40,6 +40,7 @@ export type MenuPopupProps = {
 export function MenuPopup({ onClose }: MenuPopupProps) {
   const { colors } = useTheme();
   const { top, right } = useSafeAreaInsets();
+  const { storeListingUrl } = useSettings();
   const first = useRef<ComponentRef<typeof Pressable>>(null);
   return (
     <Modal
@@ -81,7 +82,7 @@ export function MenuPopup({ onClose }: MenuPopupProps) {
             label={label}
             onPress={() => {
               onClose();
-              select(value);
+              select(value, storeListingUrl);
             }}
           />
         ))}

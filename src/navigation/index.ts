@@ -9,10 +9,11 @@
 export type { NavigationDecision, OutsidePage, NavigationRefusal } from './decision';
 
 /**
- * `judgeNavigation(url)`: the app's decision on a page; `tellRefusal`: shows a refusal's
- * message, the latest one of a frame that keeps trying; `hostOf`: a URL's host in lower case.
+ * `judgeNavigation(url, blocked, sites)`: the app's decision on a page, `siteRulesOf(settings)`
+ * giving the sites of the app's settings; `tellRefusal`: shows a refusal's message, the latest
+ * one of a frame that keeps trying; `hostOf`: a URL's host in lower case.
  */
-export { hostOf, judgeNavigation, tellRefusal } from './navigation_policy';
+export { hostOf, judgeNavigation, siteRulesOf, tellRefusal } from './navigation_policy';
 
 /** Which http(s) pages are the app's, a sign-in page, or another site (for the browser). */
 export { siteOf, type OtherSites, type SiteRules, type SiteVerdict } from './outside_sites';
@@ -54,5 +55,6 @@ export { chainOf, gestureChainMs, type GestureChain } from './gesture_chain';
 /** Touch handlers that tell the activation of each tap on the page. */
 export { tapListeners, type TapListeners } from './taps';
 
-/** Loads the navigation rules once the first frame is up, before the first decision. */
+/** Loads the navigation rules once the first frame is up, before the first decision, judging
+ * the home page by the app's settings. */
 export { useNavigationRulesWarmedUp } from './warm_up';

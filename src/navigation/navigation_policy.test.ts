@@ -1,7 +1,10 @@
+import { defaultSettings } from '../../test/app_settings';
 import { withEachUrlParser } from '../../test/url_parsers';
-import { judgeNavigation } from './navigation_policy';
+import { judgeNavigation, siteRulesOf } from './navigation_policy';
 
 const blocked = 'youtube.com';
+// The default build's sites: the home site's own, sign-in hosts to the browser.
+const defaultSites = siteRulesOf(defaultSettings);
 
 // Refused, with the message the user is told.
 const refused = (host: string) => ({ kind: 'refuse', message: `Blocking navigation to ${host}` });
@@ -61,7 +64,7 @@ const cases = [
 
 withEachUrlParser('judgeNavigation', () => {
   test.each(cases)('%s: %s', (_case, url, verdict) => {
-    expect(judgeNavigation(url, blocked)).toEqual(verdict);
+    expect(judgeNavigation(url, blocked, defaultSites)).toEqual(verdict);
   });
 });
 
@@ -72,7 +75,9 @@ withEachUrlParser('a blocked domain in another script', () => {
     ['in capitals', 'https://WWW.BÜCHER.EXAMPLE/'],
     ['in its ASCII form', 'https://xn--bcher-kva.example/'],
   ])('is refused %s', (_case, url) => {
-    expect(judgeNavigation(url, 'xn--bcher-kva.example')).toMatchObject({ kind: 'refuse' });
+    expect(judgeNavigation(url, 'xn--bcher-kva.example', defaultSites)).toMatchObject({
+      kind: 'refuse',
+    });
   });
 });
 
@@ -105,7 +110,9 @@ describe('pages for the browser', () => {
     expect(judgeNavigation('https://accounts.google.com/', blocked, inApp)).toEqual(signIn);
   });
 
-  test("the app's default sign-in hosts apply when none are given", () => {
-    expect(judgeNavigation('https://accounts.google.com/signin', blocked)).toEqual(signIn);
+  test("the default build's sign-in hosts apply when the owner gives none", () => {
+    expect(judgeNavigation('https://accounts.google.com/signin', blocked, defaultSites)).toEqual(
+      signIn,
+    );
   });
 });

@@ -2,7 +2,7 @@
 // told of one it refuses. Its decision goes to the controller, which judges
 // every page the web view or the app would show with it and hands the
 // refusal back, as it came, when it is time to tell.
-import { appLinkHosts, blockedDomain, homeOrigin, otherSites, signInHosts } from '../app/settings';
+import type { AppSettings } from '../app/settings';
 import { texts } from '../app/texts';
 import type { SnackbarMessenger } from '../snackbar/snackbar_messenger';
 import type { NavigationDecision, NavigationRefusal } from './decision';
@@ -19,17 +19,19 @@ export function hostOf(url: string): string | null {
   }
 }
 
-let builtSites: SiteRules | null = null;
-
-// The app's own settings, read when the first page is judged.
-function appSites(): SiteRules {
-  builtSites ??= {
-    homeHost: new URL(homeOrigin).hostname,
-    appLinkHosts,
-    signInHosts,
-    otherSites,
+/**
+ * Which sites are the app's own and which open in the browser, by the app's settings. Parses
+ * the home origin: made when the first page is judged, not before the first frame.
+ */
+export function siteRulesOf(
+  settings: Pick<AppSettings, 'homeOrigin' | 'appLinkHosts' | 'signInHosts' | 'otherSites'>,
+): SiteRules {
+  return {
+    homeHost: new URL(settings.homeOrigin).hostname,
+    appLinkHosts: settings.appLinkHosts,
+    signInHosts: settings.signInHosts,
+    otherSites: settings.otherSites,
   };
-  return builtSites;
 }
 
 // The host of the origin a page at this URL has. A blob: or filesystem: URL
@@ -57,8 +59,8 @@ function originHostOf(parsed: URL): string | null {
 // redirects of the app's own loads to another site stay in the app.
 export function judgeNavigation(
   url: string,
-  blocked: string = blockedDomain,
-  sites: SiteRules = appSites(),
+  blocked: string,
+  sites: SiteRules,
 ): NavigationDecision {
   let parsed: URL;
   try {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pagePermissions, payments, userAgentToken } from '../app/settings';
+import { useSettings } from '../app/settings';
 import { texts } from '../app/texts';
 import { pageTouched } from '../device/keyboard_input';
 import { useFullScreen } from '../page_features/full_screen/full_screen';
@@ -85,6 +85,7 @@ function failureAction(
  */
 export function Pane({ controller, wiring }: PaneProps) {
   const messenger = useSnackbarMessenger();
+  const { pagePermissions, payments, userAgentToken } = useSettings();
   const { progressPercent, failure, history, savedCopy, savedCopyOffered } = useSyncExternalStore(
     controller.subscribePage,
     controller.getPage,

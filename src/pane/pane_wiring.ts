@@ -3,7 +3,7 @@
 // once, at the root, and given to the controller as it is made.
 import { Linking } from 'react-native';
 
-import { homeOrigin, pagePermissions, preciseLocation, pullToRefresh } from '../app/settings';
+import type { AppSettings } from '../app/settings';
 import { createPagePermissions } from '../device/page_permissions';
 import { createPageFeatures } from '../page_features/page_features';
 import type { FullScreen } from '../page_features/full_screen/full_screen';
@@ -21,8 +21,10 @@ import { createExternalLinks } from './external_links';
 import {
   createPageActivation,
   judgeNavigation,
+  siteRulesOf,
   tapListeners,
   tellRefusal,
+  type SiteRules,
   type TapListeners,
 } from '../navigation';
 import { pageMessageText, pageMessages } from './page_message';
@@ -53,20 +55,24 @@ export type PaneWiring = {
   askWith(ask: Ask): () => void;
 };
 
-// Pages of the home site may post to the app; frames of other origins (ads,
-// embeds) reach the same bridge and are not heard.
-const channelOrigins = [homeOrigin];
-
 // A saved copy's links: one such text at a time is enough.
 const offline = { name: 'savedCopyLinks', keep: 1 };
 
 /**
- * `controller` gives the controller these are made for, once it is made.
+ * `controller` gives the controller these are made for, once it is made; `settings` are the
+ * app's, which the navigation rules, the page features and the page permissions follow.
  */
 export function wirePane(
   messenger: SnackbarMessenger,
   controller: () => Pick<WebViewController, 'loadRequest' | 'runInPage'>,
+  settings: AppSettings,
 ): PaneWiring {
+  const { homeOrigin, blockedDomain } = settings;
+  // Pages of the home site may post to the app; frames of other origins (ads,
+  // embeds) reach the same bridge and are not heard.
+  const channelOrigins = [homeOrigin];
+  // Made with the first page judged: the rules load after the first frame.
+  let sites: SiteRules | null = null;
   // Until the pane is drawn (no page can ask anything before), a snackbar.
   const snackbarAsk: Ask = ({ named, onConfirm, confirmLabel, group }) =>
     messenger.show(named, { label: confirmLabel ?? texts.links.open, onPress: onConfirm }, group);
@@ -98,12 +104,12 @@ export function wirePane(
       release = null;
     }
   });
-  const pullReports = pullToRefresh ? installPullReports(channel) : null;
+  const pullReports = settings.pullToRefresh ? installPullReports(channel) : null;
   let lastSite: string | null = null;
   const words = texts.pagePermissions;
   const permissions = createPagePermissions({
-    allowed: pagePermissions,
-    preciseLocation,
+    allowed: settings.pagePermissions,
+    preciseLocation: settings.preciseLocation,
     homeOrigin,
     texts: {
       ...words,
@@ -140,7 +146,8 @@ export function wirePane(
         },
         onDocumentGone: documentGone,
         onPermissionRequest: (request) => permissions.request(request),
-        onNavigationRequest: ({ url }) => judgeNavigation(url),
+        onNavigationRequest: ({ url }) =>
+          judgeNavigation(url, blockedDomain, (sites ??= siteRulesOf(settings))),
         onNavigationRefused: (_request, refusal) => tellRefusal(refusal, messenger),
         onHandOff: (link) => links.handOff(link),
         onWebLink: ({ url, gesture }) => links.openWebLink(url, gesture),

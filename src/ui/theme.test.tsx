@@ -1,31 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { DefaultTheme, PaperProvider, Text } from 'react-native-paper';
 
-import { colorSchemeFor } from '../../config/color_scheme';
+import { colorSchemeFor, type ColorScheme } from '../../config/color_scheme';
+import { themesFor } from './theme';
 
-type Manifest = { extra: { quorvel: Record<string, unknown> } };
-
-// The embedded config the app reads, as the test setup installs it.
-const manifest = (
-  globalThis as unknown as { expo: { modules: Record<string, { manifest: Manifest }> } }
-).expo.modules.ExponentConstants!.manifest;
-
-function themeWith(colors: unknown) {
-  const saved = { ...manifest.extra.quorvel };
-  if (colors === undefined) delete manifest.extra.quorvel.colors;
-  else manifest.extra.quorvel.colors = colors;
-  try {
-    let theme: unknown;
-    jest.isolateModules(() => {
-      // A fresh module, reading the config as it is now.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      theme = (require('./theme') as typeof import('./theme')).theme;
-    });
-    return theme as typeof DefaultTheme;
-  } finally {
-    manifest.extra.quorvel = saved;
-  }
-}
+const themeWith = (colors: ColorScheme | undefined) => themesFor({ colors }).light;
 
 // What Paper draws with the theme: a title in MD3's title-large type, in
 // the scheme's on-surface colour.

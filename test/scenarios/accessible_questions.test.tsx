@@ -21,7 +21,9 @@ import {
   touchPage,
 } from '../fakes/native_web_view';
 import { pressBack, startAtHome } from '../screen';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 // Lets the hand-off's promise chain run to its end.
 const settle = () => act(async () => undefined);

@@ -10,7 +10,9 @@ import { renderApp } from '../render_app';
 import { AppBar } from '../../src/app_bar/app_bar';
 import { AppBarAction } from '../../src/app_bar/app_bar_action';
 import type { AppBarActionProps } from '../../src/app_bar/app_bar_action';
-import { appTitle } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { appTitle } = defaultSettings;
 
 // MD3's baseline colours as Paper has them, by role.
 const surface = 'rgba(255, 251, 254, 1)';

@@ -25,7 +25,9 @@ import {
 import { renderApp } from '../render_app';
 import { errorTitle, retry, shownSource } from '../screen';
 import { createLaunch } from '../../src/device/incoming_links';
-import { appLinkHosts, blockedDomain, homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { appLinkHosts, blockedDomain, homeUrl } = defaultSettings;
 
 const article = `${homeUrl}/wiki/Android_(operating_system)`;
 const other = `${homeUrl}/wiki/Chromium_(web_browser)?lang=en#History`;

@@ -1,8 +1,6 @@
 // An owner's build: App Links for example.org and its subdomains, one of
 // which is refused by the blocked domain, and the back press set to walk the
 // page history.
-import '../fakes/site_settings';
-
 import { screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -18,42 +16,44 @@ import {
   touchPage,
 } from '../fakes/native_web_view';
 import { pageSends } from '../fakes/private_page';
+import { appSettings } from '../app_settings';
 import { renderApp } from '../render_app';
 import { pressBack, shownSource } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import { fullScreenMessage } from '../../src/page_features/page_features';
-import { appLinkHosts, backPress, blockedDomain, homeUrl } from '../../src/app/settings';
+
+const site = {
+  settings: {
+    homeUrl: 'https://example.org',
+    // Some of the site's subdomains are another service, refused.
+    blockedDomain: 'tube.example.org',
+    appLinkHosts: 'example.org, *.example.org',
+    backPress: 'history',
+  },
+} as const;
+const { homeUrl, blockedDomain } = appSettings(site.settings);
 
 const shop = 'https://shop.example.org/cart';
 const refused = `https://${blockedDomain}/watch?v=1`;
 
 const alert = () => screen.queryByRole('alert');
 
-test('the app reads the owner\u2019s settings', () => {
-  expect({ homeUrl, blockedDomain, appLinkHosts, backPress }).toEqual({
-    homeUrl: 'https://example.org',
-    blockedDomain: 'tube.example.org',
-    appLinkHosts: ['example.org', '*.example.org'],
-    backPress: 'history',
-  });
-});
-
 describe('App Links with a wildcard host', () => {
   test('a subdomain link starts the app on that page', async () => {
     startedByLink(shop);
-    await renderApp();
+    await renderApp(site);
     expect(shownSource()).toEqual({ uri: shop });
   });
 
   test('a starting link the navigation decision refuses is told, and home is shown', async () => {
     startedByLink(refused);
-    await renderApp();
+    await renderApp(site);
     expect(shownSource()).toEqual({ uri: homeUrl });
     expect(alert()).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
   });
 
   test('a refused link while the app runs is told, and the page stays', async () => {
-    await renderApp();
+    await renderApp(site);
     await nativeLoad(homeUrl);
     await linkWhileRunning(refused);
     expect(alert()).toHaveTextContent(`Blocking navigation to ${blockedDomain}`);
@@ -64,7 +64,7 @@ describe('App Links with a wildcard host', () => {
 describe('the back press walks the page history', () => {
   test('back through the pages, then out of the app at the first one', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderApp();
+    await renderApp(site);
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/a`);
     await tapLink(`${homeUrl}/b`);
@@ -84,7 +84,7 @@ describe('the back press walks the page history', () => {
 
   test('over the error view, back to the last page that loaded', async () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderApp();
+    await renderApp(site);
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/a`);
     await failedLoad(`${homeUrl}/b`, 'offline');
@@ -98,7 +98,7 @@ describe('the back press walks the page history', () => {
 
   test('a full-screen video is closed first, then the history is walked', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderApp();
+    await renderApp(site);
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/video`);
     // The user taps the player's full-screen button.
@@ -116,7 +116,7 @@ describe('the back press walks the page history', () => {
 
   test('with the menu open, the press closes the menu alone; the next goes back', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderApp();
+    await renderApp(site);
     await nativeLoad(homeUrl);
     await tapLink(`${homeUrl}/a`);
     await userEvent.setup().press(screen.getByRole('button', { name: 'More options' }));
@@ -132,7 +132,7 @@ describe('the back press walks the page history', () => {
   test('a first page that failed to load: the press leaves the app', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     startedByLink(shop);
-    await renderApp();
+    await renderApp(site);
     await failedLoad(shop, 'offline');
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);

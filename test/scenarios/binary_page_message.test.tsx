@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import {
   commandNames,
   nativeLoad,
@@ -8,6 +8,8 @@ import {
   postFromFrame,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 

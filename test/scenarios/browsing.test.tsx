@@ -27,8 +27,10 @@ import {
 import { talkBackStops } from '../fakes/native_accessibility';
 import { navigationBarInset, renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
-import { blockedDomain, homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { runInPage } from '../fakes/private_script';
+
+const { blockedDomain, homeUrl } = defaultSettings;
 
 const page = `${homeUrl}/wiki/Page`;
 

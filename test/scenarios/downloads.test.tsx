@@ -17,13 +17,15 @@ import {
 import { nativeBoundary } from '../fakes/native_boundary';
 import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { shareRequest } from '../../src/page_features/web_share/web_share';
 import {
   chunkBytes,
   documentMessage,
   downloadMessages,
 } from '../../src/page_features/page_features';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 

@@ -34,8 +34,10 @@ import {
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { errorTitle, retry } from '../screen';
-import { blockedDomain, homeUrl } from '../../src/app/settings';
-import { theme } from '../../src/ui/theme';
+import { defaultSettings } from '../app_settings';
+import { themesFor } from '../../src/ui/theme';
+
+const { blockedDomain, homeUrl } = defaultSettings;
 
 const page = `${homeUrl}/wiki/Page`;
 const far = 'https://far.example/article';
@@ -356,7 +358,7 @@ describe('with TalkBack', () => {
     expect(screen.getByText("You're offline")).toHaveProp('accessibilityLiveRegion', 'polite');
     // The way out is the view's one filled button, in the primary colour.
     expect(within(retry()).getByText('Retry').parent).toHaveStyle({
-      backgroundColor: theme.colors.primary,
+      backgroundColor: themesFor(defaultSettings).light.colors.primary,
     });
 
     await user.press(retry());

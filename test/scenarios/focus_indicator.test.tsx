@@ -4,11 +4,13 @@ import { DefaultTheme } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
 import { colorSchemeFor } from '../../config/color_scheme';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { contrast } from '../contrast';
 import { accessibilityAtStart, talkBack } from '../fakes/native_accessibility';
 import { failedLoad, nativeLoad, tapLink } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+
+const { homeUrl } = defaultSettings;
 
 type Style = { backgroundColor?: string; borderColor?: string };
 const styleOf = (node: TestInstance) =>

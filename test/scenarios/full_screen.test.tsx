@@ -23,8 +23,10 @@ import { renderApp } from '../render_app';
 import { advance, pressBack } from '../screen';
 import { exitFullScreenScript } from '../../src/page_features/full_screen/full_screen';
 import { documentMessage, fullScreenMessage } from '../../src/page_features/page_features';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 const page = `${homeUrl}/wiki/Video`;

@@ -9,7 +9,9 @@ import {
   tapLink,
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 const page = `${homeUrl}/wiki/Page`;
 

@@ -13,9 +13,11 @@ import {
 } from '../fakes/native_web_view';
 import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { downloadTexts } from '../../src/page_features/downloads/texts';
 import { shareRequest } from '../../src/page_features/web_share/web_share';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 

@@ -21,7 +21,9 @@ import {
   touchPage,
 } from '../fakes/native_web_view';
 import { startAtHome } from '../screen';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] });

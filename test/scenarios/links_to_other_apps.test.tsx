@@ -14,7 +14,9 @@ import {
   touchPage,
 } from '../fakes/native_web_view';
 import { startAtHome } from '../screen';
-import { blockedDomain, homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { blockedDomain, homeUrl } = defaultSettings;
 
 // The user taps the page: Android reports the finger to React Native for
 // the web view too, and it bubbles to the pane.

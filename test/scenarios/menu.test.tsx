@@ -9,7 +9,9 @@ import { lastFocused, tabStops, talkBackStops } from '../fakes/native_accessibil
 import { commandNames, nativeLoad, nativeWebView } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { pressBack } from '../screen';
-import { homeUrl, storeListingUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl, storeListingUrl } = defaultSettings;
 
 type ReportedRejection = { reason: unknown; promise: Promise<unknown> };
 

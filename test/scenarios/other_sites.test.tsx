@@ -1,8 +1,6 @@
 // An owner's build with QUORVEL_OTHER_SITES=browser: links to sites that are
 // not the shop's own open in the browser, the shop's own loads keep their
 // redirects, and the owner's sign-in host and user agent name apply.
-import '../fakes/other_sites_settings';
-
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { fakeBrowser } from '../fakes/native_linking';
@@ -20,9 +18,22 @@ import {
   touchPage,
   userAgent,
 } from '../fakes/native_web_view';
+import { appSettings } from '../app_settings';
 import { renderApp } from '../render_app';
 import { progressBar, settle, startAtHome } from '../screen';
-import { homeUrl, otherSites } from '../../src/app/settings';
+
+const shop = {
+  settings: {
+    homeUrl: 'https://shop.example.org',
+    blockedDomain: 'ads.example.net',
+    appLinkHosts: 'shop.example.org, *.example-shop.net',
+    signInHosts: 'accounts.google.com, login.example-id.com',
+    otherSites: 'browser',
+    userAgentName: 'ExampleShop',
+    versionName: '2.4.0',
+  },
+} as const;
+const { homeUrl } = appSettings(shop.settings);
 
 const partner = 'https://partner.example.com/deal/7';
 
@@ -31,11 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-});
-
-test('the build sends other sites to the browser', () => {
-  expect(homeUrl).toBe('https://shop.example.org');
-  expect(otherSites).toBe('browser');
 });
 
 describe('a tapped link', () => {
@@ -73,7 +79,7 @@ describe('a tapped link', () => {
     ['an App Link host', 'link', 'https://eu.example-shop.net/offers', 'the app'],
   ])('to %s, by a %s (%s), opens in %s', async (_case, how, url, where) => {
     const open = fakeBrowser();
-    await startAtHome();
+    await startAtHome(shop);
     await touchPage(tap);
     const answer = await follows[how](url);
     await settle();
@@ -93,7 +99,7 @@ describe('a tapped link', () => {
 
   test('to the blocked domain is refused, as always, and not handed to the browser', async () => {
     const open = fakeBrowser();
-    await startAtHome();
+    await startAtHome(shop);
     await touchPage(tap);
     expect(await tapLink('https://ads.example.net/click')).toBe(false);
     await settle();
@@ -105,7 +111,7 @@ describe('a tapped link', () => {
 describe("the app's own loads", () => {
   test("a foreign redirect of the home page's load stays in the app", async () => {
     const open = fakeBrowser();
-    await renderApp();
+    await renderApp(shop);
     const consent = 'https://consent.example-cmp.com/check?return=https%3A%2F%2Fshop.example.org';
     await nativeLoad(homeUrl, { redirects: [consent, `${homeUrl}/`] });
     await settle();
@@ -118,7 +124,7 @@ describe("the app's own loads", () => {
   test('a Reload whose server now redirects through another site stays in the app', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await startAtHome();
+    await startAtHome(shop);
     const consent = 'https://consent.example-cmp.com/check';
     serverRedirects(homeUrl, [consent, homeUrl]);
     await user.press(screen.getByRole('button', { name: 'Reload' }));
@@ -134,7 +140,7 @@ describe('without a tap', () => {
   test('a script sending the page to another site asks first', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const open = fakeBrowser();
-    await startAtHome();
+    await startAtHome(shop);
     expect(await tapLink('https://www.example.com/')).toBe(false);
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -147,6 +153,6 @@ describe('without a tap', () => {
 });
 
 test("the user agent carries the owner's name and version", async () => {
-  await startAtHome();
+  await startAtHome(shop);
   expect(userAgent()).toBe(`${defaultUserAgent} ExampleShop/2.4.0`);
 });

@@ -19,7 +19,9 @@ import { accessibilityAtStart } from '../fakes/native_accessibility';
 import { renderApp } from '../render_app';
 import { fullScreenMessage } from '../../src/page_features/page_features';
 import { pullMessage } from '../../src/page_features/pull_reports/pull_reports';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 const home = new URL(homeUrl).origin;
 const page = `${homeUrl}/wiki/Page`;
@@ -296,4 +298,20 @@ test('the page side is in the script every document gets', async () => {
   expect(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded)).toContain(
     JSON.stringify(pullMessage),
   );
+});
+
+describe('built with QUORVEL_PULL_TO_REFRESH=off', () => {
+  test('no page side, and a drag from the top reloads nothing', async () => {
+    await renderApp({ settings: { pullToRefresh: 'off' } });
+    await nativeLoad(homeUrl);
+    expect(String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded)).not.toContain(
+      JSON.stringify(pullMessage),
+    );
+    await touchPage(pastThreshold, {
+      between: async (step) => {
+        if (step === 0) await pageSends(pullMessage, { atTop: true }, home);
+      },
+    });
+    expect(commandNames()).toEqual([]);
+  });
 });

@@ -19,8 +19,10 @@ import { pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { downloadMessages } from '../../src/page_features/page_features';
 import { advance } from '../screen';
-import { blockedDomain, homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { snackBarChannel } from '../../src/pane/snack_bar_channel';
+
+const { blockedDomain, homeUrl } = defaultSettings;
 
 const settle = () => act(async () => undefined);
 

@@ -1,10 +1,12 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { accessibilityAtStart, accessibilityChanges } from '../fakes/native_accessibility';
 import { channelMessage, nativeLoad, postFromFrame } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
+
+const { homeUrl } = defaultSettings;
 
 // What Android's native animated module was asked to play: Paper's
 // animations run on the native driver, which sends each one as its frames

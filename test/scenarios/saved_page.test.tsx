@@ -12,7 +12,9 @@ import {
 import { connectionChanges } from '../fakes/native_net_info';
 import { renderApp } from '../render_app';
 import { errorTitle } from '../screen';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 const shop = `${homeUrl}/wiki/Shop`;
 const showSaved = () => screen.queryByRole('button', { name: 'Show the saved page' });

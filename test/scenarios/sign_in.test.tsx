@@ -26,7 +26,9 @@ import {
 } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { errorTitle, progressBar, settle, shownSource, startAtHome } from '../screen';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
+
+const { homeUrl } = defaultSettings;
 
 // What the site's "Sign in with Google" sends the user to, as Google's
 // OAuth endpoint takes it (the exact text must reach the browser).

@@ -1,11 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import { accessibilityAtStart, talkBack } from '../fakes/native_accessibility';
 import { failedLoad, nativeLoad, tapLink } from '../fakes/native_web_view';
 import { renderApp } from '../render_app';
 import { touchTarget } from '../touch_targets';
+
+const { homeUrl } = defaultSettings;
 
 // Every control on screen (hidden ones too: the test library hides what
 // Android still shows under a modal), with its target when under 48 × 48 dp.

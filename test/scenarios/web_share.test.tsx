@@ -2,12 +2,14 @@ import { nativeBoundary } from '../fakes/native_boundary';
 import { nativeLoad, nativeWebView, tap, touchPage } from '../fakes/native_web_view';
 import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
-import { homeUrl } from '../../src/app/settings';
+import { defaultSettings } from '../app_settings';
 import {
   shareContentFor,
   shareFromPage,
   shareRequest,
 } from '../../src/page_features/web_share/web_share';
+
+const { homeUrl } = defaultSettings;
 
 // A tap the share may use.
 const tapped = { consume: () => true };

@@ -57,17 +57,21 @@ function cleaned(name: string): string {
 const joined =
   '(?:[\\u094d\\u09cd\\u0acd\\u0b4d\\u0c4d\\u0d4d]\\p{M}*\\p{Lo}|\\p{M}|[\\u0e33\\u0eb3\\u{1f3fb}-\\u{1f3ff}])*';
 const jamo = '[\\u1160-\\u11a7\\ud7b0-\\ud7c6]*[\\u11a8-\\u11ff\\ud7cb-\\ud7fb]*';
-const graphemePattern = new RegExp(
-  [
-    '\\p{RI}\\p{RI}',
-    `[\\u1100-\\u115f\\ua960-\\ua97c]+${jamo}\\p{M}*`,
-    `[\\uac00-\\ud7a3]${jamo}\\p{M}*`,
-    `[^]${joined}`,
-  ].join('|'),
-  'gu',
-);
+// Made with the first file name, not as the app starts: the start path
+// builds no pattern it does not use (npm run bench, whose Hermes VM cannot
+// compile a \p{...} pattern made at run time).
+let graphemePattern: RegExp | null = null;
 
 export function graphemesOf(text: string): string[] {
+  graphemePattern ??= new RegExp(
+    [
+      '\\p{RI}\\p{RI}',
+      `[\\u1100-\\u115f\\ua960-\\ua97c]+${jamo}\\p{M}*`,
+      `[\\uac00-\\ud7a3]${jamo}\\p{M}*`,
+      `[^]${joined}`,
+    ].join('|'),
+    'gu',
+  );
   return text.match(graphemePattern) ?? [];
 }
 
