@@ -144,6 +144,16 @@ describe('lines meant as settings that the loader reads otherwise', () => {
       'Quorvel_App_Title is not read as a setting: names are in capitals',
       'QUORVEL_APP_TITLE',
     ],
+    [
+      'QUORVEL_APP-TITLE=Example Shop',
+      'QUORVEL_APP-TITLE is not read as a setting: names join their words with "_"',
+      'QUORVEL_APP_TITLE',
+    ],
+    [
+      'QUORVEL_HOME.URL=https://shop.example.org',
+      'QUORVEL_HOME.URL is not read as a setting: names join their words with "_"',
+      'QUORVEL_HOME_URL',
+    ],
     ['QUORVEL_APP_TITLE', 'is not read as a setting: a line is NAME=value', 'QUORVEL_APP_TITLE'],
     [
       'QUORVL_APPEARANCE=system',

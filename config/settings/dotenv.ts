@@ -71,8 +71,12 @@ function malformedProblem(line: string): string | null {
   const named = anyLine.exec(text);
   if (named !== null) {
     const name = named[1]!;
-    return name.toUpperCase().startsWith('QUORVEL') && name !== name.toUpperCase()
-      ? `${name} is not read as a setting: names are in capitals; write ${meant(name)}=…`
+    if (!name.toUpperCase().startsWith('QUORVEL')) return null;
+    if (name !== name.toUpperCase())
+      return `${name} is not read as a setting: names are in capitals; write ${meant(name)}=…`;
+    // The loader takes QUORVEL_APP-TITLE as a name of its own.
+    return /[.-]/.test(name)
+      ? `${name} is not read as a setting: names join their words with "_"; write ${meant(name)}=…`
       : null;
   }
   const word = /quorvel[A-Za-z0-9_]*/i.exec(text)![0];

@@ -90,6 +90,7 @@ test.each([
   ['https://a@evil.example@shop.example.org/', 'https://shop.example.org'],
   ['https://shop.example.org.evil.example/', 'https://shop.example.org.evil.example'],
   ['https://[::1]:8080/', 'https://[::1]:8080'],
+  ['https://[2001:db8::1]/', 'https://[2001:db8::1]'],
   ['blob:https://shop.example.org/5d1c', 'https://shop.example.org'],
   ['blob:blob:https://shop.example.org/5d1c', 'none'],
   ['about:blank', 'none'],

@@ -177,11 +177,13 @@ test('a refused setting stops the release build before any prebuild or Gradle st
 
 describe('the machine is checked before any prebuild or Gradle step', () => {
   // Runs the script on a fresh stand-in machine changed by `change`, with
-  // `env` over the ready environment (an empty value unsets the variable).
+  // `env` over the ready environment (an empty value unsets the variable,
+  // "<empty>" sets it to the empty string), and `args` for Gradle.
   async function attempt(
     env: Record<string, string>,
     change: (dir: string) => Promise<unknown> = async () => {},
     java?: string,
+    args: readonly string[] = [],
   ) {
     const dir = await standInMachine(java === undefined ? {} : { java });
     const saved = machine;
@@ -191,10 +193,10 @@ describe('the machine is checked before any prebuild or Gradle step', () => {
       const all: Record<string, string> = { ...ready(), ...owner, ...env, PATH: machinePath() };
       for (const [name, value] of Object.entries(all)) {
         if (value === '') delete all[name];
-        else all[name] = value.replace('<machine>', dir);
+        else all[name] = value === '<empty>' ? '' : value.replace('<machine>', dir);
       }
       if (existsSync(log())) await rm(log());
-      const outcome = await run(path.join(project, 'scripts/release-build'), [], {
+      const outcome = await run(path.join(project, 'scripts/release-build'), [...args], {
         env: withoutMachine(all),
       }).then(
         () => ({ code: 0, stderr: '' }),
@@ -309,6 +311,13 @@ describe('the machine is checked before any prebuild or Gradle step', () => {
         /^The upload key is not set up: QUORVEL_UPLOAD_KEY_PASSWORD is missing \(environment variables, or ~\/\.gradle\/gradle\.properties/,
     ],
     [
+      'a key password exported empty',
+      { QUORVEL_UPLOAD_KEY_PASSWORD: '<empty>' },
+      note,
+      undefined,
+      () => /^The upload key is not set up: QUORVEL_UPLOAD_KEY_PASSWORD is missing/,
+    ],
+    [
       'a relative keystore path',
       { QUORVEL_UPLOAD_STORE_FILE: 'keys/upload.jks' },
       note,
@@ -352,20 +361,47 @@ describe('the machine is checked before any prebuild or Gradle step', () => {
     ]);
   });
 
-  test.each([
-    ['the SDK named by ANDROID_SDK_ROOT', { ANDROID_HOME: '', ANDROID_SDK_ROOT: '<machine>/sdk' }],
+  const noPasswords = { QUORVEL_UPLOAD_STORE_PASSWORD: '', QUORVEL_UPLOAD_KEY_PASSWORD: '' };
+  // Each with the passwords in a gradle.properties in `properties` (under
+  // the stand-in machine), if any, and Gradle's `args`.
+  test.each<[string, Record<string, string>, string | null, string[]]>([
+    [
+      'the SDK named by ANDROID_SDK_ROOT',
+      { ANDROID_HOME: '', ANDROID_SDK_ROOT: '<machine>/sdk' },
+      null,
+      [],
+    ],
     [
       'the key in ~/.gradle/gradle.properties, as the guide sets it',
-      { QUORVEL_UPLOAD_STORE_PASSWORD: '', QUORVEL_UPLOAD_KEY_PASSWORD: '' },
+      noPasswords,
+      'home/.gradle',
+      [],
     ],
-  ] as const)('%s passes on to Gradle', async (_case, env) => {
-    const { code, gradle } = await attempt(env, async (machineDir) => {
-      await mkdir(path.join(machineDir, 'home/.gradle'));
+    [
+      "the key in the gradle.properties of Gradle's own GRADLE_USER_HOME",
+      { ...noPasswords, GRADLE_USER_HOME: '<machine>/gradle-home' },
+      'gradle-home',
+      [],
+    ],
+    [
+      'the key given to Gradle as -P arguments',
+      noPasswords,
+      null,
+      [
+        '-PQUORVEL_UPLOAD_STORE_PASSWORD=stand-in-store-password',
+        '-PQUORVEL_UPLOAD_KEY_PASSWORD=stand-in-key-password',
+      ],
+    ],
+  ])('%s passes on to Gradle', async (_case, env, properties, args) => {
+    const change = async (machineDir: string) => {
+      if (properties === null) return;
+      await mkdir(path.join(machineDir, properties));
       await writeFile(
-        path.join(machineDir, 'home/.gradle/gradle.properties'),
+        path.join(machineDir, properties, 'gradle.properties'),
         '# upload key\nQUORVEL_UPLOAD_STORE_PASSWORD=stand-in-store-password\nQUORVEL_UPLOAD_KEY_PASSWORD = stand-in-key-password\n',
       );
-    });
+    };
+    const { code, gradle } = await attempt(env, change, undefined, args);
     expect([code, gradle]).toEqual([0, true]);
   });
 });

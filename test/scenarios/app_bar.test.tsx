@@ -141,18 +141,23 @@ describe('a title too long for one line, on a 360 dp phone', () => {
     );
   });
 
-  test('at twice the font size the title has a row of its own, under the actions, the bar’s width', async () => {
-    displayAtStart({ width: 360, fontScale: 2 });
-    const title = await renderBar('Example Shop');
-    // Not in the actions' row.
-    const actions = screen.getByRole('button', { name: 'Back' }).parent!;
-    expect(title.parent).not.toBe(actions);
-    const { fontSize, marginHorizontal } = box(title);
-    expect(fontSize).toBe(fonts.headlineSmall.fontSize);
-    const needed = exampleShopWidth * (fontSize! / fonts.titleLarge.fontSize) * 2;
-    expect(360 - 2 * marginHorizontal!).toBeGreaterThanOrEqual(needed);
-    expect(title.props.numberOfLines).toBe(2);
-    // The actions stay at the bar's end, in reach.
-    expect(box(actions)).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-end' });
-  });
+  // 1.3 is Android's "Large" font size, where two lines of the title no
+  // longer fit the 64 dp bar.
+  test.each([1.3, 2])(
+    'at font scale %d the title has a row of its own, under the actions, the bar’s width',
+    async (fontScale) => {
+      displayAtStart({ width: 360, fontScale });
+      const title = await renderBar('Example Shop');
+      // Not in the actions' row.
+      const actions = screen.getByRole('button', { name: 'Back' }).parent!;
+      expect(title.parent).not.toBe(actions);
+      const { fontSize, marginHorizontal } = box(title);
+      expect(fontSize).toBe(fonts.headlineSmall.fontSize);
+      const needed = exampleShopWidth * (fontSize! / fonts.titleLarge.fontSize) * 2;
+      expect(360 - 2 * marginHorizontal!).toBeGreaterThanOrEqual(needed);
+      expect(title.props.numberOfLines).toBe(2);
+      // The actions stay at the bar's end, in reach.
+      expect(box(actions)).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-end' });
+    },
+  );
 });

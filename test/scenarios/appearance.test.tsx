@@ -5,6 +5,7 @@ import { DefaultTheme } from 'react-native-paper';
 import { colorSchemeFor, darkColorSchemeFor } from '../../config/color_scheme';
 import { phoneThemeChanges } from '../fakes/native_appearance';
 import {
+  beginNativeLoad,
   commandNames,
   failedLoad,
   nativeLoad,
@@ -104,5 +105,17 @@ describe('built to follow the phone', () => {
     await failedLoad(homeUrl, 'offline');
     expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('header', { name: "You're offline" })).toBeOnTheScreen();
+  });
+
+  test('the dark cover stays while the first page is still loading', async () => {
+    await phoneThemeChanges('dark');
+    await renderApp(followsThePhone);
+    const load = beginNativeLoad(homeUrl);
+    await load.progress(60);
+    await load.commit();
+    expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).not.toBeNull();
+    await load.progress(100);
+    await load.finish();
+    expect(screen.queryByTestId('page-cover', { includeHiddenElements: true })).toBeNull();
   });
 });

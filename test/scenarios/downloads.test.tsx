@@ -14,9 +14,11 @@ import {
   tapLink,
   touchPage,
 } from '../fakes/native_web_view';
+import { nativeBoundary } from '../fakes/native_boundary';
 import { answerTo, pageAsks, pagePosts, pageSends } from '../fakes/private_page';
 import { renderApp } from '../render_app';
 import { defaultSettings } from '../app_settings';
+import { shareRequest } from '../../src/page_features/web_share/web_share';
 import {
   chunkBytes,
   documentMessage,
@@ -376,14 +378,26 @@ describe('bounds on what a page hands over', () => {
   });
 
   // A saved file uses the tap, as any other thing a page does with it.
+  // The tap was on a frame in the page: Blink activates the frame and the
+  // page both, so Android reports the frame's navigation with a gesture.
   test('a file saved with a tap leaves no tap for a frame to hand off with', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     pickerChooses('folder');
-    await start();
+    await start({ tapped: false });
+    await touchPage(tap, { inFrame: true });
     await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
     await frameNavigation('whatsapp://send?text=win');
     await act(async () => undefined);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  test('a file saved with a tap leaves no tap for a share', async () => {
+    pickerChooses('folder');
+    await start();
+    await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
+    const answer = await pageAsks(shareRequest, { text: 'x' }, home);
+    expect(answer?.value).toMatchObject({ shared: false, name: 'NotAllowedError' });
+    expect(nativeBoundary.shared).toEqual([]);
   });
 
   test('a tap any time after the last file lets one more through, as Chrome does', async () => {

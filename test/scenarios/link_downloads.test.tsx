@@ -11,9 +11,11 @@ import {
   touchPage,
   withoutDocumentStartScripts,
 } from '../fakes/native_web_view';
+import { requestFromPage } from '../fakes/page_requests';
 import { renderApp } from '../render_app';
 import { defaultSettings } from '../app_settings';
 import { downloadTexts } from '../../src/page_features/downloads/texts';
+import { shareRequest } from '../../src/page_features/web_share/web_share';
 
 const { homeUrl } = defaultSettings;
 
@@ -52,6 +54,14 @@ describe('a link to a file', () => {
     ]);
     // Every download was answered: none is left waiting in native.
     expect(nativeBoundary.downloads.pending.size).toBe(0);
+  });
+  test('a download uses up the tap that let it through: a share right after is refused', async () => {
+    await start();
+    await touchPage(tap);
+    await downloadLink(`${home}/files/a.pdf`, { mimetype: 'application/pdf' });
+    const answer = await requestFromPage(shareRequest, { text: 'x' }, home);
+    expect(answer?.value).toMatchObject({ shared: false, name: 'NotAllowedError' });
+    expect(nativeBoundary.shared).toEqual([]);
   });
 });
 

@@ -52,6 +52,11 @@ test.each<[string, Step[], string[]]>([
     ['start 1 report.pdf', 'start 2 report.pdf'],
   ],
   [
+    'a tap before the first one is spent by it: a second soon after is dropped',
+    [{ tap: true }, { download: pdf(1) }, { download: pdf(2), afterMs: 1000 }],
+    ['start 1 report.pdf', 'drop 2'],
+  ],
+  [
     'a download long after the last one needs no tap',
     [{ download: pdf(1) }, { download: pdf(2), afterMs: downloadBounds.tapFreeAfterMs }],
     ['start 1 report.pdf', 'start 2 report.pdf'],
@@ -99,4 +104,9 @@ test("a server's very long name ends as a file name of at most 120 characters", 
   const name = answers[0]!.slice('start 1 '.length);
   expect(name.length).toBeLessThanOrEqual(120);
   expect(name.startsWith('aaaa')).toBe(true);
+});
+
+test("the server's name is cut to its bound before it is read: an extension past it is not kept", () => {
+  const { answers } = run([{ download: pdf(1, `${'a'.repeat(2000)}.apk`) }]);
+  expect(answers).toEqual([expect.stringMatching(/^start 1 a+\.pdf$/)]);
 });
