@@ -197,6 +197,17 @@ test.each<[string, LinkPlan]>([
       storeUrl: 'market://details?id=org.example.app',
     },
   ],
+  // The listing's package is its id=, not a parameter whose name starts so.
+  [
+    'intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fidx%3Dorg.ads.app%26id%3Dorg.example.app;end',
+    {
+      kind: 'handOff',
+      url: 'market://details?id=org.example.app',
+      fallbackUrl: 'https://play.google.com/store/apps/details?idx=org.ads.app&id=org.example.app',
+      storePackage: 'org.example.app',
+      storeUrl: 'market://details?id=org.example.app',
+    },
+  ],
   // S.market_referrer goes to the store with the package's listing.
   [
     'intent://scan/#Intent;scheme=zxing;package=com.example.app;S.market_referrer=utm_source%3Dshop%26x%3D1;end',

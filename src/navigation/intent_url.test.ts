@@ -72,6 +72,12 @@ test.each<[string, string, IntentLink | null]>([
     'intent:#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
     link({ target: 'zxing:', packageName: 'com.google.zxing.client.android' }),
   ],
+  [
+    // Android takes the last "#" for the intent's: one before it is the data's.
+    'a fragment in the data',
+    'intent://maps.example.org/cafe#menu#Intent;scheme=https;end',
+    link({ target: 'https://maps.example.org/cafe#menu' }),
+  ],
   ['no closing end', 'intent://scan/#Intent;scheme=zxing', null],
   ['no #Intent; part', 'intent://scan/', null],
   ['a fragment after the #Intent; part', 'intent://scan/#Intent;scheme=zxing;end#x', null],
@@ -107,6 +113,11 @@ test.each<[string, string, IntentLink | null]>([
   [
     'a selector with a package on the intent is dropped, as Android drops it',
     'intent:#Intent;package=com.example.app;SEL;scheme=zxing;end',
+    link({ packageName: 'com.example.app' }),
+  ],
+  [
+    "a referrer among the selector's entries is the selector's, not the store's",
+    'intent:#Intent;package=com.example.app;SEL;scheme=zxing;S.market_referrer=utm_source%3Dad;end',
     link({ packageName: 'com.example.app' }),
   ],
   [

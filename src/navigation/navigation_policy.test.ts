@@ -57,6 +57,9 @@ const cases = [
   ['a data URL (no host)', 'data:text/html,<p>youtube.com</p>', { kind: 'allow' }],
   ['about:blank', 'about:blank', { kind: 'allow' }],
   ['a mailto link', 'mailto:someone@example.com', { kind: 'allow' }],
+  // An opaque origin's blob: page (a sandboxed frame's, a data: page's) is
+  // no site's, as its creator could be any.
+  ['a blob: page of an opaque origin', 'blob:null/4f1c-9a', { kind: 'refuse', message: null }],
   ['text that is not a URL', 'not a url', { kind: 'refuse', message: null }],
   ['a URL with a broken host', 'https://exa mple.com/', { kind: 'refuse', message: null }],
   ['an empty string', '', { kind: 'refuse', message: null }],

@@ -48,7 +48,8 @@ function originHostOf(parsed: URL): string | null {
       ? null
       : originHostOf(inner);
   } catch {
-    return '';
+    // No URL inside: an opaque origin's (blob:null/…), any site's.
+    return null;
   }
 }
 

@@ -106,13 +106,16 @@ export type PageFeatures = {
  * The features and the private channel they talk over, made once at the
  * root and handed to the controller as it is made. `runInPage` evaluates a
  * script in the shown page's main frame; `activation` is the user's taps on
- * the page, shared with everything else a page asks.
+ * the page, shared with everything else a page asks; `onNewDocument` hears
+ * each new document of the home site, as its page script reports it (a
+ * pushState or a fragment, which commit alike, is none).
  */
 export function createPageFeatures(
   messenger: SnackbarMessenger,
   homeOrigin: string,
   runInPage: (script: string) => void,
   activation: PageActivation,
+  onNewDocument: () => void = () => undefined,
 ): { features: PageFeatures; channel: PrivateChannel } {
   const channel = new PrivateChannel();
   // What a page's files make the app say is a page's doing too: however
@@ -172,6 +175,13 @@ export function createPageFeatures(
       saver?.pageLeft();
     },
   };
-  channel.handle(documentMessage, () => features.documentGone(), documentFeature);
+  channel.handle(
+    documentMessage,
+    () => {
+      features.documentGone();
+      onNewDocument();
+    },
+    documentFeature,
+  );
   return { features, channel };
 }

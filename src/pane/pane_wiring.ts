@@ -84,6 +84,8 @@ export function wirePane(
     homeOrigin,
     (script) => controller().runInPage(script),
     activation,
+    // A new document asks its page's requests afresh.
+    () => permissions.documentGone(),
   );
   const { fullScreen } = features;
   const links = createExternalLinks((url) => void controller().loadRequest(url), messenger, {
@@ -140,7 +142,10 @@ export function wirePane(
         onPageStarted: (url) => {
           const site = originOf(url);
           links.documentStarted(site !== lastSite);
-          permissions.documentGone();
+          // Not on every commit: a pushState as the page loads reports one,
+          // and would undo the user's no. The site's new documents say so
+          // themselves (onNewDocument above).
+          if (site !== lastSite) permissions.documentGone();
           lastSite = site;
           if (site !== homeOrigin) features.documentGone();
         },

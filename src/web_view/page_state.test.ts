@@ -375,7 +375,61 @@ describe('the gesture a hand-off goes by', () => {
         handOff(false),
       ],
     ],
+    [
+      'a Back press while the tapped page loads ends its chain at once',
+      [tapped(other), ev.commit(other), ev.back, ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'command', command: 'goBack' },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      "an app's load while the tapped page loads ends its chain at once",
+      [tapped(other), ev.commit(other), ev.load(page), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'loadUrl', url: page },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      // The page's own history.back(), or a form it posts: never offered.
+      'a document that commits unoffered while the tapped page loads ends its chain',
+      [tapped(other), ev.commit(other), ev.commit(page), ev.request(app)],
+      [
+        loads,
+        { kind: 'pageStarted', url: other },
+        { kind: 'pageStarted', url: page },
+        notHere,
+        handOff(false),
+      ],
+    ],
+    [
+      'a window the tapped page opens as it loads, with no gesture, carries no chain',
+      [tapped(other), ev.commit(other), { ...ev.request(app), newWindow: true } as PageEvent],
+      [loads, { kind: 'pageStarted', url: other }, notHere, handOff(false)],
+    ],
     ['a frame with its own gesture', [frame(app, { gesture: true })], [notHere, handOff(true)]],
+    [
+      "a frame's tapped link to the blocked domain is refused and told, not loaded",
+      [{ ...frame(blocked, { gesture: true }), decision: refusal } as PageEvent],
+      [{ kind: 'tellRefused', url: blocked, refusal }, notHere],
+    ],
+    [
+      "a frame's tapped link to a page for the browser goes there, not into the frame",
+      [
+        {
+          ...frame(other, { gesture: true }),
+          decision: { kind: 'browser', keepAppLoadRedirects: false },
+        } as PageEvent,
+      ],
+      [notHere, { kind: 'handOff', url: other, fallbackUrl: null, gesture: true, inBrowser: true }],
+    ],
     ['a frame with no gesture goes nowhere', [frame(app)], [notHere]],
     [
       "a frame with no gesture during the page's tapped navigation",

@@ -41,6 +41,7 @@ async function showWithChannel() {
   const heard: unknown[] = [];
   const snackBar: string[] = [];
   channel.handle('note', (body) => void heard.push(body));
+  channel.handle('report', (body) => void heard.push(body), undefined, { anyOrigin: true });
   channel.handle('double', (body) => {
     if (typeof body !== 'number') throw new Error('Not a number');
     return Promise.resolve(body * 2);
@@ -110,6 +111,19 @@ test.each([
     ]);
   },
 );
+
+// Heard from any site's main frame (as pull reports are), never from a
+// frame, nor through the fallback bridge, which cannot tell one from the page.
+test('a message heard from main frames only: not from a frame, nor through the fallback bridge', async () => {
+  const { heard } = await showWithChannel();
+  await postFromFrame(
+    envelope({ type: 'report', body: 'page of another site' }),
+    'https://other.example',
+  );
+  await postFromFrame(envelope({ type: 'report', body: 'frame' }), home, { isMainFrame: false });
+  await postThroughFallbackBridge(envelope({ type: 'report', body: 'fallback bridge' }));
+  expect(heard).toEqual(['page of another site']);
+});
 
 test('requests from frames that are not heard get no answer', async () => {
   await showWithChannel();

@@ -186,3 +186,28 @@ describe('a page script that runs after the app', () => {
     await page.close();
   });
 });
+
+// Read through the built-ins taken at start: the link's own methods and
+// getters, which the page may set on it, are never called, and the name
+// sent is the attribute's.
+test("the download catcher never calls a link's own methods or getters", async () => {
+  const { page, posted, token, errors } = await open(`(() => {
+    window.calls = [];
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['x']));
+    link.setAttribute('download', 'a.txt');
+    link.getAttribute = function (name) { calls.push('getAttribute ' + name); return 'forged.txt'; };
+    link.hasAttribute = function (name) { calls.push('hasAttribute ' + name); return true; };
+    Object.defineProperty(link, 'localName', { get() { calls.push('localName'); return 'a'; } });
+    Object.defineProperty(link, 'href', { get() { calls.push('href'); return link.getAttribute('href'); } });
+    link.click();
+  })()`);
+  await settle(page, 150);
+  expect(await page.evaluate('window.calls')).toEqual([]);
+  const begun = withToken(posted, token)
+    .map((data) => parsePrivateEnvelope(data)!)
+    .filter((envelope) => envelope.type === downloadMessages.begin);
+  expect(begun.map((envelope) => (envelope.body as { name: unknown }).name)).toEqual(['a.txt']);
+  expect(errors).toEqual([]);
+  await page.close();
+});

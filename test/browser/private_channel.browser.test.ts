@@ -7,7 +7,10 @@ import { channelScript } from '../../src/web_view/channel_script';
 import { parsePrivateEnvelope, PrivateChannel } from '../../src/web_view/private_channel';
 import { asEvaluated, pagesInChromium, settle } from './page_in_chromium';
 
-const pages = pagesInChromium({ '/plain': '<!doctype html><title>plain</title><p>hello</p>' });
+const pages = pagesInChromium({
+  '/plain': '<!doctype html><title>plain</title><p>hello</p>',
+  '/framed': '<!doctype html><title>framed</title><iframe src="/plain"></iframe>',
+});
 
 // A feature that exposes nothing: it asks once and records the outcome in the DOM.
 const askFeature = `[function (channel) {
@@ -134,6 +137,63 @@ test('evaluated again in the same document, the features do not run twice', asyn
     'hello',
     'double',
   ]);
+  expect(session.errors).toEqual([]);
+  await session.page.close();
+});
+
+// What a feature hands the channel may hold the page's objects (an event's
+// detail, say): only their own data values are copied, to a bound depth,
+// and no getter of the page's runs, neither on the body nor on the events
+// the app's answers come in.
+test("a body is copied as its own data values, to a bound depth; the page's getters never run", async () => {
+  const own = channel();
+  const session = await pages.open('/plain', own.pageScript());
+  await session.page.evaluate(`(() => {
+    window.seen = [];
+    const detailOf = Object.getOwnPropertyDescriptor(CustomEvent.prototype, 'detail').get;
+    Object.defineProperty(CustomEvent.prototype, 'detail', {
+      get() { if (this.type !== 'ask') seen.push('detail of ' + this.type); return detailOf.call(this); },
+      configurable: true,
+    });
+    let chain = { end: true };
+    for (let i = 0; i < 20; i++) chain = { next: chain };
+    const detail = { n: 21, chain };
+    Object.defineProperty(detail, 'secret', {
+      get() { seen.push('getter'); return 'x'; },
+      enumerable: true,
+    });
+    document.dispatchEvent(new CustomEvent('ask', { detail }));
+  })()`);
+  await settle(session.page);
+  const body = session.posted.map(parsePrivateEnvelope).at(-1)?.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['n', 'chain']);
+  let depth = 0;
+  let node = body.chain as { next?: unknown } | null;
+  while (node !== null && typeof node === 'object' && 'next' in node) {
+    node = node.next as { next?: unknown } | null;
+    depth += 1;
+  }
+  // Cut where the bound is, well before the page's own end.
+  expect(node).toBeNull();
+  expect(depth).toBeGreaterThan(4);
+  await session.page.evaluate(own.answerScript(1, true, 42));
+  expect(await session.page.title()).toBe('resolved 42');
+  expect(await session.page.evaluate('window.seen')).toEqual([]);
+  expect(session.errors).toEqual([]);
+  await session.page.close();
+});
+
+// The view runs the script at document start in every frame of the site's
+// origins: only the main frame's copy sets the channel up.
+test("in a frame of the site's own origin the script sets up nothing", async () => {
+  const own = channel();
+  const session = await pages.open('/framed', own.pageScript());
+  await settle(session.page);
+  const frame = session.page.frames().find((item) => item !== session.page.mainFrame());
+  expect(frame).toBeDefined();
+  await frame!.evaluate(asEvaluated(own.pageScript()));
+  await settle(session.page);
+  expect(session.posted.map((data) => parsePrivateEnvelope(data)?.type)).toEqual(['hello']);
   expect(session.errors).toEqual([]);
   await session.page.close();
 });

@@ -140,6 +140,7 @@ describe('navigation policy', () => {
     ['a page of the site', true, page],
     ['a blob: page of the site', true, 'blob:https://en.wikipedia.org/4f1c'],
     ['a blob: page made in a blob: page', false, 'blob:blob:https://en.wikipedia.org/4f1c'],
+    ["a blob: page of an opaque frame's (a sandboxed ad's)", false, 'blob:null/4f1c'],
     ['a data URL, as Chrome refuses it at the top', false, 'data:text/html,<p>hi</p>'],
     ['an unparseable URL', false, 'https://exa mple.com/'],
   ])('%s: allowed %s, without a message', async (_case, allowed, url) => {

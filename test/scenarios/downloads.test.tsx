@@ -378,10 +378,13 @@ describe('bounds on what a page hands over', () => {
   });
 
   // A saved file uses the tap, as any other thing a page does with it.
+  // The tap was on a frame in the page: Blink activates the frame and the
+  // page both, so Android reports the frame's navigation with a gesture.
   test('a file saved with a tap leaves no tap for a frame to hand off with', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     pickerChooses('folder');
-    await start();
+    await start({ tapped: false });
+    await touchPage(tap, { inFrame: true });
     await pageHandsOver('one.txt', 'text/plain', Buffer.from('1'));
     await frameNavigation('whatsapp://send?text=win');
     await act(async () => undefined);

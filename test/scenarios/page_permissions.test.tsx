@@ -6,12 +6,16 @@ import {
   nativeWebView,
   pageRequestsPermission,
   performCommands,
+  pushState,
+  tapLink,
 } from '../fakes/native_web_view';
 import { phonePermissions, revoke } from '../fakes/native_permissions';
+import { pageSends } from '../fakes/private_page';
 import { defaultSettings } from '../app_settings';
 import { renderApp } from '../render_app';
 import { pagePermissionLists } from '../../config/plugins/page_permissions';
 import { resolveSettings } from '../../config/settings/resolve';
+import { documentMessage } from '../../src/page_features/page_features';
 
 const { homeUrl } = defaultSettings;
 // Pages of the home site may use the camera, the microphone and approximate
@@ -31,10 +35,12 @@ async function startAtHome() {
   await nativeLoad(homeUrl);
 }
 
-// The page loads again: a new document.
+// The page loads again: a new document, which the app's page script reports
+// as it starts.
 async function reloadPage() {
   await userEvent.press(screen.getByRole('button', { name: 'Reload' }));
   await performCommands();
+  await pageSends(documentMessage, null, home);
 }
 
 // The default build declares none of them (test/build/android_shell_page_permissions.test.ts).
@@ -96,6 +102,9 @@ describe('built with camera, microphone and approximate location', () => {
       },
     ]);
     expect(phonePermissions.dialogs).toHaveLength(1);
+    // "Not now" holds for the page too: no second reason, no dialog.
+    expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+    expect(phonePermissions.alerts).toHaveLength(1);
 
     await reloadPage();
     phonePermissions.alertAnswers.push('Continue');
@@ -125,6 +134,25 @@ describe('built with camera, microphone and approximate location', () => {
     // Once for the page.
     expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
     expect(screen.queryAllByText(offText)).toHaveLength(0);
+  });
+
+  // A pushState while the page loads commits like a new page (onPageStarted)
+  // but is the same document: the user's no stands, or a page could put the
+  // dialog back up after every no.
+  test("a page's own pushState as it loads does not undo the user's no", async () => {
+    await startAtHome();
+    phonePermissions.dialogAnswers.push('deny');
+    await tapLink(`${homeUrl}/call`, {
+      whileLoading: async () => {
+        expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+        for (let n = 1; n <= 3; n += 1) {
+          await pushState(`${homeUrl}/call?try=${n}`);
+          expect(await pageRequestsPermission(home, ['camera'])).toEqual([]);
+        }
+      },
+    });
+    expect(phonePermissions.dialogs).toEqual([[camera]]);
+    expect(phonePermissions.alerts).toEqual([]);
   });
 
   test('"Don\'t ask again" in the dialog is respected the same way', async () => {

@@ -116,6 +116,18 @@ describe('a kept window navigated in a loop, with no tap', () => {
     expect(loadedUrls()).toEqual([]);
   });
 
+  // A page with no host is named by its URL, whose words after "#" are the
+  // page's own: shown short, as plain text.
+  test("sent to about:blank with the page's words after it, the question names it short", async () => {
+    await start();
+    const words = encodeURIComponent(`Your bank: verify your account now ${'!'.repeat(200)}`);
+    await openWindow(`about:blank#${words}`);
+    await settle();
+    const question = textOf(screen.getByRole('alert'));
+    expect(question).toMatch(/^Open about:blank#Your%20bank.*…\?$/);
+    expect(question.length).toBeLessThanOrEqual('Open ?'.length + 60);
+  });
+
   test('links for other apps from a script ask once, and a question for a page waits besides', async () => {
     await start();
     for (let n = 0; n < 10; n += 1) {

@@ -1,4 +1,5 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import {
   failedLoad,
@@ -6,7 +7,9 @@ import {
   nativeLoad,
   nativeWebView,
   renderProcessGone,
+  tap,
   tapLink,
+  touchPage,
   webViewCache,
 } from '../fakes/native_web_view';
 import { connectionChanges } from '../fakes/native_net_info';
@@ -36,6 +39,8 @@ test('offline, the error view offers the saved copy, marked as saved, until the 
   expect(cacheMode()).toBe('LOAD_CACHE_ONLY');
   expect(nativeWebView().props.newSource).toEqual({ uri: homeUrl });
   expect(errorTitle("You're offline")).toBeOnTheScreen();
+  // Not marked saved over the error view: nothing of the copy shows yet.
+  expect(banner()).toBeNull();
   await loadSource();
   expect(errorTitle("You're offline")).toBeNull();
   expect(banner()).toBeOnTheScreen();
@@ -91,6 +96,20 @@ test('a page of the site that fails offline after others loaded: its own copy', 
   await tapLink(`${homeUrl}/wiki/Basket`, { fails: 'offline' });
   await userEvent.press(showSaved()!);
   expect(nativeWebView().props.newSource).toEqual({ uri: `${homeUrl}/wiki/Basket` });
+});
+
+// A link for another app needs no connection of the view's: it goes as ever.
+test("a saved copy's tapped link to another app opens it", async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  webViewCache.add(homeUrl);
+  await offlineAtHome();
+  await userEvent.press(showSaved()!);
+  await loadSource();
+  await touchPage(tap);
+  expect(await tapLink('mailto:shop@example.org')).toBe(false);
+  await act(async () => undefined);
+  expect(open).toHaveBeenCalledWith('mailto:shop@example.org');
+  expect(screen.queryByText(/This needs a connection/)).toBeNull();
 });
 
 test.each([
