@@ -2,6 +2,11 @@
 // (they call no Android API): one line of output per input, for the Jest
 // test to compare with its tables.
 //   origin URL...       the origin RNCSiteOrigins gives each URL, or "none"
+//   site ORIGINS URL... whether each URL is of the site whose origins are
+//                       ORIGINS (comma-separated, "-" for none): "site" or
+//                       "other"; the URL "-" stands for none
+//   message LENGTH...   whether a page message of LENGTH units is within
+//                       the bound: "kept" or "dropped"; "-" stands for none
 //   dialogs STEP...     RNCJsDialogs' decision at each step: "site" and
 //                       "other" (a dialog from the site or another origin),
 //                       "leave" (the site's beforeunload), then the answer
@@ -27,6 +32,7 @@
 //   chooser CAPTURE MEDIA NEEDED CAN
 //                       RNCFileChooser.getAction for those four flags
 import com.reactnativecommunity.webview.RNCJsDialogs;
+import com.reactnativecommunity.webview.RNCPageMessages;
 import com.reactnativecommunity.webview.RNCPagePermissionsProbe;
 import com.reactnativecommunity.webview.RNCPendingDownloads;
 import com.reactnativecommunity.webview.RNCSiteOrigins;
@@ -38,6 +44,18 @@ public class NativePatchProbe {
             for (int i = 1; i < args.length; i++) {
                 String origin = RNCSiteOrigins.originOf(args[i]);
                 System.out.println(origin == null ? "none" : origin);
+            }
+        } else if (command.equals("site")) {
+            java.util.List<String> origins = args[1].equals("-")
+                ? java.util.Collections.emptyList() : java.util.Arrays.asList(args[1].split(","));
+            for (int i = 2; i < args.length; i++) {
+                String url = args[i].equals("-") ? null : args[i];
+                System.out.println(RNCSiteOrigins.isSite(origins, url) ? "site" : "other");
+            }
+        } else if (command.equals("message")) {
+            for (int i = 1; i < args.length; i++) {
+                String message = args[i].equals("-") ? null : "m".repeat(Integer.parseInt(args[i]));
+                System.out.println(RNCPageMessages.isWithinBound(message) ? "kept" : "dropped");
             }
         } else if (command.equals("dialogs")) {
             RNCJsDialogs dialogs = new RNCJsDialogs();

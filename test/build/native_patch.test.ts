@@ -67,14 +67,16 @@ test('a misspelt Android call in the patched Java fails the compile', async () =
 test("the fake's bounds are the installed Java's", async () => {
   const java = (name: string) =>
     readFile(path.join(librarySources, 'com/reactnativecommunity/webview', name), 'utf8');
-  expect(await java('RNCWebView.java')).toMatch(
-    new RegExp(`static final int MAX_MESSAGE_LENGTH = 1024 \\* 1024;`),
+  expect(await java('RNCPageMessages.java')).toMatch(
+    new RegExp(`static final int MAX_LENGTH = 1024 \\* 1024;`),
   );
   expect(longestNativeMessage).toBe(1024 * 1024);
   expect(await java('RNCWebViewModule.java')).toContain(
     `static final int MAX_PENDING_DOWNLOADS = ${maxPendingDownloads};`,
   );
 });
+
+const site = 'https://shop.example.org';
 
 const probeRun = (args: string[]) =>
   runJava([build.java, build.stubs, probe()], 'NativePatchProbe', args);
@@ -103,6 +105,31 @@ test.each([
   ['null', 'none'],
 ])('the origin of %s is %s', async (url, origin) => {
   expect(await probeRun(['origin', url])).toEqual([origin]);
+});
+
+// Whose frames get JavaScript dialogs (RNCWebView.isSiteUrl): the site's
+// origins are stored as originOf writes them.
+test.each([
+  ['the site page as Android writes it', site, 'HTTPS://Shop.Example.org:443/x', 'site'],
+  ['a frame of another site', site, 'https://ads.example.net/', 'other'],
+  ["the site's subdomain", site, 'https://cdn.shop.example.org/', 'other'],
+  ["the site's http twin", site, 'http://shop.example.org/', 'other'],
+  ['the second of two origins', `https://other.example.com,${site}`, `${site}/a`, 'site'],
+  ['a blob made by the site', site, `blob:${site}/5d1c`, 'site'],
+  ['an opaque frame', site, 'about:blank', 'other'],
+  ['no URL', site, '-', 'other'],
+  ['no origins', '-', `${site}/`, 'other'],
+])('site frames: %s', async (_case, origins, url, is) => {
+  expect(await probeRun(['site', origins, url])).toEqual([is]);
+});
+
+test.each([
+  ['at the bound', String(longestNativeMessage), 'kept'],
+  ['one past it', String(longestNativeMessage + 1), 'dropped'],
+  ['empty', '0', 'kept'],
+  ['none', '-', 'dropped'],
+])('a page message %s (%s units) is %s', async (_case, length, kept) => {
+  expect(await probeRun(['message', length])).toEqual([kept]);
 });
 
 test.each([
@@ -173,7 +200,6 @@ test.each([
   expect(await probeRun(['cut', prefix, String(count)])).toEqual([cut]);
 });
 
-const site = 'https://shop.example.org';
 const declaredAll = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
